@@ -1,0 +1,30 @@
+// The one test command: type check, lint, unit tests, build, browser tests.
+// Writes the runners' JSON results to test-results/ and ends with "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, rmSync } from 'node:fs';
+import { totals } from './test_totals.mjs';
+
+rmSync('test-results', { recursive: true, force: true });
+mkdirSync('test-results', { recursive: true });
+
+const steps = [
+  ['type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
+  ['lint', 'npx', ['eslint', '.']],
+  ['unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/vitest.json']],
+  // The browser tests run the development build: the demo service's settings and the web host's test interface.
+  ['build', 'npx', ['vite', 'build', '--mode', 'development']],
+  ['browser tests', 'npx', ['playwright', 'test']],
+];
+
+const failedSteps = [];
+for (const [name, command, args] of steps) {
+  console.log(`\n=== ${name}`);
+  const result = spawnSync(command, args, { stdio: 'inherit' });
+  if (result.status !== 0) failedSteps.push(name);
+  if (name === 'build' && result.status !== 0) break;
+}
+
+const { passed, failed } = totals();
+if (failedSteps.length) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failedSteps.length || failed ? 1 : 0);

@@ -1,0 +1,18 @@
+import { assetLoader } from './asset_loader';
+import { BrowserDeviceFacts } from './browser_device_facts';
+import { CapacitorPreferencesStore } from './capacitor_preferences_store';
+import { crashReporter } from './crash_reporter';
+import { deviceFacts } from './device_facts';
+import { FetchAssetLoader } from './fetch_asset_loader';
+import { LocalCrashLog } from './local_crash_log';
+import { NoOrientationLock, orientationLock } from './orientation_lock';
+import { preferencesStore } from './preferences_store';
+
+/** The adapters of a browser tab (Capacitor's web implementations where they exist). */
+export function installBrowserPlatform(): void {
+  preferencesStore.install(new CapacitorPreferencesStore());
+  deviceFacts.install(new BrowserDeviceFacts());
+  orientationLock.install(new NoOrientationLock());
+  assetLoader.install(new FetchAssetLoader());
+  crashReporter.install(new LocalCrashLog());
+}

@@ -1,0 +1,19 @@
+import { assetLoader } from './asset_loader';
+import { CapacitorDeviceFacts } from './capacitor_device_facts';
+import { CapacitorOrientationLock } from './capacitor_orientation_lock';
+import { CapacitorPreferencesStore } from './capacitor_preferences_store';
+import { crashReporter } from './crash_reporter';
+import { deviceFacts } from './device_facts';
+import { FetchAssetLoader } from './fetch_asset_loader';
+import { LocalCrashLog } from './local_crash_log';
+import { orientationLock } from './orientation_lock';
+import { preferencesStore } from './preferences_store';
+
+/** The adapters of the phone (Capacitor's native plugins). */
+export function installCapacitorPlatform(): void {
+  preferencesStore.install(new CapacitorPreferencesStore());
+  deviceFacts.install(new CapacitorDeviceFacts());
+  orientationLock.install(new CapacitorOrientationLock());
+  assetLoader.install(new FetchAssetLoader());
+  crashReporter.install(new LocalCrashLog());
+}

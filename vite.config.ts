@@ -1,0 +1,32 @@
+/// <reference types="vitest/config" />
+import { defineConfig, loadEnv } from 'vite';
+import react from '@vitejs/plugin-react';
+
+export default defineConfig({
+  plugins: [react()],
+  // public/assets holds the app's asset bundle (translations, pictures), served as it is.
+  publicDir: 'public',
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  worker: { format: 'es' as const },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    rolldownOptions: {
+      treeshake: {
+        // Ionic does not declare itself free of side effects; without this every
+        // Ionic component lands in the first chunk.
+        moduleSideEffects: [
+          { test: /node_modules\/@ionic\/(core|react)\/.*\.js$/, sideEffects: false },
+        ],
+      },
+    },
+  },
+  test: {
+    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    environment: 'node',
+    testTimeout: 20000,
+    pool: 'forks',
+    // Unit tests run against the demo service's settings.
+    env: loadEnv('development', process.cwd(), 'VITE_'),
+  },
+});
