@@ -7,6 +7,12 @@ export type Listener = () => void;
 export class ChangeNotifier {
   private _listeners = new Set<Listener>();
   private _disposed = false;
+  private _changeCount = 0;
+
+  /** Grows at each notification; views use it as their snapshot of the state. */
+  get changeCount(): number {
+    return this._changeCount;
+  }
 
   get isDisposed(): boolean {
     return this._disposed;
@@ -27,6 +33,7 @@ export class ChangeNotifier {
 
   notifyListeners(): void {
     if (this._disposed) return;
+    this._changeCount++;
     // A listener may remove itself while we iterate.
     for (const listener of [...this._listeners]) listener();
   }
