@@ -7,6 +7,8 @@ import { FetchAssetLoader } from './fetch_asset_loader';
 import { LocalCrashLog } from './local_crash_log';
 import { NoOrientationLock, orientationLock } from './orientation_lock';
 import { preferencesStore } from './preferences_store';
+import { BrowserUrlLauncher } from './browser_url_launcher';
+import { urlLauncher } from './url_launcher';
 
 /** The adapters of a browser tab (Capacitor's web implementations where they exist). */
 export function installBrowserPlatform(): void {
@@ -15,4 +17,5 @@ export function installBrowserPlatform(): void {
   orientationLock.install(new NoOrientationLock());
   assetLoader.install(new FetchAssetLoader());
   crashReporter.install(new LocalCrashLog());
+  urlLauncher.install(new BrowserUrlLauncher());
 }

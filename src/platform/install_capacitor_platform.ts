@@ -8,6 +8,8 @@ import { FetchAssetLoader } from './fetch_asset_loader';
 import { LocalCrashLog } from './local_crash_log';
 import { orientationLock } from './orientation_lock';
 import { preferencesStore } from './preferences_store';
+import { CapacitorUrlLauncher } from './capacitor_url_launcher';
+import { urlLauncher } from './url_launcher';
 
 /** The adapters of the phone (Capacitor's native plugins). */
 export function installCapacitorPlatform(): void {
@@ -16,4 +18,5 @@ export function installCapacitorPlatform(): void {
   orientationLock.install(new CapacitorOrientationLock());
   assetLoader.install(new FetchAssetLoader());
   crashReporter.install(new LocalCrashLog());
+  urlLauncher.install(new CapacitorUrlLauncher());
 }

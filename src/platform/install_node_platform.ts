@@ -7,6 +7,8 @@ import { MemoryPreferencesStore } from './memory_preferences_store';
 import { NodeAssetLoader } from './node_asset_loader';
 import { NoOrientationLock, orientationLock } from './orientation_lock';
 import { preferencesStore } from './preferences_store';
+import { RecordingUrlLauncher } from './recording_url_launcher';
+import { urlLauncher } from './url_launcher';
 
 /** The adapters of Node tests, returned so that a test can script and inspect them. */
 export function installNodePlatform() {
@@ -14,11 +16,13 @@ export function installNodePlatform() {
     preferences: new MemoryPreferencesStore(),
     device: new FixedDeviceFacts(),
     crashLog: new LocalCrashLog(),
+    urlLauncher: new RecordingUrlLauncher(),
   };
   preferencesStore.install(adapters.preferences);
   deviceFacts.install(adapters.device);
   orientationLock.install(new NoOrientationLock());
   assetLoader.install(new NodeAssetLoader());
   crashReporter.install(adapters.crashLog);
+  urlLauncher.install(adapters.urlLauncher);
   return adapters;
 }

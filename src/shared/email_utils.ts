@@ -1,0 +1,65 @@
+import { App } from '../app';
+import { Facility } from '../platform/facility';
+import { urlLauncher } from '../platform/url_launcher';
+import { buildSettings } from './build_settings';
+
+/** Where the contact e-mail reads the user's cities; while nothing is installed no user is loaded. */
+export interface ContactUserSource {
+  getUser(): { cities: readonly { name: string }[] } | null;
+}
+
+export const contactUserSource = new Facility<ContactUserSource>('user source');
+
+const LINE_END = '\n<br>';
+const RULE = '='.repeat(35);
+
+const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
+
+/** Local time as "2024-03-05 07:09:02.123"; the clock has no microseconds, which are left out when zero. */
+export function formatContactTime(time: Date): string {
+  const date = `${pad(time.getFullYear(), 4)}-${pad(time.getMonth() + 1)}-${pad(time.getDate())}`;
+  const clock = `${pad(time.getHours())}:${pad(time.getMinutes())}:${pad(time.getSeconds())}`;
+  return `${date} ${clock}.${pad(time.getMilliseconds(), 3)}`;
+}
+
+/** The e-mail body: room for the user's own words, then the facts support needs. */
+export function buildContactBody(message: string, now: Date = new Date()): string {
+  const app = App.instance;
+  const user = contactUserSource.isInstalled ? contactUserSource.get().getUser() : null;
+  const cities = user ? user.cities.map((city) => city.name).join(', ') : '';
+  return [
+    message + '   ' + '\n'.repeat(56) + '<br>'.repeat(44),
+    RULE + '\n\n<br>',
+    'Country:' + app.deviceCountryCode + LINE_END,
+    'Cities:' + cities + LINE_END,
+    'Time:' + formatContactTime(now) + LINE_END,
+    'app_v:' + (app.packageInfo?.version ?? 'null') + ':sys_v:' + app.sdkVersion + LINE_END,
+    'DeviceType:' + app.deviceModel + ':' + app.deviceLocale + ':' + app.osVersion + LINE_END,
+    RULE + '\n\n',
+  ].join('');
+}
+
+/** Opens the user's mail app on a support e-mail that starts with `message`. */
+export async function sendContactUsEmail(message: string): Promise<void> {
+  await sendEmail2(buildContactBody(message), 'Contact us');
+}
+
+/** Hands a "mailto" link to the support address to the mail app; raises when no mail app takes it. */
+export async function sendEmail2(body: string, subject: string): Promise<void> {
+  const query = encodeQueryParameters([
+    ['subject', subject],
+    ['body', body],
+  ]);
+  const link = `mailto:${buildSettings().supportEmail}?${query}`;
+  const launcher = urlLauncher.get();
+  if (!(await launcher.canOpen(link))) throw new Error('Could not launch ' + link);
+  if (!(await launcher.open(link))) throw new Error('Could not launch ' + link);
+}
+
+/** "key=value" pairs joined by "&", both sides percent-encoded as URI components. */
+export function encodeQueryParameters(entries: Iterable<readonly [string, string]>): string {
+  return Array.from(
+    entries,
+    ([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`,
+  ).join('&');
+}
