@@ -1,0 +1,101 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { App } from '../../app';
+import { installNodePlatform } from '../../platform/install_node_platform';
+import { AppTheme } from './app_theme';
+import { appThemeCss, cssColor } from './app_theme_css';
+
+describe('AppTheme', () => {
+  it('has exactly one theme pair, at index 0', () => {
+    const theme = AppTheme.createAppTheme(0);
+    expect(theme.lightTheme).toBe(AppTheme.lightThemesData[0]);
+    expect(theme.darkTheme).toBe(AppTheme.darkThemesData[0]);
+    for (const index of [1, -1, 0.5])
+      expect(() => AppTheme.createAppTheme(index)).toThrow(RangeError);
+  });
+
+  it('builds the light theme from its scheme and sets the dark one explicitly', () => {
+    const { lightTheme, darkTheme } = AppTheme.createAppTheme(0);
+    expect(lightTheme.colorScheme).toMatchObject({
+      primary: 0xfff1f8fe,
+      surface: 0xff38245c,
+      onSurface: 0xff3f3f4f,
+    });
+    expect(lightTheme.scaffoldBackgroundColor).toBe(0xfff1f8fe);
+    expect(darkTheme).toMatchObject({
+      primaryColor: 0xff38245c,
+      hintColor: 0xfff1f8fe,
+      cardColor: 0xfff1f8fe,
+    });
+    expect(darkTheme.colorScheme.onSurface).toBe(0xffffffff);
+    // Light styles carry no colour of their own; dark ones are white.
+    expect(lightTheme.textTheme.displayLarge).toEqual({
+      fontFamily: 'Poppins',
+      fontSize: 24,
+      fontWeight: 700,
+    });
+    expect(darkTheme.textTheme.bodyMedium).toEqual({
+      fontFamily: 'Poppins',
+      fontSize: 14,
+      fontWeight: 400,
+      color: 0xffffffff,
+    });
+  });
+
+  it('applies the light theme by default and the dark one under prefers-color-scheme: dark', () => {
+    const css = appThemeCss(AppTheme.createAppTheme(0));
+    const [light, dark] = css.split('@media (prefers-color-scheme: dark)');
+    expect(light).toContain('--ion-color-primary: #f1f8fe;');
+    expect(light).toContain('--ion-color-danger: #df342f;');
+    expect(light).toContain('--app-hint: rgba(0, 0, 0, 0.6);');
+    expect(light).toMatch(
+      /\.app-text-display-large \{ font-family: 'Poppins', sans-serif; font-size: 24px; font-weight: 700; \}/,
+    );
+    expect(dark).toContain('--ion-color-primary: #38245c;');
+    expect(dark).toContain('--ion-text-color: #ffffff;');
+    expect(dark).toMatch(/\.app-text-body-medium \{[^}]*color: #ffffff;/);
+  });
+
+  it.each([
+    [0xff009688, '#009688'],
+    [0x00000000, 'rgba(0, 0, 0, 0)'],
+    [0x80ff0000, 'rgba(255, 0, 0, 0.502)'],
+  ])('writes colour %s as %s', (argb, css) => {
+    expect(cssColor(argb)).toBe(css);
+  });
+});
+
+describe('scaled font sizes', () => {
+  beforeEach(() => {
+    installNodePlatform();
+    App.resetForTests();
+    AppTheme.resetFontSizesForTests();
+  });
+
+  it.each([
+    [360, 1.15, 18.4, 16.1, 23],
+    [414, 1, 16, 14, 20],
+    [480, 0.8625, 13.8, 12.075, 17.25],
+  ])(
+    'a screen %i wide gives multiplier %f, sizes %f / %f / %f',
+    (width, multiplier, base, small, large) => {
+      App.instance.designScaleFactor = 414 / width;
+      expect(AppTheme.fontSizeMultiplier).toBeCloseTo(multiplier, 10);
+      expect(AppTheme.baseFontSize).toBeCloseTo(base, 10);
+      expect(AppTheme.smallFontSize).toBeCloseTo(small, 10);
+      expect(AppTheme.largeFontSize).toBeCloseTo(large, 10);
+    },
+  );
+
+  it('keeps the sizes of the first reading', () => {
+    App.instance.designScaleFactor = 414 / 360;
+    const small = AppTheme.smallFontSize;
+    App.instance.designScaleFactor = 414 / 480;
+    expect(AppTheme.smallFontSize).toBe(small);
+  });
+
+  it('answers the design sizes before the screen is measured, without keeping them', () => {
+    expect(AppTheme.baseFontSize).toBe(16);
+    App.instance.designScaleFactor = 414 / 480;
+    expect(AppTheme.largeFontSize).toBeCloseTo(17.25, 10);
+  });
+});
