@@ -5,8 +5,10 @@ import { crashReporter } from './crash_reporter';
 import { deviceFacts } from './device_facts';
 import { FetchAssetLoader } from './fetch_asset_loader';
 import { LocalCrashLog } from './local_crash_log';
+import { nativeHost } from './native_host';
 import { NoOrientationLock, orientationLock } from './orientation_lock';
 import { preferencesStore } from './preferences_store';
+import { createBrowserWebHost } from './web_host_test_interface';
 import { BrowserUrlLauncher } from './browser_url_launcher';
 import { urlLauncher } from './url_launcher';
 
@@ -17,5 +19,6 @@ export function installBrowserPlatform(): void {
   orientationLock.install(new NoOrientationLock());
   assetLoader.install(new FetchAssetLoader());
   crashReporter.install(new LocalCrashLog());
+  nativeHost.install(createBrowserWebHost());
   urlLauncher.install(new BrowserUrlLauncher());
 }

@@ -1,11 +1,13 @@
 import { assetLoader } from './asset_loader';
 import { CapacitorDeviceFacts } from './capacitor_device_facts';
+import { CapacitorNativeHost } from './capacitor_native_host';
 import { CapacitorOrientationLock } from './capacitor_orientation_lock';
 import { CapacitorPreferencesStore } from './capacitor_preferences_store';
 import { crashReporter } from './crash_reporter';
 import { deviceFacts } from './device_facts';
 import { FetchAssetLoader } from './fetch_asset_loader';
 import { LocalCrashLog } from './local_crash_log';
+import { nativeHost } from './native_host';
 import { orientationLock } from './orientation_lock';
 import { preferencesStore } from './preferences_store';
 import { CapacitorUrlLauncher } from './capacitor_url_launcher';
@@ -18,5 +20,6 @@ export function installCapacitorPlatform(): void {
   orientationLock.install(new CapacitorOrientationLock());
   assetLoader.install(new FetchAssetLoader());
   crashReporter.install(new LocalCrashLog());
+  nativeHost.install(new CapacitorNativeHost());
   urlLauncher.install(new CapacitorUrlLauncher());
 }

@@ -4,9 +4,11 @@ import { deviceFacts } from './device_facts';
 import { FixedDeviceFacts } from './fixed_device_facts';
 import { LocalCrashLog } from './local_crash_log';
 import { MemoryPreferencesStore } from './memory_preferences_store';
+import { nativeHost } from './native_host';
 import { NodeAssetLoader } from './node_asset_loader';
 import { NoOrientationLock, orientationLock } from './orientation_lock';
 import { preferencesStore } from './preferences_store';
+import { WebHost } from './web_host';
 import { RecordingUrlLauncher } from './recording_url_launcher';
 import { urlLauncher } from './url_launcher';
 
@@ -16,6 +18,7 @@ export function installNodePlatform() {
     preferences: new MemoryPreferencesStore(),
     device: new FixedDeviceFacts(),
     crashLog: new LocalCrashLog(),
+    host: new WebHost(),
     urlLauncher: new RecordingUrlLauncher(),
   };
   preferencesStore.install(adapters.preferences);
@@ -23,6 +26,7 @@ export function installNodePlatform() {
   orientationLock.install(new NoOrientationLock());
   assetLoader.install(new NodeAssetLoader());
   crashReporter.install(adapters.crashLog);
+  nativeHost.install(adapters.host);
   urlLauncher.install(adapters.urlLauncher);
   return adapters;
 }

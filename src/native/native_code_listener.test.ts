@@ -1,0 +1,110 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { App } from '../app';
+import { EDIT_ALERT_INDEX, MainScreenViewModel } from '../main_screen_view_model';
+import { installNodePlatform } from '../platform/install_node_platform';
+import type { HostValue } from '../platform/native_host';
+import type { WebHost } from '../platform/web_host';
+import { ChangeNotifier } from '../shared/change_notifier';
+import { NativeCodeListener, type NativeListenerMainScreen } from './native_code_listener';
+
+class RecordingMainScreen implements NativeListenerMainScreen {
+  readonly selected: number[] = [];
+
+  selectTab(index: number): void {
+    this.selected.push(index);
+  }
+}
+
+describe('NativeCodeListener', () => {
+  let host: WebHost;
+  let screen: RecordingMainScreen;
+
+  beforeEach(() => {
+    host = installNodePlatform().host;
+    screen = new RecordingMainScreen();
+  });
+
+  it('finds no handler before a main screen starts listening', async () => {
+    expect(await host.sendToApp('navigateToForecastForCity', '3010')).toMatchObject({
+      error: { code: 'UNIMPLEMENTED' },
+    });
+  });
+
+  it('shows the forecast tab for a city and answers none', async () => {
+    new NativeCodeListener().startListening('context', screen);
+    expect(await host.sendToApp('navigateToForecastForCity', '3010')).toEqual({ value: null });
+    expect(screen.selected).toEqual([0]);
+  });
+
+  it.each<HostValue>([3010, null, { cityId: '3010' }, ['3010'], true])(
+    'answers an error for a city identifier that is not a text (%j)',
+    async (args) => {
+      new NativeCodeListener().startListening('context', screen);
+      const reply = await host.sendToApp('navigateToForecastForCity', args);
+      expect(reply).toMatchObject({ error: { code: 'INVALID_ARGUMENT' } });
+      expect(screen.selected).toEqual([]);
+    },
+  );
+
+  it('answers none to any other method and does nothing', async () => {
+    new NativeCodeListener().startListening('context', screen);
+    expect(await host.sendToApp('openSettings', { page: 'alerts' })).toEqual({ value: null });
+    expect(screen.selected).toEqual([]);
+  });
+
+  it('answers without a main screen view model', async () => {
+    new NativeCodeListener().startListening(null, null);
+    expect(await host.sendToApp('navigateToForecastForCity', '3010')).toEqual({ value: null });
+  });
+
+  it('acts on the main screen that started listening last', async () => {
+    const first = new NativeCodeListener();
+    first.startListening('first context', screen);
+    const latest = new RecordingMainScreen();
+    const second = new NativeCodeListener();
+    second.startListening('second context', latest);
+
+    await host.sendToApp('navigateToForecastForCity', '3010');
+    expect(screen.selected).toEqual([]);
+    expect(latest.selected).toEqual([0]);
+    expect(second).toMatchObject({ context: 'second context', mainScreenViewModel: latest });
+  });
+
+  it('leaves the alert editor for the forecast tab of the main screen', async () => {
+    App.resetForTests();
+    const mainScreen = new MainScreenViewModel(
+      {
+        isUnderMaintenance: () => false,
+        isForceUpdateApp: () => false,
+        shouldUpdateApp: () => false,
+        shouldRateApp: async () => false,
+      },
+      {
+        maintenance: () => '',
+        forceUpdate: () => '',
+        shouldUpdate: () => '',
+        rateApp: async () => '',
+      },
+      {
+        citiesViewPager: () => new ChangeNotifier(),
+        alerts: () => new ChangeNotifier(),
+        citiesList: () => new ChangeNotifier(),
+      },
+      (viewModel) => new NativeCodeListener().startListening(null, viewModel),
+    );
+    mainScreen.initNativeListeners();
+    mainScreen.selectTab(EDIT_ALERT_INDEX);
+    expect(mainScreen.pages[mainScreen.selectedIndex].kind).toBe('editAlert');
+
+    await host.sendToApp('navigateToForecastForCity', '3010');
+    expect(mainScreen.selectedIndex).toBe(0);
+    expect(mainScreen.bottomNavIndex).toBe(0);
+    expect(mainScreen.pages.map((page) => page.kind)).toEqual([
+      'forecast',
+      'empty',
+      'empty',
+      'empty',
+      'empty',
+    ]);
+  });
+});
