@@ -1,0 +1,102 @@
+import { FormatError } from './format_error';
+import { JsonNumber } from './json_number';
+
+/** A decoded JSON object or a database row: column or key name to value. */
+export type JsonMap = Record<string, unknown>;
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'an array';
+  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
+}
+
+function wrongType(key: string, expected: string, value: unknown): FormatError {
+  return new FormatError(`"${key}" must be ${expected}, not ${describe(value)}`);
+}
+
+/** The map itself when `value` is a JSON object (not an array, not null). */
+export function asMap(value: unknown, what: string): JsonMap {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw wrongType(what, 'an object', value);
+  }
+  return value as JsonMap;
+}
+
+/** The value under `key`, or undefined when the map has no such own key. */
+export function valueAt(map: JsonMap, key: string): unknown {
+  return Object.hasOwn(map, key) ? map[key] : undefined;
+}
+
+/**
+ * An integer in any decoded form (a plain number, a LosslessNumber or a JsonNumber); a
+ * floating-point text such as 42.0, a text or a value beyond the exact range is a FormatError.
+ */
+export function intValue(value: unknown, key: string): number {
+  const number = JsonNumber.from(value);
+  if (number === null || !number.isInteger || !Number.isSafeInteger(number.value)) {
+    throw wrongType(key, 'an integer', value);
+  }
+  return number.value;
+}
+
+export function requireInt(map: JsonMap, key: string): number {
+  return intValue(valueAt(map, key), key);
+}
+
+export function optionalInt(map: JsonMap, key: string): number | null {
+  const value = valueAt(map, key);
+  return value === undefined || value === null ? null : intValue(value, key);
+}
+
+export function requireText(map: JsonMap, key: string): string {
+  const value = valueAt(map, key);
+  if (typeof value !== 'string') throw wrongType(key, 'a text', value);
+  return value;
+}
+
+export function optionalText(map: JsonMap, key: string): string | null {
+  const value = valueAt(map, key);
+  return value === undefined || value === null ? null : requireText(map, key);
+}
+
+export function optionalBool(map: JsonMap, key: string): boolean | null {
+  const value = valueAt(map, key);
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'boolean') throw wrongType(key, 'a boolean', value);
+  return value;
+}
+
+export function optionalNumber(map: JsonMap, key: string): JsonNumber | null {
+  const value = valueAt(map, key);
+  if (value === undefined || value === null) return null;
+  const number = JsonNumber.from(value);
+  if (number === null) throw wrongType(key, 'a number', value);
+  return number;
+}
+
+/** An integer kept as its text, so that an identifier of any length survives. */
+export function optionalIntegerNumber(map: JsonMap, key: string): JsonNumber | null {
+  const number = optionalNumber(map, key);
+  if (number !== null && !number.isInteger) throw wrongType(key, 'an integer', valueAt(map, key));
+  return number;
+}
+
+export function optionalMap(map: JsonMap, key: string): JsonMap | null {
+  const value = valueAt(map, key);
+  return value === undefined || value === null ? null : asMap(value, key);
+}
+
+export function optionalList(map: JsonMap, key: string): unknown[] | null {
+  const value = valueAt(map, key);
+  if (value === undefined || value === null) return null;
+  if (!Array.isArray(value)) throw wrongType(key, 'an array', value);
+  return value;
+}
+
+/** Each element as a text; any other element is a FormatError. */
+export function textList(values: readonly unknown[], key: string): string[] {
+  return values.map((value) => {
+    if (typeof value !== 'string') throw wrongType(key, 'a list of texts', value);
+    return value;
+  });
+}
