@@ -1,0 +1,45 @@
+import { IonAlert } from '@ionic/react';
+import { useState } from 'react';
+import { useListenable } from '../common/view_model_provider';
+import { dialogPresenter, type DialogPresenter, type OpenDialog } from './dialog_presenter';
+import './dialog_host.css';
+
+/**
+ * Draws the open dialogs as Ionic alerts. Mount it once near the root of the app, inside the
+ * localization provider; dialogs are then opened from anywhere with `DialogBuilder.show(l10n)`.
+ */
+export function DialogHost({ presenter = dialogPresenter }: { presenter?: DialogPresenter }) {
+  useListenable(presenter);
+  const open = presenter.dialogs;
+  // A closed dialog stays mounted until its leaving animation has ended.
+  const [mounted, setMounted] = useState<readonly OpenDialog[]>([]);
+  const fresh = open.filter((dialog) => !mounted.includes(dialog));
+  if (fresh.length > 0) setMounted([...mounted, ...fresh]);
+
+  return mounted.map((dialog) => {
+    const { type, title, text, buttons, dismissible } = dialog.description;
+    return (
+      <IonAlert
+        key={dialog.id}
+        isOpen={open.includes(dialog)}
+        cssClass={['app-dialog', `app-dialog-${type.toLowerCase()}`]}
+        header={title}
+        message={text}
+        backdropDismiss={dismissible}
+        buttons={buttons.map((button) => ({
+          text: button.label,
+          // The action decides whether the dialog closes; a failure is left to the app's
+          // handler of errors that nothing catches.
+          handler: () => {
+            void button.press();
+            return false;
+          },
+        }))}
+        onDidDismiss={() => {
+          presenter.close(dialog.id);
+          setMounted((current) => current.filter((candidate) => candidate !== dialog));
+        }}
+      />
+    );
+  });
+}
