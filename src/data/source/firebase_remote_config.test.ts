@@ -1,0 +1,175 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { installNodePlatform } from '../../platform/install_node_platform';
+import type { MemoryPreferencesStore } from '../../platform/memory_preferences_store';
+import { RemoteConfigDocumentClient } from '../../platform/remote_config_document_client';
+import {
+  startConfigDocumentServer,
+  type ConfigDocumentServer,
+} from '../../platform/remote_config_test_server';
+import { buildSettings } from '../../shared/build_settings';
+import { FirebaseRemoteConfigService } from './firebase_remote_config';
+
+let server: ConfigDocumentServer;
+let preferences: MemoryPreferencesStore;
+
+beforeAll(async () => {
+  server = await startConfigDocumentServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  preferences = installNodePlatform().preferences;
+});
+
+function newService(url = server.url): FirebaseRemoteConfigService {
+  const store = preferences;
+  return new FirebaseRemoteConfigService(
+    new RemoteConfigDocumentClient({ url, preferences: () => store }),
+  );
+}
+
+const fullDocument = {
+  Android_config_niceToHaveVersion: 45,
+  Android_config_minRequiredVersion: 41,
+  Android_config_lastVersion: 46,
+  android_under_maintenance: true,
+  android_nb_app_start_before_rate_app_invite: 5,
+  countries_disabled: 'fr,de',
+  url_privacy_policy: 'https://legal.example/privacy.html',
+  // The other platform's keys are never read.
+  ios_config_minRequiredVersion: 99,
+  ios_under_maintenance: false,
+};
+
+function readAll(service: FirebaseRemoteConfigService) {
+  return {
+    niceToHave: service.getNiceToHaveVersion(),
+    minRequired: service.getMinRequiredVersion(),
+    last: service.getLastVersion(),
+    maintenance: service.isUnderMaintenance(),
+    rateThreshold: service.getNbAppStartBeforeRateAppInvite(),
+    disabled: service.getDisabledCountries(),
+    privacy: service.getUrlPrivacyPolicy(),
+  };
+}
+
+const defaultValues = () => ({
+  niceToHave: 0,
+  minRequired: 0,
+  last: 0,
+  maintenance: false,
+  rateThreshold: 12,
+  disabled: [''],
+  privacy: `https://${buildSettings().legalNoticeHost}/legal/legal_mention.html`,
+});
+
+describe('FirebaseRemoteConfigService', () => {
+  it("registers both platforms' keys with their defaults", () => {
+    const { defaults } = newService();
+    expect(defaults).toMatchObject({
+      Android_config_minRequiredVersion: 0,
+      ios_config_minRequiredVersion: 0,
+      android_under_maintenance: false,
+      ios_nb_app_start_before_rate_app_invite: 12,
+      countries_disabled: '',
+    });
+    expect(Object.keys(defaults)).toHaveLength(12);
+  });
+
+  it('answers the empty values before set-up and the fetched values after it', async () => {
+    server.serve(fullDocument);
+    const service = newService();
+    expect(readAll(service)).toMatchObject({ minRequired: 0, rateThreshold: 0, privacy: '' });
+    await service.initialize();
+    expect(readAll(service)).toEqual({
+      niceToHave: 45,
+      minRequired: 41,
+      last: 46,
+      maintenance: true,
+      rateThreshold: 5,
+      disabled: ['fr', 'de'],
+      privacy: 'https://legal.example/privacy.html',
+    });
+  });
+
+  it('splits the disabled countries without trimming', async () => {
+    server.serve({ countries_disabled: ' fr, de,' });
+    const service = newService();
+    await service.initialize();
+    expect(service.getDisabledCountries()).toEqual([' fr', ' de', '']);
+  });
+
+  it.each([
+    ['not JSON', { parts: [{ afterMillis: 0, text: 'Service Unavailable' }] }],
+    [
+      'values of the wrong type',
+      {
+        parts: [
+          {
+            afterMillis: 0,
+            text: JSON.stringify({
+              Android_config_minRequiredVersion: '41',
+              android_under_maintenance: 'true',
+              android_nb_app_start_before_rate_app_invite: 2.5,
+              countries_disabled: ['fr'],
+              url_privacy_policy: null,
+            }),
+          },
+        ],
+      },
+    ],
+    ['an error status', { status: 500, parts: [] }],
+  ])('completes with the defaults on %s', async (_name, answer) => {
+    server.answer = answer;
+    const service = newService();
+    await expect(service.initialize()).resolves.toBeUndefined();
+    expect(readAll(service)).toEqual(defaultValues());
+  });
+
+  it('completes with the defaults when the service cannot be reached', async () => {
+    const service = newService('http://127.0.0.1:9/remote-config.json');
+    await expect(service.initialize()).resolves.toBeUndefined();
+    expect(readAll(service)).toEqual(defaultValues());
+  });
+
+  // Both cases wait for the real ten-second limit, so they run side by side.
+  describe.concurrent('the ten-second limit', () => {
+    it('goes on with the defaults after 10 s and shows a slower answer once it has arrived', async () => {
+      const slow = await startConfigDocumentServer();
+      try {
+        const body = JSON.stringify(fullDocument);
+        slow.answer = {
+          parts: [
+            { afterMillis: 6000, text: body.slice(0, 20) },
+            { afterMillis: 5000, text: body.slice(20) },
+          ],
+        };
+        const service = newService(slow.url);
+        const started = Date.now();
+        await service.initialize();
+        const waited = Date.now() - started;
+        expect(waited).toBeGreaterThanOrEqual(9900);
+        expect(waited).toBeLessThan(10_900);
+        expect(readAll(service)).toEqual(defaultValues());
+
+        await expect.poll(() => service.getMinRequiredVersion(), { timeout: 3000 }).toBe(41);
+        expect(service.isUnderMaintenance()).toBe(true);
+      } finally {
+        await slow.close();
+      }
+    });
+
+    it('goes on with the defaults after 10 s when the service never answers', async () => {
+      const silent = await startConfigDocumentServer();
+      try {
+        silent.answer = { hang: true };
+        const service = newService(silent.url);
+        const started = Date.now();
+        await service.initialize();
+        expect(Date.now() - started).toBeLessThan(10_900);
+        expect(readAll(service)).toEqual(defaultValues());
+      } finally {
+        await silent.close();
+      }
+    });
+  });
+});
