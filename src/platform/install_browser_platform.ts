@@ -8,6 +8,9 @@ import { LocalCrashLog } from './local_crash_log';
 import { nativeHost } from './native_host';
 import { NoOrientationLock, orientationLock } from './orientation_lock';
 import { preferencesStore } from './preferences_store';
+import { sqliteDatabases } from './sqlite_database';
+import { SqliteDatabaseOpener } from './sqlite_database_opener';
+import { SqliteBrowserDriver } from './sqlite_browser_driver';
 import { createBrowserWebHost } from './web_host_test_interface';
 import { BrowserUrlLauncher } from './browser_url_launcher';
 import { urlLauncher } from './url_launcher';
@@ -18,6 +21,7 @@ export function installBrowserPlatform(): void {
   deviceFacts.install(new BrowserDeviceFacts());
   orientationLock.install(new NoOrientationLock());
   assetLoader.install(new FetchAssetLoader());
+  sqliteDatabases.install(new SqliteDatabaseOpener(new SqliteBrowserDriver()));
   crashReporter.install(new LocalCrashLog());
   nativeHost.install(createBrowserWebHost());
   urlLauncher.install(new BrowserUrlLauncher());

@@ -10,6 +10,9 @@ import { LocalCrashLog } from './local_crash_log';
 import { nativeHost } from './native_host';
 import { orientationLock } from './orientation_lock';
 import { preferencesStore } from './preferences_store';
+import { sqliteDatabases } from './sqlite_database';
+import { SqliteDatabaseOpener } from './sqlite_database_opener';
+import { SqliteCapacitorDriver } from './sqlite_capacitor_driver';
 import { CapacitorUrlLauncher } from './capacitor_url_launcher';
 import { urlLauncher } from './url_launcher';
 
@@ -19,6 +22,7 @@ export function installCapacitorPlatform(): void {
   deviceFacts.install(new CapacitorDeviceFacts());
   orientationLock.install(new CapacitorOrientationLock());
   assetLoader.install(new FetchAssetLoader());
+  sqliteDatabases.install(new SqliteDatabaseOpener(new SqliteCapacitorDriver()));
   crashReporter.install(new LocalCrashLog());
   nativeHost.install(new CapacitorNativeHost());
   urlLauncher.install(new CapacitorUrlLauncher());

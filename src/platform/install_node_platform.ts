@@ -8,6 +8,9 @@ import { nativeHost } from './native_host';
 import { NodeAssetLoader } from './node_asset_loader';
 import { NoOrientationLock, orientationLock } from './orientation_lock';
 import { preferencesStore } from './preferences_store';
+import { sqliteDatabases } from './sqlite_database';
+import { SqliteDatabaseOpener } from './sqlite_database_opener';
+import { SqliteNodeDriver } from './sqlite_node_driver';
 import { WebHost } from './web_host';
 import { RecordingUrlLauncher } from './recording_url_launcher';
 import { urlLauncher } from './url_launcher';
@@ -18,6 +21,7 @@ export function installNodePlatform() {
     preferences: new MemoryPreferencesStore(),
     device: new FixedDeviceFacts(),
     crashLog: new LocalCrashLog(),
+    databases: new SqliteDatabaseOpener(new SqliteNodeDriver()),
     host: new WebHost(),
     urlLauncher: new RecordingUrlLauncher(),
   };
@@ -25,6 +29,7 @@ export function installNodePlatform() {
   deviceFacts.install(adapters.device);
   orientationLock.install(new NoOrientationLock());
   assetLoader.install(new NodeAssetLoader());
+  sqliteDatabases.install(adapters.databases);
   crashReporter.install(adapters.crashLog);
   nativeHost.install(adapters.host);
   urlLauncher.install(adapters.urlLauncher);

@@ -1,0 +1,130 @@
+/// <reference lib="webworker" />
+import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import type {
+  SqliteWorkerFailure,
+  SqliteWorkerRequest,
+  SqliteWorkerResponse,
+  SqliteWorkerValue,
+} from './sqlite_worker_protocol';
+
+// The browser's SQLite: sqlite-wasm on the opfs-sahpool VFS, which keeps the files in
+// the origin's private storage (they survive reloads and closed tabs) and needs no
+// cross-origin isolation. Statements run here, never on the tab's UI thread.
+
+const silent = (): void => undefined;
+const quiet = import.meta.env.PROD;
+// sqlite-wasm reads this global once while it starts: it logs every failing step to the
+// console, which production users should not see, and the other OPFS VFSes are not used.
+(globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = {
+  ...(quiet ? { debug: silent, log: silent, warn: silent, error: silent } : {}),
+  disable: { vfs: { opfs: true, 'opfs-vfs': true, 'opfs-wl': true } },
+};
+
+const sqlite3Ready = sqlite3InitModule();
+let poolReady: Promise<SAHPoolUtil> | null = null;
+const open = new Map<number, { db: Database; path: string }>();
+let nextHandle = 1;
+
+async function pool(): Promise<SAHPoolUtil> {
+  poolReady ??= sqlite3Ready.then((sqlite3) =>
+    sqlite3.installOpfsSAHPoolVfs({
+      // Another tab may hold the pool: keep its storage on failure, and try again at
+      // the next open, which works once that tab is closed.
+      preserveOnInitFailure: true,
+      forceReinitIfPreviouslyFailed: true,
+      ...(quiet ? { verbosity: 0 } : {}),
+    } as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0]),
+  );
+  try {
+    return await poolReady;
+  } catch (error) {
+    poolReady = null;
+    throw error;
+  }
+}
+
+function connection(handle: number): Database {
+  const held = open.get(handle);
+  if (!held) throw new Error('The database is closed');
+  return held.db;
+}
+
+function runOne(db: Database, sql: string, args: readonly unknown[]): void {
+  db.exec({ sql, bind: args.length > 0 ? (args as never) : undefined });
+}
+
+async function answer(request: SqliteWorkerRequest): Promise<SqliteWorkerValue> {
+  switch (request.op) {
+    case 'open': {
+      const db = new (await pool()).OpfsSAHPoolDb(request.path);
+      const handle = nextHandle++;
+      open.set(handle, { db, path: request.path });
+      return handle;
+    }
+    case 'run': {
+      const db = connection(request.handle);
+      runOne(db, request.statement.sql, request.statement.args);
+      const sqlite3 = await sqlite3Ready;
+      return {
+        changes: db.changes(),
+        lastInsertRowid: Number(sqlite3.capi.sqlite3_last_insert_rowid(db)),
+      };
+    }
+    case 'select':
+      return connection(request.handle).exec({
+        sql: request.statement.sql,
+        bind: request.statement.args.length > 0 ? (request.statement.args as never) : undefined,
+        rowMode: 'object',
+        returnValue: 'resultRows',
+      }) as SqliteWorkerValue;
+    case 'runAll': {
+      const db = connection(request.handle);
+      // A savepoint, so that a batch also nests inside an open step's transaction.
+      db.savepoint(() => {
+        for (const { sql, args } of request.statements) runOne(db, sql, args);
+      });
+      return null;
+    }
+    case 'close': {
+      open.get(request.handle)?.db.close();
+      open.delete(request.handle);
+      return null;
+    }
+    case 'delete': {
+      for (const [handle, held] of open) {
+        if (held.path !== request.path) continue;
+        held.db.close();
+        open.delete(handle);
+      }
+      const files = await pool();
+      for (const suffix of ['', '-journal', '-wal']) files.unlink(request.path + suffix);
+      return null;
+    }
+  }
+}
+
+function failure(error: unknown): SqliteWorkerFailure {
+  const name = error instanceof Error || error instanceof DOMException ? error.name : '';
+  const message =
+    error instanceof Error || error instanceof DOMException ? error.message : String(error);
+  if (name === 'NoModificationAllowedError' || /Access Handles cannot be created/i.test(message)) {
+    return { kind: 'unavailable', message: `${name}: ${message}` };
+  }
+  const code = /^(SQLITE_[A-Z_]+):/.exec(message)?.[1];
+  return code ? { kind: 'sqlite', message, code } : { kind: 'sqlite', message };
+}
+
+// One request at a time, in the order they came.
+let queue: Promise<void> = Promise.resolve();
+self.onmessage = (event: MessageEvent<SqliteWorkerRequest>) => {
+  const request = event.data;
+  queue = queue.then(async () => {
+    let response: SqliteWorkerResponse;
+    try {
+      response = { id: request.id, ok: true, value: await answer(request) };
+    } catch (error) {
+      response = { id: request.id, ok: false, error: failure(error) };
+    }
+    self.postMessage(response);
+  });
+};
