@@ -48,10 +48,13 @@ export function optionalInt(map: JsonMap, key: string): number | null {
   return value === undefined || value === null ? null : intValue(value, key);
 }
 
-export function requireText(map: JsonMap, key: string): string {
-  const value = valueAt(map, key);
+export function textValue(value: unknown, key: string): string {
   if (typeof value !== 'string') throw wrongType(key, 'a text', value);
   return value;
+}
+
+export function requireText(map: JsonMap, key: string): string {
+  return textValue(valueAt(map, key), key);
 }
 
 export function optionalText(map: JsonMap, key: string): string | null {
@@ -91,12 +94,4 @@ export function optionalList(map: JsonMap, key: string): unknown[] | null {
   if (value === undefined || value === null) return null;
   if (!Array.isArray(value)) throw wrongType(key, 'an array', value);
   return value;
-}
-
-/** Each element as a text; any other element is a FormatError. */
-export function textList(values: readonly unknown[], key: string): string[] {
-  return values.map((value) => {
-    if (typeof value !== 'string') throw wrongType(key, 'a list of texts', value);
-    return value;
-  });
 }
