@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { PackageInfo } from '../platform/device_facts';
 import { installNodePlatform } from '../platform/install_node_platform';
 import type { MemoryPreferencesStore } from '../platform/memory_preferences_store';
+import type { WebHost } from '../platform/web_host';
 import { RemoteConfigDocumentClient } from '../platform/remote_config_document_client';
 import {
   startConfigDocumentServer,
@@ -9,21 +10,11 @@ import {
 } from '../platform/remote_config_test_server';
 import { buildSettings } from '../shared/build_settings';
 import { PREF_IS_APP_RATED, PREF_NB_APP_STARTUP, SharedPrefs } from '../shared/shared_prefs';
-import { ConfigRepository, type HostPreferences } from './config_repository';
+import { ConfigRepository } from './config_repository';
 
 let server: ConfigDocumentServer;
 let preferences: MemoryPreferencesStore;
-
-/** The host's copy of the earlier version's preferences, with the calls it received. */
-class RecordingHost implements HostPreferences {
-  calls: string[] = [];
-  constructor(private readonly answer: boolean | null | Error = null) {}
-  async getPrefBoolean(key: string): Promise<boolean | null> {
-    this.calls.push(key);
-    if (this.answer instanceof Error) throw this.answer;
-    return this.answer;
-  }
-}
+let host: WebHost;
 
 function packageInfo(buildNumber: string): PackageInfo {
   return { appName: 'Brevora', packageName: 'brevora', version: '1.0.0', buildNumber };
@@ -32,18 +23,12 @@ function packageInfo(buildNumber: string): PackageInfo {
 interface Setup {
   document?: Record<string, unknown>;
   pkg?: PackageInfo | null;
-  host?: HostPreferences;
 }
 
-async function initializedRepository({
-  document = {},
-  pkg = packageInfo('40'),
-  host = new RecordingHost(),
-}: Setup = {}) {
+async function initializedRepository({ document = {}, pkg = packageInfo('40') }: Setup = {}) {
   server.serve(document);
   const repository = ConfigRepository.resetForTests({
     remoteConfig: () => new RemoteConfigDocumentClient({ url: server.url }),
-    hostPreferences: () => host,
     packageInfo: () => pkg,
   });
   await repository.initialize();
@@ -55,7 +40,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => {
-  preferences = installNodePlatform().preferences;
+  ({ preferences, host } = installNodePlatform());
   SharedPrefs.resetForTests();
 });
 
@@ -115,8 +100,7 @@ describe('ConfigRepository update rules', () => {
 
 describe('ConfigRepository rate-the-app rule', () => {
   it('invites at the twelfth start with the default threshold, and only once', async () => {
-    const host = new RecordingHost(null);
-    const repository = await initializedRepository({ host });
+    const repository = await initializedRepository();
     const answers: boolean[] = [];
     for (const count of [11, 12, 13]) {
       await preferences.set(PREF_NB_APP_STARTUP, String(count));
@@ -124,7 +108,9 @@ describe('ConfigRepository rate-the-app rule', () => {
     }
     expect(answers).toEqual([false, true, false]);
     expect(await preferences.get(PREF_IS_APP_RATED)).toBe('true');
-    expect(host.calls).toEqual([PREF_IS_APP_RATED, PREF_IS_APP_RATED, PREF_IS_APP_RATED]);
+    expect(host.callsToHost('getPrefBoolean').map((call) => call.args)).toEqual(
+      Array(3).fill({ key: PREF_IS_APP_RATED }),
+    );
   });
 
   it('follows the configured threshold', async () => {
@@ -137,17 +123,20 @@ describe('ConfigRepository rate-the-app rule', () => {
   });
 
   it('does not invite when the host says the earlier version was rated, and records nothing', async () => {
-    const repository = await initializedRepository({ host: new RecordingHost(true) });
+    host.setEarlierPreference(PREF_IS_APP_RATED, true);
+    const repository = await initializedRepository();
     await preferences.set(PREF_NB_APP_STARTUP, '20');
     expect(await repository.shouldRateApp()).toBe(false);
     expect(await preferences.get(PREF_IS_APP_RATED)).toBeNull();
   });
 
   it.each([
-    ['reports an error', new RecordingHost(new Error('channel broke'))],
-    ['answers false', new RecordingHost(false)],
-  ])("lets the app's own flag decide when the host %s", async (_name, host) => {
-    const repository = await initializedRepository({ host });
+    ['reports an error', () => host.failMethod('getPrefBoolean')],
+    ['has no such method', () => host.removeMethod('getPrefBoolean')],
+    ['answers false', () => host.setEarlierPreference(PREF_IS_APP_RATED, false)],
+  ])("lets the app's own flag decide when the host %s", async (_name, arrange) => {
+    arrange();
+    const repository = await initializedRepository();
     await preferences.set(PREF_NB_APP_STARTUP, '12');
     expect(await repository.shouldRateApp()).toBe(true);
   });
@@ -243,7 +232,6 @@ describe('ConfigRepository privacy policy', () => {
 describe('ConfigRepository without a configuration service', () => {
   it('answers the policies of no service before initialize', async () => {
     const repository = ConfigRepository.resetForTests({
-      hostPreferences: () => new RecordingHost(),
       packageInfo: () => packageInfo('1'),
     });
     expect(repository.remoteConfigService).toBeNull();

@@ -1,5 +1,6 @@
 import { App } from '../app';
 import { Country } from '../domain/country';
+import { UtilsNativeCode } from '../native/utils_native_code';
 import type { PackageInfo } from '../platform/device_facts';
 import { remoteConfigClient, type RemoteConfigClient } from '../platform/remote_config_client';
 import { PREF_IS_APP_RATED, SharedPrefs } from '../shared/shared_prefs';
@@ -62,9 +63,9 @@ export function isHttpsAddress(text: string): boolean {
   }
 }
 
-let hostPreferencesSource: (() => HostPreferences) | null = null;
+let hostPreferencesSource: () => HostPreferences = () => UtilsNativeCode;
 
-/** The host channel's caller of the earlier version's preferences, given once by the app's wiring. */
+/** Replaces the caller of the earlier version's preferences (the host channel by default). */
 export function provideHostPreferences(source: () => HostPreferences): void {
   hostPreferencesSource = source;
 }
@@ -72,10 +73,7 @@ export function provideHostPreferences(source: () => HostPreferences): void {
 function defaultDependencies(): ConfigRepositoryDependencies {
   return {
     remoteConfig: () => remoteConfigClient.get(),
-    hostPreferences: () => {
-      if (hostPreferencesSource === null) throw new Error('No host preferences provided');
-      return hostPreferencesSource();
-    },
+    hostPreferences: () => hostPreferencesSource(),
     preferences: SharedPrefs,
     packageInfo: () => App.instance.packageInfo,
   };
