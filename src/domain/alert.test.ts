@@ -16,18 +16,20 @@ const row = {
   days: '[1,3,5]',
 };
 
+const fields = {
+  id: 7,
+  city: lyon,
+  minLevelTrigger: 5,
+  pollenTypes: ['bouleau', 'graminees'],
+  hour: 8,
+  minutes: 30,
+  isActive: true,
+  days: [1, 3, 5],
+};
+
 describe('Alert row form', () => {
   it('writes the columns in order, lists as compact JSON arrays', () => {
-    const alert = new Alert({
-      id: 7,
-      city: lyon,
-      minLevelTrigger: 5,
-      pollenTypes: ['bouleau', 'graminees'],
-      hour: 8,
-      minutes: 30,
-      isActive: true,
-      days: [1, 3, 5],
-    });
+    const alert = new Alert(fields);
     const { city: _, ...written } = row;
     expect(Object.entries(alert.toMap())).toEqual(Object.entries(written));
     expect(Alert.fromMap({ ...alert.toMap(), city: lyon })).toEqual(alert);
@@ -82,19 +84,7 @@ describe('Alert reading stops at the first value of the wrong type', () => {
       { pollens: ['bouleau', 3] },
       { id: 7, city: lyon, minLevelTrigger: 5 },
     ],
-    [
-      'a days list holding a text',
-      { days: [1, '2'] },
-      {
-        id: 7,
-        city: lyon,
-        minLevelTrigger: 5,
-        pollenTypes: ['bouleau', 'graminees'],
-        hour: 8,
-        minutes: 30,
-        isActive: true,
-      },
-    ],
+    ['a days list holding a text', { days: [1, '2'] }, { ...fields, days: [] }],
     ['a city that is not a City', { city: { id: '69123' } }, { id: 7 }],
     ['an id as text', { id: '7' }, {}],
   ])('%s', (_, change, kept) => {

@@ -28,6 +28,16 @@ function answer(changes: Record<string, string | undefined> = {}): string {
   return `{${entries.map(([key, value]) => `"${key}":${value}`).join(',')}}`;
 }
 
+const requiredKeys = [
+  'city_primary_key_id',
+  'city_name',
+  'country',
+  'forecast_date',
+  'forecast_updated',
+  'postal_code',
+  'department',
+];
+
 function read(text: string): CityForecast {
   return CityForecast.fromJson(decodeLosslessJson(text));
 }
@@ -68,15 +78,7 @@ describe('CityForecast.fromJson', () => {
     expect(noon.description).toBe('');
   });
 
-  it.each([
-    'city_primary_key_id',
-    'city_name',
-    'country',
-    'forecast_date',
-    'forecast_updated',
-    'postal_code',
-    'department',
-  ])('fails without "%s"', (key) => {
+  it.each(requiredKeys)('fails without "%s"', (key) => {
     expect(() => read(answer({ [key]: undefined }))).toThrow(FormatError);
   });
 
@@ -104,13 +106,7 @@ describe('CityForecast cache form', () => {
   it('writes the keys in order, missing days as empty objects', () => {
     const json = read(answer()).toJson();
     expect(Object.keys(json)).toEqual([
-      'city_primary_key_id',
-      'city_name',
-      'country',
-      'forecast_date',
-      'forecast_updated',
-      'postal_code',
-      'department',
+      ...requiredKeys,
       'day1',
       'day2',
       'day3',

@@ -11,11 +11,6 @@ function doubleText(value: number): string {
   return integerText.test(text) ? `${text}.0` : text;
 }
 
-/** Decimal text of an integer without exponent, however large. */
-function wholeText(value: number): string {
-  return Math.abs(value) < 1e21 ? String(value === 0 ? 0 : value) : BigInt(value).toString();
-}
-
 /**
  * Text of a number received as the JSON text `json`: an integer (no point, no exponent)
  * is written without a decimal point, any other number as a floating-point value with at
@@ -25,10 +20,3 @@ export function decimalTextOfJson(json: string): string {
   return integerText.test(json) ? BigInt(json).toString() : doubleText(Number(json));
 }
 
-/**
- * Text of a plain JavaScript number, which cannot tell 48 from 48.0: an integral value is
- * written as an integer.
- */
-export function decimalTextOfNumber(value: number): string {
-  return Number.isInteger(value) ? wholeText(value) : doubleText(value);
-}
