@@ -22,11 +22,12 @@ beforeEach(() => {
 });
 
 /** A client as the app makes one at each start: settings, defaults, then fetch. */
-async function startClient(timeoutMillis = 2000) {
+async function startClient(timeoutMillis = 2000, answerStartLimitMillis = 2000) {
   const client = new RemoteConfigDocumentClient({
     url: server.url,
     preferences: () => preferences,
     now: () => clock,
+    answerStartLimitMillis,
   });
   await client.setConfigSettings({
     fetchTimeoutMillis: timeoutMillis,
@@ -130,9 +131,19 @@ describe('RemoteConfigDocumentClient', () => {
     expect(await other.fetchAndActivate()).toBe(true);
   });
 
-  it('gives up on a server that does not answer within the time limit', async () => {
+  it('waits for an answer that begins after the time limit', async () => {
+    server.answer = {
+      startAfterMillis: 600,
+      parts: [{ afterMillis: 0, text: '{"min_version": 41}' }],
+    };
+    const client = await startClient(300, 1000);
+    expect(await client.fetchAndActivate()).toBe(true);
+    expect(client.getInt('min_version')).toBe(41);
+  });
+
+  it('gives up on a server that does not begin to answer within the start limit', async () => {
     server.answer = { hang: true };
-    const client = await startClient(300);
+    const client = await startClient(300, 500);
     const started = Date.now();
     await expect(client.fetchAndActivate()).rejects.toThrow(/timed out/);
     expect(Date.now() - started).toBeLessThan(2000);

@@ -9,6 +9,9 @@ import { configEntries, RemoteConfigValues } from './remote_config_values';
 /** Where the last fetched document is kept between starts (not one of the app's own preferences). */
 export const LAST_FETCH_PREFERENCE = 'remote_config_last_fetch';
 
+/** How long the answer may take to begin, as the hosted service's web client allows a fetch. */
+const DEFAULT_ANSWER_START_LIMIT_MILLIS = 60_000;
+
 /** A configuration document is a handful of keys; anything much larger is not one. */
 const MAX_DOCUMENT_BYTES = 64 * 1024;
 
@@ -21,14 +24,18 @@ export interface RemoteConfigDocumentClientOptions {
   url: string;
   preferences?: () => PreferencesStore;
   now?: () => number;
+  answerStartLimitMillis?: number;
 }
 
 /**
  * The remote configuration when no hosted service is configured: a flat JSON object of
  * keys and values at `url`. The fetched values stay active across starts and are not
- * fetched again within the minimum interval. The fetch time limit works like a socket's
- * read time-out: it bounds the wait for the answer to begin and every pause inside it,
- * so an answer that keeps arriving is not cut off.
+ * fetched again within the minimum interval.
+ *
+ * Start-up waits for the configuration only as long as its own limit; a slower answer
+ * still takes effect when it arrives. So the fetch time limit bounds every pause inside
+ * an answer, like a socket's read time-out, while the answer may take up to
+ * `answerStartLimitMillis` to begin: a slow server is waited for, a stalled one is not.
  */
 export class RemoteConfigDocumentClient implements RemoteConfigClient {
   private readonly values = new RemoteConfigValues();
@@ -42,9 +49,12 @@ export class RemoteConfigDocumentClient implements RemoteConfigClient {
   private readonly url: string;
   private readonly preferences: () => PreferencesStore;
   private readonly now: () => number;
+  private readonly answerStartLimitMillis: number;
 
   constructor(options: RemoteConfigDocumentClientOptions) {
     this.url = options.url;
+    this.answerStartLimitMillis =
+      options.answerStartLimitMillis ?? DEFAULT_ANSWER_START_LIMIT_MILLIS;
     this.preferences = options.preferences ?? (() => preferencesStore.get());
     this.now = options.now ?? Date.now;
   }
@@ -113,24 +123,24 @@ export class RemoteConfigDocumentClient implements RemoteConfigClient {
 
   private async download(): Promise<Record<string, RemoteConfigValue>> {
     const controller = new AbortController();
-    const limit = this.settings.fetchTimeoutMillis;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const rearm = () => {
+    const rearm = (limit: number) => {
       clearTimeout(timer);
       timer = setTimeout(
         () => controller.abort(new Error('Remote configuration fetch timed out')),
         limit,
       );
     };
-    rearm();
+    const pauseLimit = this.settings.fetchTimeoutMillis;
+    rearm(Math.max(this.answerStartLimitMillis, pauseLimit));
     try {
       const response = await fetch(this.url, {
         signal: controller.signal,
         headers: { Accept: 'application/json' },
       });
       if (!response.ok) throw new Error(`Remote configuration answered HTTP ${response.status}`);
-      rearm();
-      const bytes = await readBody(response, rearm);
+      rearm(pauseLimit);
+      const bytes = await readBody(response, () => rearm(pauseLimit));
       const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
       const entries = configEntries(JSON.parse(text));
       if (entries === null) throw new Error('Remote configuration is not a JSON object');

@@ -4,6 +4,8 @@ import type { AddressInfo } from 'node:net';
 /** One way of answering: the status, then the body in parts sent after the given pauses. */
 export interface ConfigAnswer {
   status?: number;
+  /** Pause before the status and headers are sent. */
+  startAfterMillis?: number;
   parts?: { afterMillis: number; text: string | Uint8Array }[];
   /** Accept the request and never answer it. */
   hang?: boolean;
@@ -47,6 +49,8 @@ export async function startConfigDocumentServer(): Promise<ConfigDocumentServer>
     open.add(response);
     response.on('close', () => open.delete(response));
     void (async () => {
+      await pause(answer.startAfterMillis ?? 0);
+      if (response.destroyed) return;
       response.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json' });
       response.flushHeaders();
       for (const part of answer.parts ?? []) {

@@ -136,12 +136,10 @@ describe('FirebaseRemoteConfigService', () => {
     it('goes on with the defaults after 10 s and shows a slower answer once it has arrived', async () => {
       const slow = await startConfigDocumentServer();
       try {
-        const body = JSON.stringify(fullDocument);
+        // As the demo service's delay mode answers: nothing at all for 11 s.
         slow.answer = {
-          parts: [
-            { afterMillis: 6000, text: body.slice(0, 20) },
-            { afterMillis: 5000, text: body.slice(20) },
-          ],
+          startAfterMillis: 11_000,
+          parts: [{ afterMillis: 0, text: JSON.stringify(fullDocument) }],
         };
         const service = newService(slow.url);
         const started = Date.now();
