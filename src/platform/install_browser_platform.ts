@@ -1,4 +1,10 @@
 import { assetLoader } from './asset_loader';
+import { backgroundWorker } from './background_worker';
+import { cacheDirectory } from './cache_directory';
+import { CapacitorCacheDirectory } from './capacitor_cache_directory';
+import { FetchHttpTransport } from './fetch_http_transport';
+import { httpTransport } from './http_transport';
+import { WebBackgroundWorker } from './web_background_worker';
 import { BrowserDeviceFacts } from './browser_device_facts';
 import { CapacitorPreferencesStore } from './capacitor_preferences_store';
 import { crashReporter } from './crash_reporter';
@@ -21,6 +27,9 @@ export function installBrowserPlatform(): void {
   deviceFacts.install(new BrowserDeviceFacts());
   orientationLock.install(new NoOrientationLock());
   assetLoader.install(new FetchAssetLoader());
+  cacheDirectory.install(new CapacitorCacheDirectory());
+  httpTransport.install(new FetchHttpTransport());
+  backgroundWorker.install(new WebBackgroundWorker());
   sqliteDatabases.install(new SqliteDatabaseOpener(new SqliteBrowserDriver()));
   crashReporter.install(new LocalCrashLog());
   nativeHost.install(createBrowserWebHost());

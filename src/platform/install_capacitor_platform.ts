@@ -1,4 +1,10 @@
 import { assetLoader } from './asset_loader';
+import { backgroundWorker } from './background_worker';
+import { cacheDirectory } from './cache_directory';
+import { CapacitorCacheDirectory } from './capacitor_cache_directory';
+import { FetchHttpTransport } from './fetch_http_transport';
+import { httpTransport } from './http_transport';
+import { WebBackgroundWorker } from './web_background_worker';
 import { CapacitorDeviceFacts } from './capacitor_device_facts';
 import { CapacitorNativeHost } from './capacitor_native_host';
 import { CapacitorOrientationLock } from './capacitor_orientation_lock';
@@ -22,6 +28,9 @@ export function installCapacitorPlatform(): void {
   deviceFacts.install(new CapacitorDeviceFacts());
   orientationLock.install(new CapacitorOrientationLock());
   assetLoader.install(new FetchAssetLoader());
+  cacheDirectory.install(new CapacitorCacheDirectory());
+  httpTransport.install(new FetchHttpTransport());
+  backgroundWorker.install(new WebBackgroundWorker());
   sqliteDatabases.install(new SqliteDatabaseOpener(new SqliteCapacitorDriver()));
   crashReporter.install(new LocalCrashLog());
   nativeHost.install(new CapacitorNativeHost());

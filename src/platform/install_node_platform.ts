@@ -1,11 +1,20 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { assetLoader } from './asset_loader';
+import { backgroundWorker } from './background_worker';
+import { cacheDirectory } from './cache_directory';
 import { crashReporter } from './crash_reporter';
 import { deviceFacts } from './device_facts';
+import { FetchHttpTransport } from './fetch_http_transport';
 import { FixedDeviceFacts } from './fixed_device_facts';
+import { httpTransport } from './http_transport';
+import { InlineBackgroundWorker } from './inline_background_worker';
 import { LocalCrashLog } from './local_crash_log';
 import { MemoryPreferencesStore } from './memory_preferences_store';
 import { nativeHost } from './native_host';
 import { NodeAssetLoader } from './node_asset_loader';
+import { NodeCacheDirectory } from './node_cache_directory';
 import { NoOrientationLock, orientationLock } from './orientation_lock';
 import { preferencesStore } from './preferences_store';
 import { sqliteDatabases } from './sqlite_database';
@@ -24,6 +33,7 @@ export function installNodePlatform() {
     databases: new SqliteDatabaseOpener(new SqliteNodeDriver()),
     host: new WebHost(),
     urlLauncher: new RecordingUrlLauncher(),
+    cacheDirectory: new NodeCacheDirectory(mkdtempSync(join(tmpdir(), 'brevora-cache-'))),
   };
   preferencesStore.install(adapters.preferences);
   deviceFacts.install(adapters.device);
@@ -33,5 +43,8 @@ export function installNodePlatform() {
   crashReporter.install(adapters.crashLog);
   nativeHost.install(adapters.host);
   urlLauncher.install(adapters.urlLauncher);
+  cacheDirectory.install(adapters.cacheDirectory);
+  httpTransport.install(new FetchHttpTransport());
+  backgroundWorker.install(new InlineBackgroundWorker());
   return adapters;
 }

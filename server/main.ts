@@ -1,0 +1,25 @@
+import { resolve } from 'node:path';
+import { startDemoServer } from './demo_server';
+
+/**
+ * The demo forecast service: PORT (8787), HOST (127.0.0.1), DIST (the built app, dist/),
+ * DEMO_TEST_MODE=1 for the test endpoints.
+ */
+const port = Number(process.env.PORT ?? 8787);
+const server = await startDemoServer({
+  port,
+  host: process.env.HOST ?? '127.0.0.1',
+  distDir: process.env.DIST ? resolve(process.env.DIST) : undefined,
+  testMode: process.env.DEMO_TEST_MODE === '1',
+});
+const shown = server.url.replace('127.0.0.1', 'localhost');
+console.log(`Brevora demo service on ${shown} (forecast service at ${server.apiBaseUrl})`);
+console.log(
+  `Open ${shown} in a browser${process.env.DEMO_TEST_MODE === '1' ? ' (test mode)' : ''}`,
+);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    void server.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,97 @@
+/**
+ * Faults the demo service can be told to answer with, for tests only. A fault
+ * applies to the requests whose path (below the service's base path, or from the
+ * root for other documents) starts with `path`.
+ */
+export interface Fault {
+  /** For example "v4/forecast/", "v4/LocationSearch/" or "remote-config.json". */
+  path: string;
+  /** Status to answer with; the normal status when absent. */
+  status?: number;
+  /** Milliseconds to wait before answering. */
+  delayMs?: number;
+  /**
+   * What to send instead of the normal body:
+   * "not-json" a text that is not JSON, "not-utf8" bytes that are not UTF-8,
+   * "wrong-type" the normal answer with one field of the wrong JSON type,
+   * "json-array" a JSON array, "missing-department" a forecast without "department",
+   * "empty-results" a search with no result, "many-results" a search with `count` results.
+   */
+  body?: FaultBody;
+  /** Result count of "many-results". */
+  count?: number;
+  /** How many requests it applies to; every request until cleared when absent. */
+  times?: number;
+}
+
+export type FaultBody =
+  | 'not-json'
+  | 'not-utf8'
+  | 'wrong-type'
+  | 'json-array'
+  | 'missing-department'
+  | 'empty-results'
+  | 'many-results';
+
+const BODIES: readonly FaultBody[] = [
+  'not-json',
+  'not-utf8',
+  'wrong-type',
+  'json-array',
+  'missing-department',
+  'empty-results',
+  'many-results',
+];
+
+/** Checks a fault received from outside (the admin endpoint). */
+export function parseFault(value: unknown): Fault {
+  if (typeof value !== 'object' || value === null) throw new Error('A fault is a JSON object');
+  const fault = value as Record<string, unknown>;
+  const int = (key: string, min: number, max: number): number | undefined => {
+    const field = fault[key];
+    if (field === undefined) return undefined;
+    if (typeof field !== 'number' || !Number.isInteger(field) || field < min || field > max) {
+      throw new Error(`"${key}" must be an integer from ${min} to ${max}`);
+    }
+    return field;
+  };
+  if (typeof fault.path !== 'string') throw new Error('"path" must be a text');
+  if (fault.body !== undefined && !BODIES.includes(fault.body as FaultBody)) {
+    throw new Error(`"body" must be one of ${BODIES.join(', ')}`);
+  }
+  return {
+    path: fault.path.replace(/^\/+/, ''),
+    status: int('status', 100, 599),
+    delayMs: int('delayMs', 0, 600_000),
+    body: fault.body as FaultBody | undefined,
+    count: int('count', 0, 1_000_000),
+    times: int('times', 1, 1_000_000),
+  };
+}
+
+/** The faults in force; the most recent one that matches wins. */
+export class FaultList {
+  private _faults: Fault[] = [];
+
+  add(fault: Fault): void {
+    this._faults.push({ ...fault, path: fault.path.replace(/^\/+/, '') });
+  }
+
+  clear(): void {
+    this._faults = [];
+  }
+
+  /** The fault for this path, counting one use of it. */
+  take(path: string): Fault | undefined {
+    for (let i = this._faults.length - 1; i >= 0; i--) {
+      const fault = this._faults[i];
+      if (!path.startsWith(fault.path)) continue;
+      if (fault.times !== undefined) {
+        fault.times -= 1;
+        if (fault.times <= 0) this._faults.splice(i, 1);
+      }
+      return fault;
+    }
+    return undefined;
+  }
+}

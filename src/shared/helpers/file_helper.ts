@@ -1,0 +1,46 @@
+import { cacheDirectory } from '../../platform/cache_directory';
+
+/** A file of the app's cache directory, by bare name; making one does not touch the disk. */
+export class CacheFile {
+  constructor(readonly name: string) {}
+
+  read(): Promise<string> {
+    return cacheDirectory.get().readText(this.name);
+  }
+
+  write(text: string): Promise<void> {
+    return cacheDirectory.get().writeText(this.name, text);
+  }
+
+  exists(): Promise<boolean> {
+    return cacheDirectory.get().exists(this.name);
+  }
+
+  delete(): Promise<void> {
+    return cacheDirectory.get().delete(this.name);
+  }
+}
+
+export function getOrCreateFile(name: string): CacheFile {
+  return new CacheFile(name);
+}
+
+/** The whole file as UTF-8 text. */
+export function readFileFromCache(name: string): Promise<string> {
+  return getOrCreateFile(name).read();
+}
+
+/** Creates the file or replaces its whole content. */
+export function writeToFileCache(name: string, text: string): Promise<void> {
+  return getOrCreateFile(name).write(text);
+}
+
+export function fileExist(name: string): Promise<boolean> {
+  return getOrCreateFile(name).exists();
+}
+
+/** True once deleted; a missing file (or any other failure) is raised. */
+export async function deleteFile(name: string): Promise<boolean> {
+  await getOrCreateFile(name).delete();
+  return true;
+}
