@@ -125,9 +125,6 @@ export class SqliteCapacitorDriver implements SqliteDriver {
         : await this.sqlite.createConnection(name, false, 'no-encryption', 1, false);
       try {
         await connection.open();
-        // The plugin turns foreign keys on; the app's schema is written for them off
-        // (the Alerts table names a table that does not exist).
-        await connection.execute('PRAGMA foreign_keys = OFF', false);
       } catch (error) {
         await this.sqlite.closeConnection(name, false).catch(() => undefined);
         throw error;

@@ -9,8 +9,11 @@ export type SqlArg = SqlValue | boolean | undefined;
 /** A row of a query, keyed by column name. */
 export type SqlRow = Record<string, SqlValue>;
 
-/** Column values of an insert or an update, keyed by column name. */
-export type SqlValues = Readonly<Record<string, SqlArg>>;
+/**
+ * Column values of an insert or an update, keyed by column name: the records' row forms
+ * as they are. Each value must be an {@link SqlArg}; another kind fails the statement.
+ */
+export type SqlValues = Readonly<Record<string, unknown>>;
 
 /** What an insert does when it meets a row with the same key or unique columns. */
 export type ConflictAlgorithm = 'replace' | 'fail';

@@ -85,6 +85,15 @@ describe('opening with a version', () => {
     expect(await userVersion(db)).toBe(3);
   });
 
+  it('leaves foreign keys off', async () => {
+    const db = await opener.open(path, {
+      version: 1,
+      onCreate: (d) => d.execute('CREATE TABLE C (p TEXT REFERENCES Missing(id))'),
+    });
+    expect(await db.query('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 0 }]);
+    await db.insert('C', { p: 'x' });
+  });
+
   it('rejects a file that is not a database', async () => {
     writeFileSync(path, 'this is not a database, only some text that is long enough'.repeat(20));
     await expect(openWithT()).rejects.toThrow(/file is not a database$/);

@@ -50,6 +50,9 @@ export class SqliteDatabaseOpener implements SqliteDatabases {
     const engine = await this.driver.openEngine(path);
     const connection = new SqliteConnection(path, engine);
     try {
+      // Foreign keys stay off, as SQLite's default is; better-sqlite3 and the phone's
+      // plugin would turn them on.
+      await connection.execute('PRAGMA foreign_keys = OFF');
       await this.bringToVersion(connection, options);
       return connection;
     } catch (error) {

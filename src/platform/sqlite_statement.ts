@@ -21,15 +21,18 @@ function identifier(name: string): string {
   return name;
 }
 
-export function bindable(args: readonly SqlArg[] = []): SqlValue[] {
-  return args.map((arg) => {
-    if (arg === undefined) return null;
-    if (typeof arg === 'boolean') return arg ? 1 : 0;
-    return arg;
-  });
+function bindableValue(arg: unknown): SqlValue {
+  if (arg === undefined || arg === null) return null;
+  if (typeof arg === 'boolean') return arg ? 1 : 0;
+  if (typeof arg === 'string' || typeof arg === 'number' || arg instanceof Uint8Array) return arg;
+  throw new Error(`Not a value SQLite stores: ${Object.prototype.toString.call(arg)}`);
 }
 
-export function statement(sql: string, args?: readonly SqlArg[]): SqlStatement {
+export function bindable(args: readonly unknown[] = []): SqlValue[] {
+  return args.map(bindableValue);
+}
+
+export function statement(sql: string, args?: readonly unknown[]): SqlStatement {
   return { sql, args: bindable(args) };
 }
 

@@ -1,0 +1,123 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { Alert } from '../../../domain/alert';
+import { City } from '../../../domain/city';
+import { SqliteDatabaseOpener } from '../../../platform/sqlite_database_opener';
+import { SqliteNodeDriver } from '../../../platform/sqlite_node_driver';
+import { DatabaseHelper } from '../database';
+import { AlertTable, DUPLICATE_ALERT } from './alerts_table';
+import { CitiesTable } from './cities_table';
+import { testDatabase, type TestDatabase } from './test_database';
+
+let t: TestDatabase;
+let alerts: AlertTable;
+
+const paris = new City({ id: '75056', name: 'Paris', cityArea: '75000', country: 'France' });
+
+beforeEach(async () => {
+  t = testDatabase();
+  alerts = new AlertTable(t.helper);
+  await new CitiesTable(t.helper).insert(paris);
+});
+
+afterEach(() => t.dispose());
+
+const alert = (fields: Partial<Alert> = {}) =>
+  new Alert({
+    city: paris,
+    minLevelTrigger: 5,
+    pollenTypes: ['bouleau', 'graminees'],
+    hour: 8,
+    minutes: 0,
+    isActive: true,
+    days: [1, 3, 5],
+    ...fields,
+  });
+
+async function rows(): Promise<unknown[]> {
+  return (await t.helper.db)!.query('SELECT * FROM Alerts ORDER BY id');
+}
+
+describe('AlertTable', () => {
+  it('stores an alert in its row form and reads it back with its city', async () => {
+    const result = await alerts.insert(alert());
+    expect(result.error).toBeNull();
+    expect(result.data?.id).toBe(1);
+    expect(await rows()).toEqual([
+      {
+        id: 1,
+        thresold: 5,
+        city_id: '75056',
+        pollens: '["bouleau","graminees"]',
+        days: '[1,3,5]',
+        hour: 8,
+        minutes: 0,
+        isActive: 1,
+      },
+    ]);
+    expect(await alerts.getAll()).toEqual([alert({ id: 1 })]);
+
+    const changed = alert({ id: 1, isActive: false, minutes: 30 });
+    expect(await alerts.update(changed)).toMatchObject({ error: null, data: changed });
+    expect(await alerts.getAll()).toEqual([changed]);
+    await alerts.delete(1);
+    expect(await alerts.getAll()).toEqual([]);
+  });
+
+  it('refuses a duplicate alert on insert and on update, leaving both rows as they were', async () => {
+    await alerts.insert(alert());
+    expect(await alerts.insert(alert({ minLevelTrigger: 2 }))).toMatchObject({
+      error: DUPLICATE_ALERT,
+      data: null,
+    });
+
+    await alerts.insert(alert({ hour: 9 }));
+    const before = await rows();
+    expect(await alerts.update(alert({ id: 2, hour: 8, minLevelTrigger: 9 }))).toMatchObject({
+      error: DUPLICATE_ALERT,
+    });
+    expect(await rows()).toEqual(before);
+  });
+
+  it('tells apart the same weekdays written in another order', async () => {
+    await alerts.insert(alert({ days: [1, 3] }));
+    expect((await alerts.insert(alert({ days: [3, 1] }))).error).toBeNull();
+  });
+
+  it('reads an alert whose city is not stored, and alerts of one city, without a city', async () => {
+    await alerts.insert(alert());
+    await alerts.insert(alert({ city: new City({ ...paris, id: '404' }) }));
+    expect((await alerts.getAll()).map((a) => a.city?.id ?? null)).toEqual(['75056', null]);
+
+    const forParis = await alerts.fetchAllForCity('75056');
+    expect(forParis).toHaveLength(1);
+    expect(forParis[0]).toMatchObject({ id: 1, city: null, hour: 8, days: [1, 3, 5] });
+    expect(await alerts.fetchAllForCity("75056' OR '1'='1")).toEqual([]);
+  });
+
+  it.each([
+    ['1,2, 7', 'bouleau, graminees', [1, 2, 7], ['bouleau', 'graminees']],
+    ['3', 'bouleau', [3], ['bouleau']],
+    ['', '["aulne"]', [], ['aulne']],
+    ['[1,x]', 'x', [], ['x']],
+  ])('reads days %j and pollens %j written by earlier versions', async (days, pollens, d, p) => {
+    await (await t.helper.db)!.execute(
+      'INSERT INTO Alerts (thresold, city_id, pollens, days, hour, minutes, isActive) VALUES (3, ?, ?, ?, 7, 15, 1)',
+      ['75056', pollens, days],
+    );
+    const [read] = await alerts.getAll();
+    expect(read).toMatchObject({ days: d, pollenTypes: p, hour: 7, minutes: 15, city: paris });
+  });
+
+  it('answers a failure as the result error when the file cannot be opened', async () => {
+    const blocker = join(t.dir, 'blocker');
+    writeFileSync(blocker, '');
+    const broken = new AlertTable(
+      new DatabaseHelper(new SqliteDatabaseOpener(new SqliteNodeDriver(blocker))),
+    );
+    expect((await broken.insert(alert())).error).toMatch(/EEXIST/);
+    expect((await broken.update(alert({ id: 1 }))).error).toMatch(/EEXIST/);
+    await expect(broken.getAll()).rejects.toThrow(/EEXIST/);
+  });
+});

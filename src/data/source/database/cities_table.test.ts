@@ -1,0 +1,67 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { City } from '../../../domain/city';
+import { CitiesTable } from './cities_table';
+import { testDatabase, type TestDatabase } from './test_database';
+
+let t: TestDatabase;
+let cities: CitiesTable;
+
+beforeEach(() => {
+  t = testDatabase();
+  cities = new CitiesTable(t.helper);
+});
+
+afterEach(() => t.dispose());
+
+const city = (id: string, name: string) =>
+  new City({
+    id,
+    name,
+    cityArea: '69000',
+    country: 'France',
+    latitude: '45.76',
+    longitude: '4.84',
+  });
+
+describe('CitiesTable', () => {
+  it('keeps the storage order, replaces a city of the same id and deletes by id', async () => {
+    await cities.insert(city('2', 'Lyon'));
+    await cities.insert(city('1', 'Paris'));
+    expect(await cities.insert(city('2', 'Lyon 2e'))).toEqual(city('2', 'Lyon 2e'));
+    expect((await cities.getAll()).map((c) => [c.id, c.name])).toEqual([
+      ['1', 'Paris'],
+      ['2', 'Lyon 2e'],
+    ]);
+    await cities.delete('1');
+    expect(await cities.getAll()).toEqual([city('2', 'Lyon 2e')]);
+  });
+
+  it('reads a city without coordinates', async () => {
+    const bare = new City({ id: '3', name: 'Nice', cityArea: '', country: 'France' });
+    await cities.insert(bare);
+    expect(await cities.getAll()).toEqual([bare]);
+  });
+
+  it('answers no city when a stored row has the wrong types, and keeps the rows', async () => {
+    await cities.insert(city('1', 'Paris'));
+    await (await t.helper.db)!.execute(
+      "INSERT INTO Cities (id, name, cityArea, country) VALUES ('2', NULL, '', 'France')",
+    );
+    expect(await cities.getAll()).toEqual([]);
+    expect(t.breadcrumbs().at(-1)).toMatch(
+      /^CitiesTable getAll error: .*"name" must be a text, not null/,
+    );
+    expect(await (await t.helper.db)!.query('SELECT id FROM Cities')).toHaveLength(2);
+  });
+
+  it.each(["1' OR '1'='1", '../../databases/x.db', '"; DELETE FROM Cities; --'])(
+    'stores and deletes the id %s as a plain value',
+    async (id) => {
+      await cities.insert(city('9', 'Kept'));
+      await cities.insert(city(id, 'Odd'));
+      expect((await cities.getAll()).map((c) => c.id)).toEqual(['9', id]);
+      await cities.delete(id);
+      expect((await cities.getAll()).map((c) => c.id)).toEqual(['9']);
+    },
+  );
+});

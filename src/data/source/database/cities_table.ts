@@ -1,0 +1,30 @@
+import { City } from '../../../domain/city';
+import { breadcrumb, DatabaseHelper } from '../database';
+
+/** The followed cities, in the table's storage order. */
+export class CitiesTable {
+  constructor(private readonly helper: DatabaseHelper = DatabaseHelper.instance) {}
+
+  async getAll(): Promise<City[]> {
+    const db = await this.helper.requireDb();
+    const rows = await db.query('SELECT * FROM Cities');
+    try {
+      return rows.map((row) => City.fromMap(row));
+    } catch (error) {
+      breadcrumb(`CitiesTable getAll error: ${String(error)}`);
+      return [];
+    }
+  }
+
+  /** Stores the city, replacing one stored under the same identifier. */
+  async insert(city: City): Promise<City> {
+    const db = await this.helper.requireDb();
+    await db.insert('Cities', city.toMap(), 'replace');
+    return city;
+  }
+
+  async delete(id: string): Promise<void> {
+    const db = await this.helper.requireDb();
+    await db.delete('Cities', 'id = ?', [id]);
+  }
+}

@@ -1,0 +1,86 @@
+import type { City } from '../../../domain/city';
+import { User } from '../../../domain/user';
+import type { SqlRow } from '../../../platform/sqlite_database';
+import { DatabaseHelper, errorText } from '../database';
+import { CitiesTable } from './cities_table';
+
+// Users tables of earlier versions lack some columns: each is added when a save meets it.
+const COLUMN_REPAIRS: readonly (readonly [string, string])[] = [
+  [
+    'has no column named hasMigratedOldData',
+    'ALTER TABLE Users ADD COLUMN hasMigratedOldData BOOLEAN',
+  ],
+  ['has no column named sensitivesPollen', 'ALTER TABLE Users ADD COLUMN sensitivesPollen TEXT'],
+  ['has no column named groups', 'ALTER TABLE Users ADD COLUMN groups TEXT'],
+  ['has no column named isOldAndroidUser', 'ALTER TABLE Users ADD COLUMN isOldAndroidUser BOOLEAN'],
+  ['has no column named primaryCityId', 'ALTER TABLE Users ADD COLUMN primaryCityId TEXT'],
+];
+
+// SQLite's texts for a file that cannot be read as a database at all.
+const UNREADABLE_FILE = ['file is not a database', 'database disk image is malformed'];
+
+/** The primary city first, the others in their stored order. */
+function primaryFirst(cities: City[], primaryCityId: string | null): City[] {
+  if (primaryCityId === null || cities.length <= 1 || cities[0].id === primaryCityId) return cities;
+  const index = Math.max(
+    0,
+    cities.findIndex((city) => city.id === primaryCityId),
+  );
+  const ordered = [...cities];
+  const [primary] = ordered.splice(index, 1);
+  ordered.unshift(primary);
+  return ordered;
+}
+
+/** The one user row (identifier 1) with the stored cities attached. */
+export class UsersTable {
+  private readonly cities: CitiesTable;
+
+  constructor(private readonly helper: DatabaseHelper = DatabaseHelper.instance) {
+    this.cities = new CitiesTable(helper);
+  }
+
+  get(): Promise<User | null> {
+    return this.read(true);
+  }
+
+  /** Stores the user with REPLACE, adding a missing column and trying again up to `retries` times. */
+  async insertOrUpdate(user: User, retries = 8): Promise<User> {
+    const db = await this.helper.requireDb();
+    try {
+      user.id = await db.insert('Users', user.toMap(), 'replace');
+      return user;
+    } catch (error) {
+      const text = errorText(error);
+      const repair =
+        retries > 0 ? COLUMN_REPAIRS.find(([message]) => text.includes(message)) : undefined;
+      if (!repair) throw error;
+      await db.execute(repair[1]);
+      return this.insertOrUpdate(user, retries - 1);
+    }
+  }
+
+  /** A repair is tried once per reading, so a repair that does not help cannot loop. */
+  private async read(mayRepair: boolean): Promise<User | null> {
+    let rows: SqlRow[] = [];
+    try {
+      const db = await this.helper.requireDb();
+      rows = await db.query('SELECT * FROM Users WHERE id = ?', [1]);
+    } catch (error) {
+      const text = errorText(error);
+      if (mayRepair && text.includes('no such table: Users')) {
+        await this.helper.createMissingTables();
+        return this.read(false);
+      }
+      if (mayRepair && UNREADABLE_FILE.some((message) => text.includes(message))) {
+        await this.helper.resetAndRecreateDatabase();
+        return this.read(false);
+      }
+    }
+    const cities = await this.cities.getAll();
+    if (rows.length === 0) return null;
+    const user = User.fromMap(rows[0]);
+    user.cities = primaryFirst(cities, user.primaryCityId);
+    return user;
+  }
+}
