@@ -37,7 +37,8 @@ export function DialogHost({ presenter = dialogPresenter }: { presenter?: Dialog
         }))}
         onDidDismiss={() => {
           presenter.close(dialog.id);
-          setMounted((current) => current.filter((candidate) => candidate !== dialog));
+          // Ionic finishes putting the closed alert back in place after this event.
+          setTimeout(() => setMounted((current) => current.filter((c) => c !== dialog)), 0);
         }}
       />
     );

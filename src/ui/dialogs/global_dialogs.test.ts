@@ -15,12 +15,27 @@ import {
 
 const STORE_PAGE = 'https://store.test/store/apps/details?id=brevora';
 
+const KEYS = [
+  'OK',
+  'Cancel',
+  'continue',
+  'your_message_here',
+  'dialog_rate_app_title',
+  'dialog_rate_app_message',
+  'Information',
+  'new_version_available_you_should_update_app',
+  'update_required',
+  'app_update_needed',
+  'Maintenance',
+  'app_under_maintenance',
+  'dialog_report_issue_title',
+  'dialog_report_issue_message',
+];
+
 /** Every key comes back marked, so a test sees what was translated and what was not. */
 function marking(): AppLocalization {
   const l10n = new AppLocalization();
-  l10n.strings = new Proxy({} as Record<string, string>, {
-    get: (_target, key) => (typeof key === 'string' ? `«${key}»` : undefined),
-  });
+  l10n.strings = Object.fromEntries(KEYS.map((key) => [key, `«${key}»`]));
   return l10n;
 }
 
