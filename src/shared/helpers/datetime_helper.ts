@@ -1,0 +1,92 @@
+import { clock } from './clock_helper';
+import { IsoDateTime } from './iso_date_time';
+
+/**
+ * A date as the app holds it: a plain Date (read in local time) or a date of the forecast
+ * service, whose calendar fields are UTC when the service wrote a zone designator.
+ */
+export type DateInput = Date | IsoDateTime;
+
+const FALLBACK_LOCALE = 'en-US';
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+/** "fr_FR" → "fr-FR"; a name the platform cannot read falls back to US English. */
+export function toLanguageTag(localeName: string): string {
+  const tag = localeName.replaceAll('_', '-');
+  try {
+    return Intl.getCanonicalLocales(tag)[0] ?? FALLBACK_LOCALE;
+  } catch {
+    return FALLBACK_LOCALE;
+  }
+}
+
+/**
+ * Formatters work on a calendar day placed at noon UTC, so that the time zone they were
+ * created in never shifts the day (and they can be kept).
+ */
+function formatter(localeName: string, pattern: 'yMd' | 'EEEE'): Intl.DateTimeFormat {
+  const tag = toLanguageTag(localeName);
+  const key = `${tag}|${pattern}`;
+  let format = formatters.get(key);
+  if (format === undefined) {
+    const fields: Intl.DateTimeFormatOptions =
+      pattern === 'yMd'
+        ? { year: 'numeric', month: 'numeric', day: 'numeric' }
+        : { weekday: 'long' };
+    format = new Intl.DateTimeFormat(tag, { ...fields, timeZone: 'UTC' });
+    formatters.set(key, format);
+  }
+  return format;
+}
+
+/**
+ * The calendar day of a date as noon UTC of that day: a Date's local day, or a service
+ * date's own fields (UTC ones when it was written with a zone).
+ */
+function calendarDay(input: DateInput): Date {
+  const [year, month, day] =
+    input instanceof IsoDateTime
+      ? [input.year, input.month - 1, input.day]
+      : [input.getFullYear(), input.getMonth(), input.getDate()];
+  const noon = new Date(0);
+  noon.setUTCFullYear(year, month, day);
+  noon.setUTCHours(12);
+  return noon;
+}
+
+/**
+ * The calendar day `days` days later. Counting calendar days rather than 24-hour steps keeps
+ * a daylight-saving change (a 25-hour day) from landing on the day before.
+ */
+function dayAfter(input: DateInput, days: number): Date {
+  const day = calendarDay(input);
+  day.setUTCDate(day.getUTCDate() + days);
+  return day;
+}
+
+/** Two-digit hour and two-digit minutes joined by ":" (8 and 5 give "08:05"). */
+export function formatTime(hour: number, minutes: number): string {
+  return `${String(hour).padStart(2, '0')}:${String(minutes).padStart(2, '0')}`;
+}
+
+/** The locale's numeric year-month-day date: 16/12/2024 in fr_FR, 12/16/2024 in en_US. */
+export function formatYMD(date: DateInput, localeName: string): string {
+  return formatter(localeName, 'yMd').format(calendarDay(date));
+}
+
+/** The full weekday name, in the locale, of the day `dayOffset` days after `date`. */
+export function getDayName(date: DateInput, dayOffset: number, localeName: string): string {
+  return formatter(localeName, 'EEEE').format(dayAfter(date, dayOffset));
+}
+
+/** The day of the month, unpadded, of the day `dayOffset` days after `date`. */
+export function getDayNumber(date: DateInput, dayOffset: number): string {
+  return String(dayAfter(date, dayOffset).getUTCDate());
+}
+
+/** Whether `date` falls on the current local date. */
+export function isToday(date: DateInput, now: () => Date = clock.now): boolean {
+  return calendarDay(date).getTime() === calendarDay(now()).getTime();
+}
+
+export const DatetimeHelper = { formatTime, formatYMD, getDayName, getDayNumber, isToday };

@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { JsonNumber } from './json_number';
+import {
+  roundHalfAwayFromZero,
+  weatherBoxText,
+  weatherIconPath,
+  type MetricUnit,
+} from './weather_format';
+
+describe('weather box texts', () => {
+  it.each<[string, MetricUnit, string, string]>([
+    ['20', '°C', '20 °C', '68 °F'],
+    ['12.5', '°C', '12.5 °C', '55 °F'],
+    ['12', '°C', '12 °C', '54 °F'],
+    ['12.0', '°C', '12.0 °C', '54 °F'],
+    ['-0.5', '°C', '-0.5 °C', '31 °F'],
+    ['-20.5', '°C', '-20.5 °C', '-5 °F'],
+    ['10.5', 'km/h', '10.5 km/h', '7 mph'],
+    ['0', 'km/h', '0 km/h', '0 mph'],
+    ['12.50', 'km/h', '12.5 km/h', '8 mph'],
+    ['80', '%', '80 %', '80 %'],
+    ['80.0', '%', '80.0 %', '80.0 %'],
+  ])(
+    '%s received in %s shows "%s" in metric and "%s" in American notation',
+    (text, unit, metric, american) => {
+      const value = JsonNumber.parse(text);
+      expect(weatherBoxText(value, unit, false)).toBe(metric);
+      expect(weatherBoxText(value, unit, true)).toBe(american);
+    },
+  );
+
+  it.each([
+    [0.5, 1],
+    [-0.5, -1],
+    [6.5, 7],
+    [-6.5, -7],
+    [6.49, 6],
+    [-0.4, 0],
+  ])('rounds %d to %d', (value, rounded) => {
+    expect(roundHalfAwayFromZero(value)).toBe(rounded);
+  });
+
+  it('puts the icon code into the bitmap path as received', () => {
+    expect(weatherIconPath(JsonNumber.of(3))).toBe('assets/images/weather_icons/icon_3.png');
+    expect(weatherIconPath(JsonNumber.of(-1))).toBe('assets/images/weather_icons/icon_-1.png');
+  });
+});

@@ -1,0 +1,52 @@
+import type { JsonNumber } from './json_number';
+
+/** The unit a weather value is received in. */
+export type MetricUnit = '°C' | 'km/h' | '%';
+
+export interface WeatherValueText {
+  value: string;
+  unit: string;
+}
+
+export const WIND_PICTURE = 'assets/images/divers/ic_windy.svg';
+export const HUMIDITY_PICTURE = 'assets/images/divers/ic_humidity.svg';
+
+/** The weather bitmap of a service icon code, used as received (a missing code is -1). */
+export function weatherIconPath(icon: JsonNumber): string {
+  return `assets/images/weather_icons/icon_${icon.toDecimalText()}.png`;
+}
+
+/** Whole-number rounding with halves going away from zero: 6.5 → 7, -6.5 → -7. */
+export function roundHalfAwayFromZero(value: number): number {
+  // Math.round alone sends -6.5 up to -6; adding 0 turns a rounded -0.4 into 0, not -0.
+  return Math.sign(value) * Math.round(Math.abs(value)) + 0;
+}
+
+/**
+ * The value and unit of a weather box. In American notation a temperature or a wind force is
+ * converted and rounded to a whole number; every other value is written as received (12,
+ * 12.0 and 12.5 stay as they are) with its metric unit.
+ */
+export function weatherValueText(
+  value: JsonNumber,
+  metricUnit: MetricUnit,
+  useAmericanNotation: boolean,
+): WeatherValueText {
+  if (useAmericanNotation && metricUnit === '°C') {
+    return { value: String(roundHalfAwayFromZero((value.value * 9) / 5 + 32)), unit: '°F' };
+  }
+  if (useAmericanNotation && metricUnit === 'km/h') {
+    return { value: String(roundHalfAwayFromZero(value.value * 0.621371)), unit: 'mph' };
+  }
+  return { value: value.toDecimalText(), unit: metricUnit };
+}
+
+/** The line under a weather box's picture: value, a blank, unit. */
+export function weatherBoxText(
+  value: JsonNumber,
+  metricUnit: MetricUnit,
+  useAmericanNotation: boolean,
+): string {
+  const text = weatherValueText(value, metricUnit, useAmericanNotation);
+  return `${text.value} ${text.unit}`;
+}

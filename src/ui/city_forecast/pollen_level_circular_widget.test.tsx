@@ -1,0 +1,70 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { App } from '../../app';
+import { Pollen } from '../../domain/pollen';
+import { installNodePlatform } from '../../platform/install_node_platform';
+import { AppTheme } from '../themes/app_theme';
+import { renderInFrench } from './city_forecast_test_fixtures';
+import { currentGaugeMetrics, PollenLevelCircularWidget } from './pollen_level_circular_widget';
+
+const compact = {
+  screenWidth: 414,
+  designScaleFactor: 1,
+  fontSizeMultiplier: 1,
+  smallFontSize: 14,
+  largeFontSize: 20,
+};
+
+function gauge(pollen: Pollen | null) {
+  return renderInFrench(<PollenLevelCircularWidget pollen={pollen} metrics={compact} />);
+}
+
+describe('PollenLevelCircularWidget', () => {
+  afterEach(() => {
+    App.resetForTests();
+    AppTheme.resetFontSizesForTests();
+  });
+
+  it('shows 0/10 and no risk without a pollen', () => {
+    const { texts } = gauge(null);
+    expect(texts('pollen-gauge-number')).toEqual(['0/10']);
+    expect(texts('pollen-gauge-risk')).toEqual(['Aucun risque']);
+  });
+
+  it.each([
+    [2, '2/10', 'Risque faible'],
+    [5, '5/10', 'Risque moyen'],
+    [6, '6/10', 'Risque élevé'],
+    [12, '12/10', 'Risque élevé'],
+  ])('level %i reads %s, %s', (level, number, risk) => {
+    const { texts } = gauge(new Pollen('graminees', level));
+    expect(texts('pollen-gauge-number')).toEqual([number]);
+    expect(texts('pollen-gauge-risk')).toEqual([risk]);
+  });
+
+  it('stacks the dial picture, the arc and the texts at their distances from the top', () => {
+    const { html } = gauge(new Pollen('bouleau', 4));
+    expect(html).toContain('src="/assets/images/divers/jauge.svg"');
+    expect(html).toContain('alt="Jauge"');
+    expect(html).toMatch(/<canvas[^>]*style="top:21px;width:182px;height:182px"/);
+    expect(html).toContain('style="top:44.5px"');
+    expect(html).toContain(
+      '<span style="font-size:64px">4</span><span style="font-size:20px">/10</span>',
+    );
+    expect(html).toContain('style="top:123.5px;font-size:14px"');
+  });
+
+  it('sizes itself from the measured screen, and from the design width before that', () => {
+    installNodePlatform();
+    expect(currentGaugeMetrics().screenWidth).toBe(414);
+    App.instance.screenWidth = 360;
+    App.instance.designScaleFactor = 414 / 360;
+    AppTheme.resetFontSizesForTests();
+    expect(currentGaugeMetrics()).toEqual({
+      screenWidth: 360,
+      designScaleFactor: 1.15,
+      fontSizeMultiplier: 1.15,
+      smallFontSize: 14 * 1.15,
+      largeFontSize: 20 * 1.15,
+    });
+  });
+});

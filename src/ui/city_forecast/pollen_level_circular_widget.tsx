@@ -1,0 +1,104 @@
+import { useLayoutEffect, useMemo, useRef } from 'react';
+import { App } from '../../app';
+import { useAppLocalization } from '../../app_localization';
+import type { Pollen } from '../../domain/pollen';
+import { AppTheme } from '../themes/app_theme';
+import { AssetPicture } from './asset_picture';
+import { useDevicePixelRatio } from './device_pixel_ratio';
+import { GAUGE_PICTURE } from './forecast_pictures';
+import { gaugeLayout, type GaugeMetrics } from './gauge_layout';
+import { GradientArcPainter } from './gradient_arc_painter';
+import { MAX_POLLEN_LEVEL, riskText } from './pollen_risk';
+import './pollen_level_circular_widget.css';
+
+export const ARC_STROKE_WIDTH = 11;
+export const ARC_COLORS = [0xffdcd5ff, 0xff6e59cc] as const;
+
+/** The screen as measured at start-up; the design width stands in before it is measured. */
+export function currentGaugeMetrics(): GaugeMetrics {
+  const app = App.instance;
+  const measured = app.screenWidth > 0 && app.designScaleFactor > 0;
+  return {
+    screenWidth: measured ? app.screenWidth : app.designWidth,
+    designScaleFactor: measured ? app.designScaleFactor : 1,
+    fontSizeMultiplier: AppTheme.fontSizeMultiplier,
+    smallFontSize: AppTheme.smallFontSize,
+    largeFontSize: AppTheme.largeFontSize,
+  };
+}
+
+export interface PollenLevelCircularWidgetProps {
+  /** Today's highest pollen; none shows level 0. */
+  pollen: Pollen | null;
+  /** The screen facts; those of the app state when left out. */
+  metrics?: GaugeMetrics;
+}
+
+/** The gauge of today's highest pollen level: the arc, the level out of 10 and its risk. */
+export function PollenLevelCircularWidget({ pollen, metrics }: PollenLevelCircularWidgetProps) {
+  const l10n = useAppLocalization();
+  const layout = gaugeLayout(metrics ?? currentGaugeMetrics());
+  const level = pollen?.level ?? 0;
+  const percentage = level / MAX_POLLEN_LEVEL;
+  return (
+    <div className="pollen-gauge">
+      <div className="pollen-gauge-square" style={{ width: layout.side, height: layout.side }}>
+        <AssetPicture
+          className="pollen-gauge-layer"
+          path={GAUGE_PICTURE}
+          width={layout.side}
+          height={layout.side}
+          label="Jauge"
+        />
+        <GradientArcCanvas percentage={percentage} side={layout.arcSide} top={layout.arcTop} />
+        <div className="pollen-gauge-layer pollen-gauge-number" style={{ top: layout.numberTop }}>
+          <span style={{ fontSize: layout.numberSize }}>{String(level)}</span>
+          <span style={{ fontSize: layout.denominatorSize }}>/10</span>
+        </div>
+        <div
+          className="pollen-gauge-layer pollen-gauge-risk"
+          style={{ top: layout.labelTop, fontSize: layout.labelSize }}
+        >
+          {riskText(l10n, level)}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+interface GradientArcCanvasProps {
+  percentage: number;
+  side: number;
+  top: number;
+}
+
+/** The arc on a canvas backed by device pixels, so it stays sharp on dense screens. */
+function GradientArcCanvas({ percentage, side, top }: GradientArcCanvasProps) {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const ratio = useDevicePixelRatio();
+  const backing = Math.max(1, Math.round(side * ratio));
+  const painter = useMemo(
+    () => new GradientArcPainter(percentage, ARC_STROKE_WIDTH, ARC_COLORS),
+    [percentage],
+  );
+
+  // Runs after every change of level, size or density: a resized canvas starts out blank.
+  useLayoutEffect(() => {
+    const context = canvasRef.current?.getContext('2d');
+    if (!context || !(side > 0)) return;
+    context.setTransform(backing / side, 0, 0, backing / side, 0, 0);
+    context.clearRect(0, 0, side, side);
+    painter.paint(context, { width: side, height: side });
+  }, [painter, side, backing]);
+
+  return (
+    <canvas
+      ref={canvasRef}
+      className="pollen-gauge-layer pollen-gauge-arc"
+      style={{ top, width: side, height: side }}
+      width={backing}
+      height={backing}
+      aria-hidden="true"
+    />
+  );
+}

@@ -1,0 +1,42 @@
+import type { AppLocalization } from '../../app_localization';
+
+/** The top of the pollen level scale. */
+export const MAX_POLLEN_LEVEL = 10;
+
+export type RiskKey = 'risk_zero' | 'risk_low' | 'risk_average' | 'risk_high';
+
+/** The gauge's risk: level 0 is none, 1 and 2 low, 3 to 5 average, 6 and above high. */
+export function riskKey(level: number): RiskKey {
+  const p = 10 * level;
+  if (p === 0) return 'risk_zero';
+  if (p < 30) return 'risk_low';
+  if (p < 60) return 'risk_average';
+  return 'risk_high';
+}
+
+export function riskText(l10n: AppLocalization, level: number): string {
+  switch (riskKey(level)) {
+    case 'risk_zero':
+      return l10n.text('risk_zero');
+    case 'risk_low':
+      return l10n.text('risk_low');
+    case 'risk_average':
+      return l10n.text('risk_average');
+    case 'risk_high':
+      return l10n.text('risk_high');
+  }
+}
+
+/**
+ * The part of a full gauge or bar that a level fills, 0 to 1. Levels outside the scale are
+ * drawn at its ends (the number itself is still shown as received).
+ */
+export function drawnFraction(level: number): number {
+  return clampUnit(level / MAX_POLLEN_LEVEL);
+}
+
+/** A fraction held to 0..1; anything that is not a number draws nothing. */
+export function clampUnit(fraction: number): number {
+  if (!(fraction > 0)) return 0;
+  return Math.min(fraction, 1);
+}
