@@ -15,3 +15,20 @@ export interface CrashReporter {
 }
 
 export const crashReporter = new Facility<CrashReporter>('crash reporting');
+
+const REDACTED = '[redacted]';
+/** A request-key header or field written out with its value, in any of its usual spellings. */
+const KEY_FIELD = /(\bapi[-_ ]?key["']?\s*[:=]\s*["']?)[^\s"',;&}]+/gi;
+
+/**
+ * The text with every secret replaced: each of `secrets` (the request signing's base
+ * key, for example) and the value of any request-key field. Crash reports leave the
+ * device, so nothing in them may let someone sign requests.
+ */
+export function scrubSecrets(text: string, secrets: readonly string[]): string {
+  let scrubbed = text;
+  // A very short "secret" (an unset setting) would blank out ordinary words.
+  for (const secret of secrets)
+    if (secret.length >= 4) scrubbed = scrubbed.split(secret).join(REDACTED);
+  return scrubbed.replace(KEY_FIELD, `$1${REDACTED}`);
+}

@@ -22,6 +22,8 @@ export class LocalAnalyticsLog implements AnalyticsBackend {
   }
 }
 
+export const SELECTED_CATEGORIES_EVENT = 'selected_categories';
+
 const USER_PROPERTY_NAME = /^[A-Za-z][A-Za-z0-9_]{0,23}$/;
 
 export class FirebaseAnalyticsProvider {
@@ -42,5 +44,11 @@ export class FirebaseAnalyticsProvider {
 
   async logEvent(name: string, parameters: Record<string, string>): Promise<void> {
     await analyticsBackend.get().logEvent(name, parameters);
+  }
+
+  /** The profile groups the user chose: one user property each, in order, then one event. */
+  async sendSelectedCategories(groupNames: readonly string[]): Promise<void> {
+    for (const name of groupNames) await this.setUserProperty(name, 'true');
+    await this.logEvent(SELECTED_CATEGORIES_EVENT, { categories: groupNames.join(',') });
   }
 }
