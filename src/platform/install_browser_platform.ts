@@ -9,6 +9,7 @@ import { BrowserDeviceFacts } from './browser_device_facts';
 import { CapacitorPreferencesStore } from './capacitor_preferences_store';
 import { crashReporter } from './crash_reporter';
 import { deviceFacts } from './device_facts';
+import { installLocalHostedServices } from './firebase_hosted_services';
 import { FetchAssetLoader } from './fetch_asset_loader';
 import { LocalCrashLog } from './local_crash_log';
 import { nativeHost } from './native_host';
@@ -32,6 +33,7 @@ export function installBrowserPlatform(): void {
   backgroundWorker.install(new WebBackgroundWorker());
   sqliteDatabases.install(new SqliteDatabaseOpener(new SqliteBrowserDriver()));
   crashReporter.install(new LocalCrashLog());
+  installLocalHostedServices(window);
   nativeHost.install(createBrowserWebHost());
   urlLauncher.install(new BrowserUrlLauncher());
 }

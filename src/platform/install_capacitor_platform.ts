@@ -11,6 +11,7 @@ import { CapacitorOrientationLock } from './capacitor_orientation_lock';
 import { CapacitorPreferencesStore } from './capacitor_preferences_store';
 import { crashReporter } from './crash_reporter';
 import { deviceFacts } from './device_facts';
+import { installLocalHostedServices } from './firebase_hosted_services';
 import { FetchAssetLoader } from './fetch_asset_loader';
 import { LocalCrashLog } from './local_crash_log';
 import { nativeHost } from './native_host';
@@ -33,6 +34,7 @@ export function installCapacitorPlatform(): void {
   backgroundWorker.install(new WebBackgroundWorker());
   sqliteDatabases.install(new SqliteDatabaseOpener(new SqliteCapacitorDriver()));
   crashReporter.install(new LocalCrashLog());
+  installLocalHostedServices(window);
   nativeHost.install(new CapacitorNativeHost());
   urlLauncher.install(new CapacitorUrlLauncher());
 }

@@ -6,6 +6,7 @@ import { backgroundWorker } from './background_worker';
 import { cacheDirectory } from './cache_directory';
 import { crashReporter } from './crash_reporter';
 import { deviceFacts } from './device_facts';
+import { installLocalHostedServices } from './firebase_hosted_services';
 import { FetchHttpTransport } from './fetch_http_transport';
 import { FixedDeviceFacts } from './fixed_device_facts';
 import { httpTransport } from './http_transport';
@@ -41,6 +42,7 @@ export function installNodePlatform() {
   assetLoader.install(new NodeAssetLoader());
   sqliteDatabases.install(adapters.databases);
   crashReporter.install(adapters.crashLog);
+  installLocalHostedServices();
   nativeHost.install(adapters.host);
   urlLauncher.install(adapters.urlLauncher);
   cacheDirectory.install(adapters.cacheDirectory);
