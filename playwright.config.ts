@@ -16,8 +16,11 @@ export default defineConfig({
     baseURL: `http://localhost:${port}`,
     launchOptions: { executablePath: chromiumPath(), args: chromiumFlags },
   },
+  // The demo forecast service serves the development build (dist/) and answers the app's
+  // signed requests on the same origin; test mode lets a test set faults.
   webServer: {
-    command: `npx vite preview --port ${port} --strictPort`,
+    command: 'npx tsx server/main.ts',
+    env: { PORT: String(port), DIST: 'dist', DEMO_TEST_MODE: '1' },
     url: `http://localhost:${port}`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -12,8 +12,9 @@ const server = await startDemoServer({
   distDir: process.env.DIST ? resolve(process.env.DIST) : undefined,
   testMode: process.env.DEMO_TEST_MODE === '1',
 });
-const shown = server.url.replace('127.0.0.1', 'localhost');
-console.log(`Brevora demo service on ${shown} (forecast service at ${server.apiBaseUrl})`);
+const local = (url: string) => url.replace('//127.0.0.1:', '//localhost:');
+const shown = local(server.url);
+console.log(`Brevora demo service on ${shown} (forecast service at ${local(server.apiBaseUrl)})`);
 console.log(
   `Open ${shown} in a browser${process.env.DEMO_TEST_MODE === '1' ? ' (test mode)' : ''}`,
 );

@@ -1,0 +1,108 @@
+// Runs in Chromium on the Vite development server: the app's own modules, the real Web
+// Worker, fetch to the demo service (another origin) and Capacitor's web file system.
+import {
+  _parseResponseCities,
+  _parseResponseForecast,
+  _parseResponseString,
+  decodeCitySearch,
+} from '../../src/data/source/api';
+import { getAutoCompleteCity, getCityForecast } from '../../src/data/source/api';
+import { getHttpClient } from '../../src/data/http_client';
+import { ForecastRepository } from '../../src/data/forecast_repository';
+import { backgroundWorker } from '../../src/platform/background_worker';
+import { cacheDirectory } from '../../src/platform/cache_directory';
+import { CapacitorCacheDirectory } from '../../src/platform/capacitor_cache_directory';
+import { FetchHttpTransport } from '../../src/platform/fetch_http_transport';
+import { httpTransport } from '../../src/platform/http_transport';
+import { WebBackgroundWorker } from '../../src/platform/web_background_worker';
+
+export interface BrowserFigures {
+  resultCount: number;
+  bodyBytes: number;
+  inline: { totalMs: number; longestTaskMs: number };
+  worker: { totalMs: number; longestTaskMs: number; firstRunMs: number };
+  forecast: {
+    status: number;
+    decodeMs: number;
+    fileWriteMs: number;
+    repositoryMs: number;
+    cachedMs: number;
+  };
+}
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** The longest task the page's thread ran during `work`, seen by the Long Tasks API and a probe. */
+async function watch<T>(
+  work: () => Promise<T>,
+): Promise<{ result: T; ms: number; longestTaskMs: number }> {
+  let longest = 0;
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
+  });
+  observer.observe({ type: 'longtask' });
+  let last = performance.now();
+  const probe = setInterval(() => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last - 4);
+    last = now;
+  }, 4);
+  const started = performance.now();
+  const result = await work();
+  const ms = performance.now() - started;
+  await new Promise((done) => setTimeout(done, 20));
+  clearInterval(probe);
+  observer.disconnect();
+  return { result, ms, longestTaskMs: Math.max(0, longest) };
+}
+
+async function run(cityId: string): Promise<BrowserFigures> {
+  httpTransport.install(new FetchHttpTransport());
+  backgroundWorker.install(new WebBackgroundWorker());
+  cacheDirectory.install(new CapacitorCacheDirectory());
+
+  const search = await getHttpClient().get(getAutoCompleteCity('bench', 'us'));
+  if (search.status !== 200) throw new Error(`search answered ${search.status}`);
+  const body = search.body;
+
+  const firstRun = await watch(() => _parseResponseCities(body));
+  const inline: { ms: number; longestTaskMs: number }[] = [];
+  const worker: { ms: number; longestTaskMs: number }[] = [];
+  for (let i = 0; i < 5; i++) {
+    inline.push(await watch(async () => decodeCitySearch(body)));
+    worker.push(await watch(() => _parseResponseCities(body)));
+  }
+
+  const answer = await getHttpClient().get(getCityForecast(cityId));
+  const decodeStarted = performance.now();
+  const forecast = _parseResponseForecast(_parseResponseString(answer.body));
+  const decodeMs = performance.now() - decodeStarted;
+  const repository = ForecastRepository.instance;
+  const writeStarted = performance.now();
+  await repository.cacheCityForecastToFile(cityId, forecast);
+  const fileWriteMs = performance.now() - writeStarted;
+  const fetchStarted = performance.now();
+  await repository.fetchForecast(cityId);
+  const repositoryMs = performance.now() - fetchStarted;
+  const cachedStarted = performance.now();
+  await repository.fetchForecast(cityId);
+  const cachedMs = performance.now() - cachedStarted;
+
+  return {
+    resultCount: firstRun.result.length,
+    bodyBytes: body.byteLength,
+    inline: {
+      totalMs: median(inline.map((r) => r.ms)),
+      longestTaskMs: median(inline.map((r) => r.longestTaskMs)),
+    },
+    worker: {
+      totalMs: median(worker.map((r) => r.ms)),
+      longestTaskMs: median(worker.map((r) => r.longestTaskMs)),
+      firstRunMs: firstRun.ms,
+    },
+    forecast: { status: answer.status, decodeMs, fileWriteMs, repositoryMs, cachedMs },
+  };
+}
+
+(window as unknown as { runBench: typeof run }).runBench = run;

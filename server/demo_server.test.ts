@@ -1,0 +1,347 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { cityCatalog } from './city_catalog';
+import { startDemoServer, type DemoServer } from './demo_server';
+import { loadDemoSettings, parseEnvFile } from './demo_settings';
+import { loadRemoteConfig } from './remote_config';
+import { apiKeyForHour } from './request_signature';
+
+const PARIS = 2988507;
+const ALL_POLLENS = new Set(
+  'ambroisies armoises aulne bouleau charme chataigner chene cypres frene graminees noisetier olivier oseille urticacees peuplier plantain platane saule tilleul'.split(
+    ' ',
+  ),
+);
+
+/** A raw request, so that paths reach the service exactly as written. */
+function rawGet(url: string, path: string): Promise<{ status: number; body: string }> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const request = httpRequest({ hostname, port, path, method: 'GET' }, (response) => {
+      let body = '';
+      response.on('data', (chunk) => (body += chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
+    });
+    request.on('error', reject);
+    request.end();
+  });
+}
+
+describe('the demo forecast service', () => {
+  let now = new Date(2026, 5, 12, 9, 0).getTime();
+  const lines: string[] = [];
+  let server: DemoServer;
+  let dist: string;
+
+  const key = (hoursOffset = 0) =>
+    apiKeyForHour(
+      Math.round(now / 3_600_000) + hoursOffset,
+      server.settings.baseKey,
+      server.settings.digitOffset,
+    );
+  const get = (path: string, apiKey: string | null = key()) =>
+    fetch(server.apiBaseUrl + path, { headers: apiKey ? { 'api-key': apiKey } : {} });
+  const forecastOf = async (id: number) => (await get(`v4/forecast/?city=${id}&locale=fr`)).json();
+  const search = async (q: string, country: string) =>
+    (await (await get(`v4/LocationSearch/?q=${encodeURIComponent(q)}&country=${country}`)).json())
+      .results;
+
+  beforeAll(async () => {
+    dist = mkdtempSync(join(tmpdir(), 'brevora-dist-'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Brevora</title>');
+    writeFileSync(join(dist, 'app.js'), 'console.log(1)');
+    server = await startDemoServer({
+      port: 0,
+      testMode: true,
+      distDir: dist,
+      now: () => now,
+      log: (line) => lines.push(line),
+    });
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    now = new Date(2026, 5, 12, 9, 0).getTime();
+    server.faults.clear();
+  });
+
+  describe('signature', () => {
+    it.each([
+      ['the current hour', 0, 200],
+      ['the previous hour', -1, 200],
+      ['the next hour', 1, 200],
+      ['two hours ago', -2, 401],
+    ])('with the key of %s (%i) answers %i', async (_, offset, status) => {
+      expect((await get(`v4/forecast/?city=${PARIS}`, key(offset))).status).toBe(status);
+    });
+
+    it('refuses a request without a key', async () => {
+      expect((await get('v4/LocationSearch/?q=par&country=fr', null)).status).toBe(401);
+    });
+
+    it('logs one line per request, without the key', async () => {
+      lines.length = 0;
+      const apiKey = key();
+      await get(`v4/forecast/?city=${PARIS}&locale=fr`, apiKey);
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toMatch(/GET \/api\/v4\/forecast\/\?city=2988507&locale=fr 200 \d+ms$/);
+      expect(lines.join('\n')).not.toContain(apiKey);
+    });
+  });
+
+  describe('city search', () => {
+    it.each([
+      ['par', 'fr', 'Paris', 'France'],
+      ['lond', 'uk', 'London', 'United Kingdom'],
+      ['orle', 'fr', 'Orléans', 'France'],
+      ['new y', 'us', 'New York City', 'United States'],
+      ['zurich', 'ch', 'Zürich', 'Switzerland'],
+    ])('finds %j in %s', async (q, country, first, countryName) => {
+      const results = await search(q, country);
+      expect(results[0]?.city_name).toBe(first);
+      expect(results[0]?.country).toBe(countryName);
+    });
+
+    it('answers the fields of a city with numbers as JSON numbers', async () => {
+      const [paris] = await search('paris', 'fr');
+      expect(paris).toEqual({
+        id: PARIS,
+        city_name: 'Paris',
+        city_zipcode: expect.any(String),
+        latitude: expect.closeTo(48.85, 1),
+        longitude: expect.closeTo(2.35, 1),
+        country: 'France',
+        deleted: false,
+      });
+    });
+
+    it('only knows the 18 countries of the app', async () => {
+      expect(await search('ber', 'gb')).toEqual([]);
+      expect(await search('ber', 'xx')).toEqual([]);
+      expect((await search('ber', 'de'))[0].city_name).toBe('Berlin');
+    });
+
+    it('marks a few small towns as withdrawn, always the same ones', () => {
+      const towns = cityCatalog().first('fr', 5000);
+      const withdrawn = towns.filter((town) => town.deleted);
+      expect(withdrawn.length).toBeGreaterThan(50);
+      expect(withdrawn.length).toBeLessThan(500);
+      expect(withdrawn.every((town) => town.population < 50_000)).toBe(true);
+      expect(towns.slice(0, 20).some((town) => town.deleted)).toBe(false);
+    });
+  });
+
+  describe('forecast', () => {
+    it('gives seven days of the same forecast for the same city and date', async () => {
+      const first = await forecastOf(PARIS);
+      now += 30 * 60_000;
+      expect(await forecastOf(PARIS)).toEqual(first);
+      expect(Object.keys(first).filter((name) => name.startsWith('day'))).toHaveLength(7);
+      expect(first).toMatchObject({
+        city_primary_key_id: PARIS,
+        city_name: 'Paris',
+        forecast_date: '2026-06-12T00:00:00',
+      });
+      expect(typeof first.department).toBe('string');
+    });
+
+    it.each([
+      [0, 10, '2026-06-12T00:00:00'],
+      [9, 0, '2026-06-12T05:30:00'],
+      [12, 30, '2026-06-12T12:00:00'],
+      [15, 0, '2026-06-12T13:30:00'],
+    ])('at %i:%i was updated at %s, in the current half-day', async (hour, minute, updated) => {
+      now = new Date(2026, 5, 12, hour, minute).getTime();
+      expect((await forecastOf(PARIS)).forecast_updated).toBe(updated);
+    });
+
+    it('follows the seasons, with some types outside the valid list', async () => {
+      const names = (forecast: { day1: { pollens: { name: string }[] } }) =>
+        forecast.day1.pollens.map((p) => p.name);
+      const june = names(await forecastOf(PARIS));
+      now = new Date(2026, 1, 10, 9).getTime();
+      const february = names(await forecastOf(PARIS));
+      expect(june).toContain('graminees');
+      expect(february).toContain('noisetier');
+      expect(february).not.toContain('graminees');
+      expect([...june, ...february].every((name) => ALL_POLLENS.has(name))).toBe(true);
+      expect(june.some((name) => ['tilleul', 'plantain', 'oseille'].includes(name))).toBe(true);
+    });
+
+    it('sends weather numbers both as integers and as reals, with icon codes', async () => {
+      const text = await (await get(`v4/forecast/?city=${PARIS}&locale=fr`)).text();
+      expect(text).toMatch(/"temp_c":-?\d+[,}]/);
+      expect(text).toMatch(/"temp_c":-?\d+\.\d[,}]/);
+      const forecast = JSON.parse(text);
+      for (let k = 1; k <= 7; k++) {
+        for (const half of ['morn', 'noon']) {
+          const weather = forecast[`day${k}`].weather[half];
+          expect(weather.icon).toBeGreaterThanOrEqual(1);
+          expect(weather.icon).toBeLessThanOrEqual(8);
+          expect(typeof weather.description).toBe('string');
+        }
+      }
+    });
+
+    it.each([
+      ['an unknown city', 'v4/forecast/?city=1', 404],
+      ['no city', 'v4/forecast/', 400],
+      ['a city that is not a number', 'v4/forecast/?city=..%2F1', 400],
+      ['an unknown request', 'v4/other/', 404],
+    ])('answers %s with %i', async (_, path, status) => {
+      expect((await get(path)).status).toBe(status);
+    });
+  });
+
+  describe('test mode', () => {
+    const admin = (method: string, path: string, body?: unknown) =>
+      fetch(`${server.url}__test__/${path}`, {
+        method,
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+
+    it('takes faults from the admin endpoint, for a number of requests', async () => {
+      expect(
+        (await admin('POST', 'faults', { path: 'v4/forecast/', status: 500, times: 1 })).status,
+      ).toBe(200);
+      expect((await get(`v4/forecast/?city=${PARIS}`)).status).toBe(500);
+      expect((await get(`v4/forecast/?city=${PARIS}`)).status).toBe(200);
+    });
+
+    it.each([
+      [{ path: 'v4/forecast/', status: 99 }],
+      [{ path: 'v4/forecast/', body: 'nonsense' }],
+      [{ status: 500 }],
+    ])('refuses the fault %j', async (fault) => {
+      expect((await admin('POST', 'faults', fault)).status).toBe(400);
+    });
+
+    it.each([
+      ['not-json', (text: string) => expect(() => JSON.parse(text)).toThrow()],
+      ['json-array', (text: string) => expect(Array.isArray(JSON.parse(text))).toBe(true)],
+      [
+        'missing-department',
+        (text: string) => expect(JSON.parse(text)).not.toHaveProperty('department'),
+      ],
+      [
+        'wrong-type',
+        (text: string) => expect(typeof JSON.parse(text).city_primary_key_id).toBe('string'),
+      ],
+    ] as const)('answers a %s forecast', async (body, check) => {
+      server.faults.add({ path: 'v4/forecast/', body });
+      check(await (await get(`v4/forecast/?city=${PARIS}`)).text());
+    });
+
+    it('answers bytes that are not UTF-8', async () => {
+      server.faults.add({ path: 'v4/LocationSearch/', body: 'not-utf8' });
+      const bytes = new Uint8Array(
+        await (await get('v4/LocationSearch/?q=par&country=fr')).arrayBuffer(),
+      );
+      expect(() => new TextDecoder('utf-8', { fatal: true }).decode(bytes)).toThrow();
+    });
+
+    it('answers a chosen number of search results', async () => {
+      server.faults.add({ path: 'v4/LocationSearch/', body: 'many-results', count: 3000 });
+      expect(await search('x', 'us')).toHaveLength(3000);
+    });
+
+    it('waits before answering', async () => {
+      server.faults.add({ path: 'remote-config.json', delayMs: 300 });
+      const started = Date.now();
+      expect((await fetch(`${server.url}remote-config.json`)).status).toBe(200);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    });
+
+    it('has no admin endpoint and no faults outside test mode', async () => {
+      const plain = await startDemoServer({ port: 0, distDir: dist, log: () => {} });
+      try {
+        const response = await fetch(`${plain.url}__test__/faults`, {
+          method: 'POST',
+          body: '{"path":"","status":500}',
+        });
+        expect(response.status).toBe(404);
+        plain.faults.add({ path: '', status: 500 });
+        expect((await fetch(`${plain.url}remote-config.json`)).status).toBe(200);
+      } finally {
+        await plain.close();
+      }
+    });
+  });
+
+  describe('same origin', () => {
+    it('serves the app, with its own routes falling back to index.html', async () => {
+      expect((await rawGet(server.url, '/')).body).toContain('<title>Brevora</title>');
+      expect((await rawGet(server.url, '/onboarding')).body).toContain('<title>Brevora</title>');
+      expect((await rawGet(server.url, '/app.js')).body).toBe('console.log(1)');
+      expect((await rawGet(server.url, '/missing.js')).status).toBe(404);
+    });
+
+    it.each(['/../package.json', '/%2e%2e/package.json', '/..%2fpackage.json'])(
+      'never serves a file outside the app (%s)',
+      async (path) => {
+        const answer = await rawGet(server.url, path);
+        expect(answer.body).not.toContain('"devDependencies"');
+      },
+    );
+
+    it('serves the remote configuration with the defaults of every key', async () => {
+      const document = await (await fetch(`${server.url}remote-config.json`)).json();
+      expect(document).toMatchObject({
+        Android_config_minRequiredVersion: 0,
+        android_under_maintenance: false,
+        android_nb_app_start_before_rate_app_invite: 12,
+        countries_disabled: '',
+        url_privacy_policy: `https://${server.settings.legalNoticeHost}/legal/legal_mention.html`,
+      });
+    });
+
+    it('answers the preflight of a page on another origin', async () => {
+      const response = await fetch(`${server.apiBaseUrl}v4/forecast/?city=1`, {
+        method: 'OPTIONS',
+      });
+      expect(response.status).toBe(204);
+      expect(response.headers.get('access-control-allow-headers')).toBe(
+        'Content-Type, api-key, User-Agent',
+      );
+    });
+  });
+});
+
+describe('demo settings', () => {
+  it('reads an env file as Vite does', () => {
+    expect(parseEnvFile('# c\nA=1\nB = "two words"\nC=x # note\n\nexport D=\'q\'\n')).toEqual({
+      A: '1',
+      B: 'two words',
+      C: 'x',
+      D: 'q',
+    });
+  });
+
+  it('takes the development values, each replaceable from the environment', () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'brevora-env-')), '.env');
+    writeFileSync(
+      file,
+      'VITE_API_BASE_URL=http://localhost:1/svc\nVITE_API_BASE_KEY=k\nVITE_API_DIGIT_OFFSET=3\n',
+    );
+    expect(loadDemoSettings({}, file)).toMatchObject({
+      baseKey: 'k',
+      digitOffset: 3,
+      basePath: '/svc/',
+    });
+    expect(loadDemoSettings({ VITE_API_DIGIT_OFFSET: '7' }, file).digitOffset).toBe(7);
+    expect(() => loadDemoSettings({ VITE_API_BASE_KEY: '' }, file)).toThrow(/VITE_API_BASE_KEY/);
+  });
+
+  it('changes remote-configuration values from a file and from the environment', () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'brevora-rc-')), 'rc.json');
+    writeFileSync(file, '{"android_under_maintenance":true,"countries_disabled":"fr"}');
+    const document = loadRemoteConfig('h.example', {
+      DEMO_REMOTE_CONFIG_FILE: file,
+      DEMO_REMOTE_CONFIG: '{"countries_disabled":"de"}',
+    });
+    expect(document).toMatchObject({ android_under_maintenance: true, countries_disabled: 'de' });
+    expect(() => loadRemoteConfig('h', { DEMO_REMOTE_CONFIG: '[1]' })).toThrow(/JSON object/);
+  });
+});
