@@ -12,7 +12,7 @@ import type {
 // cross-origin isolation. Statements run here, never on the tab's UI thread.
 
 const silent = (): void => undefined;
-const quiet = import.meta.env.PROD;
+const quiet = import.meta.env.MODE === 'production';
 // sqlite-wasm reads this global once while it starts: it logs every failing step to the
 // console, which production users should not see, and the other OPFS VFSes are not used.
 (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = {
