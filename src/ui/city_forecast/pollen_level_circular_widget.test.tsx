@@ -45,7 +45,8 @@ describe('PollenLevelCircularWidget', () => {
     const { html } = gauge(new Pollen('bouleau', 4));
     expect(html).toContain('src="/assets/images/divers/jauge.svg"');
     expect(html).toContain('alt="Jauge"');
-    expect(html).toMatch(/<canvas[^>]*style="top:21px;width:182px;height:182px"/);
+    // The canvas reaches past the 182-pixel drawing area so the pen's round ends are not cut.
+    expect(html).toMatch(/<canvas[^>]*style="top:14px;width:196px;height:196px"/);
     expect(html).toContain('style="top:44.5px"');
     expect(html).toContain(
       '<span style="font-size:64px">4</span><span style="font-size:20px">/10</span>',

@@ -72,11 +72,15 @@ interface GradientArcCanvasProps {
   top: number;
 }
 
+/** Room around the drawing area for the half of the pen and the round caps that stick out. */
+const ARC_OVERFLOW = Math.ceil(ARC_STROKE_WIDTH / 2) + 1;
+
 /** The arc on a canvas backed by device pixels, so it stays sharp on dense screens. */
 function GradientArcCanvas({ percentage, side, top }: GradientArcCanvasProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const ratio = useDevicePixelRatio();
-  const backing = Math.max(1, Math.round(side * ratio));
+  const outer = side + 2 * ARC_OVERFLOW;
+  const backing = Math.max(1, Math.round(outer * ratio));
   const painter = useMemo(
     () => new GradientArcPainter(percentage, ARC_STROKE_WIDTH, ARC_COLORS),
     [percentage],
@@ -86,16 +90,18 @@ function GradientArcCanvas({ percentage, side, top }: GradientArcCanvasProps) {
   useLayoutEffect(() => {
     const context = canvasRef.current?.getContext('2d');
     if (!context || !(side > 0)) return;
-    context.setTransform(backing / side, 0, 0, backing / side, 0, 0);
-    context.clearRect(0, 0, side, side);
+    const scale = backing / outer;
+    context.setTransform(scale, 0, 0, scale, 0, 0);
+    context.clearRect(0, 0, outer, outer);
+    context.translate(ARC_OVERFLOW, ARC_OVERFLOW);
     painter.paint(context, { width: side, height: side });
-  }, [painter, side, backing]);
+  }, [painter, side, outer, backing]);
 
   return (
     <canvas
       ref={canvasRef}
       className="pollen-gauge-layer pollen-gauge-arc"
-      style={{ top, width: side, height: side }}
+      style={{ top: top - ARC_OVERFLOW, width: outer, height: outer }}
       width={backing}
       height={backing}
       aria-hidden="true"
