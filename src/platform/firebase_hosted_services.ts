@@ -5,9 +5,6 @@ import {
 } from '../providers/analytics/firebase_analytics_provider';
 import { buildSettings, type BuildSettings } from '../shared/build_settings';
 import { crashReporter } from './crash_reporter';
-import { FirebaseAnalyticsBackend } from './firebase_analytics_backend';
-import { FirebaseCrashReporter } from './firebase_crash_reporter';
-import { FirebaseRemoteConfigClient } from './firebase_remote_config_client';
 import { crashReportSecrets, exposeCrashLog, LocalCrashLog } from './local_crash_log';
 import { remoteConfigClient } from './remote_config_client';
 import { RemoteConfigDocumentClient } from './remote_config_document_client';
@@ -58,6 +55,13 @@ export async function initializeHostedServices(
     }
     return false;
   }
+  // Loaded only here, so that builds without Firebase settings carry none of these adapters.
+  const [{ FirebaseRemoteConfigClient }, { FirebaseAnalyticsBackend }, { FirebaseCrashReporter }] =
+    await Promise.all([
+      import('./firebase_remote_config_client'),
+      import('./firebase_analytics_backend'),
+      import('./firebase_crash_reporter'),
+    ]);
   remoteConfigClient.install(new FirebaseRemoteConfigClient());
   analyticsBackend.install(new FirebaseAnalyticsBackend());
   if (platform.isNative) crashReporter.install(new FirebaseCrashReporter(crashReportSecrets()));
