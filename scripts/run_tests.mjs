@@ -10,7 +10,17 @@ mkdirSync('test-results', { recursive: true });
 const steps = [
   ['type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['lint', 'npx', ['eslint', '.']],
-  ['unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/vitest.json']],
+  [
+    'unit tests',
+    'npx',
+    [
+      'vitest',
+      'run',
+      '--reporter=default',
+      '--reporter=json',
+      '--outputFile.json=test-results/vitest.json',
+    ],
+  ],
   // The browser tests run the development build: the demo service's settings and the web host's test interface.
   ['build', 'npx', ['vite', 'build', '--mode', 'development']],
   ['browser tests', 'npx', ['playwright', 'test']],

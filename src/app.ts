@@ -27,7 +27,9 @@ export function toDeviceLocale(tag: string): { deviceLocale: string; countryCode
   } catch {
     [language, region] = tag.split(/[-_]/);
   }
-  const countryCode = region ? (DEPRECATED_REGIONS[region.toUpperCase()] ?? region.toUpperCase()) : '';
+  const countryCode = region
+    ? (DEPRECATED_REGIONS[region.toUpperCase()] ?? region.toUpperCase())
+    : '';
   const deviceLocale = [language, script, countryCode].filter((part) => part).join('_');
   return { deviceLocale, countryCode };
 }

@@ -1,3 +1,35 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import './ui/themes/theme.css';
+import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
+import { orientationLock } from './platform/orientation_lock';
+import { installPlatform } from './platform/install_platform';
+import { crashReporter } from './platform/crash_reporter';
+import { initializeHostedServices } from './platform/firebase_hosted_services';
+import { installErrorHooks } from './shared/error_hooks';
+import { ErrorBoundary } from './ui/common/components/error_boundary';
+import { MyAppView } from './my_app_view';
+import { startupDependencies } from './startup_dependencies';
 
-createRoot(document.getElementById('root')!).render(<p>Brevora</p>);
+async function main(): Promise<void> {
+  installPlatform();
+  // Errors that nothing else catches are recorded as non-fatal errors.
+  installErrorHooks(window);
+  await initializeHostedServices();
+  setupIonicReact({ mode: 'md' });
+  try {
+    await orientationLock.get().lockPortrait();
+  } catch (error) {
+    // A platform without a lock (a browser tab) still gets the app.
+    void crashReporter.get().log(`orientation lock unavailable: ${String(error)}`);
+  }
+  createRoot(document.getElementById('root')!).render(
+    <ErrorBoundary>
+      <MyAppView deps={startupDependencies()} />
+    </ErrorBoundary>,
+  );
+}
+
+void main();

@@ -4,12 +4,15 @@ import { AppLocalization } from './app_localization';
 import { installNodePlatform } from './platform/install_node_platform';
 import { ChangeNotifier } from './shared/change_notifier';
 import { MainScreenViewModel, type GlobalMessagePolicies } from './main_screen_view_model';
+import { CitiesViewPagerViewModel } from './ui/city_forecast/cities_view_pager_view_model';
 
 interface Policies extends GlobalMessagePolicies {
   rateAsked: number;
 }
 
-function policies(flags: { maintenance?: boolean; force?: boolean; update?: boolean; rate?: boolean } = {}): Policies {
+function policies(
+  flags: { maintenance?: boolean; force?: boolean; update?: boolean; rate?: boolean } = {},
+): Policies {
   return {
     rateAsked: 0,
     isUnderMaintenance: () => flags.maintenance ?? false,
@@ -36,7 +39,10 @@ function create(p: Policies = policies()) {
     p,
     dialogs,
     {
-      citiesViewPager: () => (created.push('pager'), new ChangeNotifier()),
+      citiesViewPager: () => (
+        created.push('pager'),
+        new CitiesViewPagerViewModel({ getOrCreateUser: async () => ({ cities: [] }) })
+      ),
       alerts: () => (created.push('alerts'), new ChangeNotifier()),
       citiesList: () => (created.push('cities'), new ChangeNotifier()),
     },

@@ -1,6 +1,7 @@
 import { App } from './app';
 import type { AppLocalization } from './app_localization';
 import { ChangeNotifier } from './shared/change_notifier';
+import type { CitiesViewPagerViewModel } from './ui/city_forecast/cities_view_pager_view_model';
 
 /** What a slot of the main screen holds; the view turns each kind into its page. */
 export type MainScreenPage =
@@ -37,7 +38,7 @@ export interface GlobalDialogs<D> {
 
 /** Creates the view models of the tab pages; the tabs' own modules provide them. */
 export interface TabViewModelFactories {
-  citiesViewPager(): ChangeNotifier;
+  citiesViewPager(): CitiesViewPagerViewModel;
   alerts(): ChangeNotifier;
   citiesList(): ChangeNotifier;
 }
@@ -53,7 +54,7 @@ export class MainScreenViewModel<D = unknown> extends ChangeNotifier {
   bottomNavIndex = 0;
   lastVisitedIndex: number | null = 0;
   readonly pages: MainScreenPage[] = [EMPTY, EMPTY, EMPTY, EMPTY, EMPTY];
-  citiesViewPagerViewModel: ChangeNotifier | null = null;
+  citiesViewPagerViewModel: CitiesViewPagerViewModel | null = null;
   alertsViewModel: ChangeNotifier | null = null;
   citiesListViewModel: ChangeNotifier | null = null;
   isUnderMaintenance = false;
@@ -142,7 +143,7 @@ export class MainScreenViewModel<D = unknown> extends ChangeNotifier {
     this.nativeListener(this);
   }
 
-  createCityForecastViewModel(): ChangeNotifier {
+  createCityForecastViewModel(): CitiesViewPagerViewModel {
     return (this.citiesViewPagerViewModel = this.factories.citiesViewPager());
   }
 

@@ -14,7 +14,9 @@ const COUNTRIES = [
 ];
 
 /** Fakes of the start-up's services that record the order in which they are called. */
-function fakeDeps(options: { user?: StartupUser | null; countries?: Country[]; hostRated?: boolean | null } = {}) {
+function fakeDeps(
+  options: { user?: StartupUser | null; countries?: Country[]; hostRated?: boolean | null } = {},
+) {
   const calls: string[] = [];
   const user = options.user === undefined ? null : options.user;
   const deps: StartupDependencies = {
@@ -73,7 +75,9 @@ describe('MyApp.init', () => {
   });
 
   it('runs the steps in order and fills the app state', async () => {
-    const { deps, calls } = fakeDeps({ user: { isOldAndroidUser: false, hasMigratedOldData: true } });
+    const { deps, calls } = fakeDeps({
+      user: { isOldAndroidUser: false, hasMigratedOldData: true },
+    });
     await new MyApp(deps).init();
     expect(calls).toEqual([
       'widget flag',
@@ -104,12 +108,15 @@ describe('MyApp.init', () => {
     ['en-US', null, true],
     ['fr-FR', null, null],
     ['en-US', 'false', false],
-  ])('on %s with stored American notation %s, it reads %s afterwards', async (locale, stored, expected) => {
-    platform = startWith(locale);
-    if (stored !== null) platform.preferences.values.set('PREF_AMERICAN_NOTATION', stored);
-    await new MyApp(fakeDeps().deps).init();
-    expect(await SharedPrefs.getAmericanNotation()).toBe(expected);
-  });
+  ])(
+    'on %s with stored American notation %s, it reads %s afterwards',
+    async (locale, stored, expected) => {
+      platform = startWith(locale);
+      if (stored !== null) platform.preferences.values.set('PREF_AMERICAN_NOTATION', stored);
+      await new MyApp(fakeDeps().deps).init();
+      expect(await SharedPrefs.getAmericanNotation()).toBe(expected);
+    },
+  );
 
   it('leaves the theme unset and the start count unchanged for an unknown theme index', async () => {
     platform.preferences.values.set('PREF_SELECTED_THEME_INDEX', '2');
@@ -125,7 +132,11 @@ describe('MyApp.init', () => {
     platform.device.device = null;
     platform.device.pkg = null;
     await new MyApp(fakeDeps().deps).init();
-    expect([App.instance.deviceModel, App.instance.sdkVersion, App.instance.packageInfo]).toEqual(['', -1, null]);
+    expect([App.instance.deviceModel, App.instance.sdkVersion, App.instance.packageInfo]).toEqual([
+      '',
+      -1,
+      null,
+    ]);
   });
 
   it('ends the sequence at the country step when every country is disabled', async () => {
@@ -165,8 +176,16 @@ describe('MyApp.migrateOldAndroidData', () => {
 
   it.each([
     ['an earlier version user', { isOldAndroidUser: true, hasMigratedOldData: false }, true],
-    ['a user of this version, first time', { isOldAndroidUser: false, hasMigratedOldData: true }, true],
-    ['a user never on the earlier version', { isOldAndroidUser: false, hasMigratedOldData: false }, false],
+    [
+      'a user of this version, first time',
+      { isOldAndroidUser: false, hasMigratedOldData: true },
+      true,
+    ],
+    [
+      'a user never on the earlier version',
+      { isOldAndroidUser: false, hasMigratedOldData: false },
+      false,
+    ],
   ])('for %s carries the rating over: %s', async (_name, user, runs) => {
     const { deps, calls } = fakeDeps({ user: { ...user }, hostRated: true });
     await new MyApp(deps).migrateOldAndroidData();

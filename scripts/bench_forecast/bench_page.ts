@@ -67,6 +67,12 @@ async function run(cityId: string): Promise<BrowserFigures> {
   const body = search.body;
 
   const firstRun = await watch(() => _parseResponseCities(body));
+  // The figures mean nothing if a bad answer does not come back from the worker as an error.
+  const refused = await _parseResponseCities(new TextEncoder().encode('[1]')).then(
+    () => false,
+    () => true,
+  );
+  if (!refused) throw new Error('The worker accepted a search answer that is an array');
   const inline: { ms: number; longestTaskMs: number }[] = [];
   const worker: { ms: number; longestTaskMs: number }[] = [];
   for (let i = 0; i < 5; i++) {

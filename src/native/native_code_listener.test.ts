@@ -5,6 +5,7 @@ import { installNodePlatform } from '../platform/install_node_platform';
 import type { HostValue } from '../platform/native_host';
 import type { WebHost } from '../platform/web_host';
 import { ChangeNotifier } from '../shared/change_notifier';
+import { CitiesViewPagerViewModel } from '../ui/city_forecast/cities_view_pager_view_model';
 import { NativeCodeListener, type NativeListenerMainScreen } from './native_code_listener';
 
 class RecordingMainScreen implements NativeListenerMainScreen {
@@ -86,7 +87,8 @@ describe('NativeCodeListener', () => {
         rateApp: async () => '',
       },
       {
-        citiesViewPager: () => new ChangeNotifier(),
+        citiesViewPager: () =>
+          new CitiesViewPagerViewModel({ getOrCreateUser: async () => ({ cities: [] }) }),
         alerts: () => new ChangeNotifier(),
         citiesList: () => new ChangeNotifier(),
       },

@@ -1,10 +1,14 @@
 import { assetLoader } from './asset_loader';
+import { shareSheet } from './share_sheet';
+import { BrowserShareSheet } from './browser_share_sheet';
 import { backgroundWorker } from './background_worker';
 import { cacheDirectory } from './cache_directory';
 import { CapacitorCacheDirectory } from './capacitor_cache_directory';
 import { FetchHttpTransport } from './fetch_http_transport';
 import { httpTransport } from './http_transport';
 import { WebBackgroundWorker } from './web_background_worker';
+import { backGesture } from './back_gesture';
+import { BrowserBackGesture } from './browser_back_gesture';
 import { BrowserDeviceFacts } from './browser_device_facts';
 import { CapacitorPreferencesStore } from './capacitor_preferences_store';
 import { crashReporter } from './crash_reporter';
@@ -28,10 +32,12 @@ export function installBrowserPlatform(): void {
   deviceFacts.install(new BrowserDeviceFacts());
   orientationLock.install(new NoOrientationLock());
   assetLoader.install(new FetchAssetLoader());
+  shareSheet.install(new BrowserShareSheet());
+  sqliteDatabases.install(new SqliteDatabaseOpener(new SqliteBrowserDriver()));
   cacheDirectory.install(new CapacitorCacheDirectory());
   httpTransport.install(new FetchHttpTransport());
   backgroundWorker.install(new WebBackgroundWorker());
-  sqliteDatabases.install(new SqliteDatabaseOpener(new SqliteBrowserDriver()));
+  backGesture.install(new BrowserBackGesture());
   crashReporter.install(new LocalCrashLog());
   installLocalHostedServices(window);
   nativeHost.install(createBrowserWebHost());

@@ -1,10 +1,14 @@
 import { assetLoader } from './asset_loader';
+import { shareSheet } from './share_sheet';
+import { CapacitorShareSheet } from './capacitor_share_sheet';
 import { backgroundWorker } from './background_worker';
 import { cacheDirectory } from './cache_directory';
 import { CapacitorCacheDirectory } from './capacitor_cache_directory';
 import { FetchHttpTransport } from './fetch_http_transport';
 import { httpTransport } from './http_transport';
 import { WebBackgroundWorker } from './web_background_worker';
+import { backGesture } from './back_gesture';
+import { CapacitorBackGesture } from './capacitor_back_gesture';
 import { CapacitorDeviceFacts } from './capacitor_device_facts';
 import { CapacitorNativeHost } from './capacitor_native_host';
 import { CapacitorOrientationLock } from './capacitor_orientation_lock';
@@ -29,10 +33,12 @@ export function installCapacitorPlatform(): void {
   deviceFacts.install(new CapacitorDeviceFacts());
   orientationLock.install(new CapacitorOrientationLock());
   assetLoader.install(new FetchAssetLoader());
+  shareSheet.install(new CapacitorShareSheet());
+  sqliteDatabases.install(new SqliteDatabaseOpener(new SqliteCapacitorDriver()));
   cacheDirectory.install(new CapacitorCacheDirectory());
   httpTransport.install(new FetchHttpTransport());
   backgroundWorker.install(new WebBackgroundWorker());
-  sqliteDatabases.install(new SqliteDatabaseOpener(new SqliteCapacitorDriver()));
+  backGesture.install(new CapacitorBackGesture());
   crashReporter.install(new LocalCrashLog());
   installLocalHostedServices(window);
   nativeHost.install(new CapacitorNativeHost());

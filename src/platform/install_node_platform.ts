@@ -18,6 +18,8 @@ import { NodeAssetLoader } from './node_asset_loader';
 import { NodeCacheDirectory } from './node_cache_directory';
 import { NoOrientationLock, orientationLock } from './orientation_lock';
 import { preferencesStore } from './preferences_store';
+import { RecordingShareSheet } from './recording_share_sheet';
+import { shareSheet } from './share_sheet';
 import { sqliteDatabases } from './sqlite_database';
 import { SqliteDatabaseOpener } from './sqlite_database_opener';
 import { SqliteNodeDriver } from './sqlite_node_driver';
@@ -33,6 +35,7 @@ export function installNodePlatform() {
     crashLog: new LocalCrashLog(),
     databases: new SqliteDatabaseOpener(new SqliteNodeDriver()),
     host: new WebHost(),
+    shareSheet: new RecordingShareSheet(),
     urlLauncher: new RecordingUrlLauncher(),
     cacheDirectory: new NodeCacheDirectory(mkdtempSync(join(tmpdir(), 'brevora-cache-'))),
   };
@@ -44,6 +47,7 @@ export function installNodePlatform() {
   crashReporter.install(adapters.crashLog);
   installLocalHostedServices();
   nativeHost.install(adapters.host);
+  shareSheet.install(adapters.shareSheet);
   urlLauncher.install(adapters.urlLauncher);
   cacheDirectory.install(adapters.cacheDirectory);
   httpTransport.install(new FetchHttpTransport());

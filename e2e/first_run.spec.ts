@@ -1,0 +1,42 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+
+function translations(language: string): Record<string, string> {
+  return JSON.parse(readFileSync(`public/assets/locales/${language}.json`, 'utf8'));
+}
+
+function collectConsoleErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+for (const [locale, language] of [
+  ['fr-FR', 'fr'],
+  ['en-US', 'en'],
+] as const) {
+  test.describe(`first run in ${locale}`, () => {
+    test.use({ locale });
+
+    test('shows the progress indicator, then the first-run screen in the device language', async ({
+      page,
+    }) => {
+      const errors = collectConsoleErrors(page);
+      // Hold the translation file back a moment so that the progress indicator can be seen.
+      await page.route('**/assets/locales/*.json', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 400));
+        await route.continue();
+      });
+      await page.goto('/');
+      await expect(page.getByRole('progressbar')).toBeVisible();
+      const title = translations(language)['onboarding_page1_title'];
+      await expect(page.getByRole('heading', { name: title })).toBeVisible();
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe(language);
+      expect(errors).toEqual([]);
+    });
+  });
+}

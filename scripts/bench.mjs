@@ -1,0 +1,39 @@
+// Figures of the build: first-paint JavaScript and CSS (gzip), the other chunks.
+// Usage: npm run bench [-- --no-build]
+import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const outDir = 'test-results/bench-dist';
+if (!process.argv.includes('--no-build')) {
+  const build = spawnSync(
+    'npx',
+    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
+    {
+      stdio: 'inherit',
+    },
+  );
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+const gzip = (path) => gzipSync(readFileSync(join(outDir, path)), { level: 9 }).length;
+const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+// What the page loads before its first paint: the entry script, its preloaded chunks and stylesheets.
+const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+const refs = (pattern) => [...html.matchAll(pattern)].map((match) => match[1].replace(/^\//, ''));
+const firstJs = [
+  ...refs(/<script[^>]+type="module"[^>]+src="([^"]+)"/g),
+  ...refs(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g),
+];
+const firstCss = refs(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g);
+const sum = (files) => files.reduce((total, file) => total + gzip(file), 0);
+
+const allJs = readdirSync(join(outDir, 'assets')).filter((name) => name.endsWith('.js'));
+const lazyJs = allJs.map((name) => `assets/${name}`).filter((file) => !firstJs.includes(file));
+
+console.log('Brevora bench');
+console.log(`first-paint JS (gzip):  ${kib(sum(firstJs))}  in ${firstJs.length} file(s)`);
+console.log(`first-paint CSS (gzip): ${kib(sum(firstCss))}  in ${firstCss.length} file(s)`);
+console.log(`lazy JS chunks (gzip):  ${kib(sum(lazyJs))}  in ${lazyJs.length} file(s)`);

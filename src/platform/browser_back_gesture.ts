@@ -1,0 +1,45 @@
+import { buildSettings } from '../shared/build_settings';
+import type { BackGesture } from './back_gesture';
+
+const GUARD = 'brevora-back-guard';
+
+/**
+ * The browser's back button. While a listener is installed the app keeps one history
+ * entry of its own on top, so each back gesture reaches the app instead of leaving the
+ * page; leaving goes back past that entry.
+ */
+export class BrowserBackGesture implements BackGesture {
+  /** Leave requests so far; the development build's test interface reads it. */
+  leaveRequests = 0;
+  private leaving = false;
+
+  constructor(private readonly win: Window = window) {
+    // Outside production builds, browser tests read the leave requests here.
+    if (buildSettings().isTestInterfaceEnabled) {
+      (win as Window & { __brevoraBackGesture?: BrowserBackGesture }).__brevoraBackGesture = this;
+    }
+  }
+
+  listen(handler: () => void): () => void {
+    this.pushGuard();
+    const onPopState = () => {
+      if (this.leaving) return;
+      // The guard entry was consumed: put it back before the app decides.
+      this.pushGuard();
+      handler();
+    };
+    this.win.addEventListener('popstate', onPopState);
+    return () => this.win.removeEventListener('popstate', onPopState);
+  }
+
+  leaveApp(): void {
+    this.leaveRequests++;
+    this.leaving = true;
+    if (this.win.history.state === GUARD) this.win.history.go(-2);
+    else this.win.history.back();
+  }
+
+  private pushGuard(): void {
+    if (this.win.history.state !== GUARD) this.win.history.pushState(GUARD, '');
+  }
+}

@@ -1,0 +1,50 @@
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { MyApp, type StartupDependencies } from './my_app';
+import { crashReporter } from './platform/crash_reporter';
+import { App } from './app';
+import { progressIndicator } from './ui/common/components/common_widgets';
+import { AppThemeStyle } from './ui/themes/app_theme_style';
+
+const MainAppScreen = lazy(() => import('./main_app_screen'));
+const OnboardingScreen = lazy(() => import('./ui/onboarding/onboarding_screen'));
+
+/** Lazily loaded screens wait behind the shared progress indicator. */
+export function LazyScreen({ children }: { children: ReactNode }) {
+  return <Suspense fallback={progressIndicator()}>{children}</Suspense>;
+}
+
+export { MainAppScreen, OnboardingScreen };
+
+/**
+ * The home of the app: the progress indicator while start-up runs, then the main
+ * screen when the user follows a valid city, the onboarding otherwise.
+ */
+export function StartupView({ deps }: { deps: StartupDependencies }) {
+  MyApp.calculateScaleFactor(window.innerWidth);
+  const [started, setStarted] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    new MyApp(deps)
+      .init()
+      // An error that ends start-up is recorded, not shown; the first screen is chosen as after success.
+      .catch((error: unknown) => crashReporter.get().recordError(error))
+      .finally(() => {
+        if (live) setStarted(true);
+      });
+    return () => {
+      live = false;
+    };
+  }, [deps]);
+
+  if (!started) return progressIndicator();
+  return (
+    <>
+      {/* The theme pair exists once start-up has read its index. */}
+      <AppThemeStyle theme={App.instance.appTheme} />
+      <LazyScreen>
+        {deps.users.hasFirstCity() ? <MainAppScreen /> : <OnboardingScreen />}
+      </LazyScreen>
+    </>
+  );
+}

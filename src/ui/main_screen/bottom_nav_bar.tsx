@@ -1,0 +1,40 @@
+import { IonIcon } from '@ionic/react';
+import { cogOutline, locationOutline, mapOutline, notificationsOutline } from 'ionicons/icons';
+import { useAppLocalization } from '../../app_localization';
+import './bottom_nav_bar.css';
+
+const ICONS = [locationOutline, notificationsOutline, mapOutline, cogOutline];
+
+/** The four tabs of the main screen: icons only, the highlighted one in the selected colour. */
+export function BottomNavBar({
+  selected,
+  onTap,
+}: {
+  selected: number;
+  onTap: (index: number) => void;
+}) {
+  const l10n = useAppLocalization();
+  // The bar shows no text; these names are for screen readers.
+  const labels = [
+    l10n.text('tab_forecast'),
+    l10n.text('tab_alerts'),
+    l10n.text('tab_cities'),
+    l10n.text('tab_settings'),
+  ];
+  return (
+    <nav className="bottom-nav-bar" aria-label="Tabs">
+      {ICONS.map((icon, index) => (
+        <button
+          key={index}
+          type="button"
+          className={index === selected ? 'bottom-nav-item selected' : 'bottom-nav-item'}
+          aria-label={labels[index]}
+          aria-current={index === selected ? 'page' : undefined}
+          onClick={() => onTap(index)}
+        >
+          <IonIcon icon={icon} aria-hidden="true" />
+        </button>
+      ))}
+    </nav>
+  );
+}

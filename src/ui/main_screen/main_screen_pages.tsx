@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import type { MainScreenPage } from '../../main_screen_view_model';
+import { ForecastTab } from './forecast_tab';
+import { PlaceholderPage } from './placeholder_page';
+
+/** The view of one slot of the main screen. */
+export function mainScreenPage(page: MainScreenPage): ReactNode {
+  switch (page.kind) {
+    case 'empty':
+      return null;
+    case 'forecast':
+      return <ForecastTab />;
+    case 'alerts':
+      return (
+        <PlaceholderPage
+          name="Alerts"
+          description="The list of your pollen alerts is being built."
+        />
+      );
+    case 'cities':
+      return (
+        <PlaceholderPage
+          name="Cities"
+          description="The list of the cities you follow is being built."
+        />
+      );
+    case 'settings':
+      return <PlaceholderPage name="Settings" description="The settings page is being built." />;
+    case 'editAlert':
+      return (
+        <PlaceholderPage
+          key={page.key}
+          name="Alert editor"
+          description="The alert editor is being built."
+        />
+      );
+    case 'searchCity':
+      return (
+        <PlaceholderPage
+          key={page.key}
+          name="City search"
+          description="The city search is being built."
+        />
+      );
+  }
+}
