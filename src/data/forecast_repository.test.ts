@@ -1,18 +1,15 @@
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { DemoServer } from '../../server/demo_server';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { FaultBody } from '../../server/test_faults';
 import { cacheDirectory, type CacheDirectory } from '../platform/cache_directory';
 import { installNodePlatform } from '../platform/install_node_platform';
 import type { NodeCacheDirectory } from '../platform/node_cache_directory';
 import { overrideBuildSettings } from '../shared/build_settings';
-import { setClock } from '../shared/helpers/clock_helper';
 import { decodeLosslessJson } from '../shared/helpers/json_helper';
 import { getApiKey } from './api_security';
-import { FakeTime, startDemoServiceFor } from './demo_service_fixture';
+import { FakeTime, useDemoService } from './demo_service_fixture';
 import { forecastFileName, ForecastRepository } from './forecast_repository';
-import { resetHttpClientForTests } from './http_client';
 import { _parseResponseForecast } from './source/api';
 
 const PARIS = '2988507';
@@ -52,26 +49,16 @@ function countingDirectory(real: CacheDirectory) {
 
 describe('ForecastRepository', () => {
   const time = new FakeTime(at(12, 10));
-  let server: DemoServer;
+  const demo = useDemoService(time);
   let directory: NodeCacheDirectory;
   let repository: ForecastRepository;
   const parisFile = () => join(directory.directory, 'forecast_2988507.json');
-  const forecastRequests = () => server.requestsTo('v4/forecast/').length;
+  const forecastRequests = () => demo().requestsTo('v4/forecast/').length;
 
-  beforeAll(async () => {
-    server = await startDemoServiceFor(time);
-  });
-  afterAll(async () => {
-    await server.close();
-    setClock(null);
-  });
   beforeEach(() => {
     directory = installNodePlatform().cacheDirectory;
-    resetHttpClientForTests();
     ForecastRepository.resetForTests();
     repository = ForecastRepository.instance;
-    server.faults.clear();
-    server.requests.length = 0;
     time.ms = at(12, 10);
   });
 
@@ -89,7 +76,7 @@ describe('ForecastRepository', () => {
   it('keeps the text of every number in the file, reals such as 12.0 included', async () => {
     await repository.fetchForecast(PARIS);
     await repository.flushFileWrites();
-    const answered = await fetch(`${server.apiBaseUrl}v4/forecast/?city=${PARIS}&locale=fr`, {
+    const answered = await fetch(`${demo().apiBaseUrl}v4/forecast/?city=${PARIS}&locale=fr`, {
       headers: { 'api-key': getApiKey() },
     }).then((response) => response.text());
     // The file orders the weather's keys its own way, so the number texts are compared as sets.
@@ -109,7 +96,7 @@ describe('ForecastRepository', () => {
   it('deletes the same file at 13:00 and, when the service answers 500, gives none and leaves no file', async () => {
     writeFileSync(parisFile(), cachedParis('2026-06-12T07:00:00.000'));
     time.ms = at(12, 13);
-    server.faults.add({ path: 'v4/forecast/', status: 500 });
+    demo().faults.add({ path: 'v4/forecast/', status: 500 });
     expect(await repository.fetchForecast(PARIS)).toBeNull();
     expect(forecastRequests()).toBe(1);
     await repository.flushFileWrites();
@@ -128,7 +115,10 @@ describe('ForecastRepository', () => {
   it.each([
     ['not JSON', '{"city_primary_key_id":2988507,'],
     ['JSON of another shape', '[1,2,3]'],
-    ['a forecast without "department"', cachedParis('2026-06-12T07:00:00.000').replace(',"department":"FR-11"', '')],
+    [
+      'a forecast without "department"',
+      cachedParis('2026-06-12T07:00:00.000').replace(',"department":"FR-11"', ''),
+    ],
   ])('treats a file holding %s as absent and replaces it after the request', async (_, text) => {
     writeFileSync(parisFile(), text);
     const forecast = await repository.fetchForecast(PARIS);
@@ -163,7 +153,7 @@ describe('ForecastRepository', () => {
     await repository.fetchForecast(PARIS);
     await repository.flushFileWrites();
     time.ms = at(12, 14);
-    server.faults.add({ path: 'v4/forecast/', status: 503 });
+    demo().faults.add({ path: 'v4/forecast/', status: 503 });
     expect(await repository.fetchForecast(PARIS)).toBeNull();
     expect(repository.getCityForecastFromCache(PARIS)).toBeNull();
   });
@@ -171,7 +161,7 @@ describe('ForecastRepository', () => {
   it.each<FaultBody>(['not-json', 'not-utf8', 'wrong-type', 'json-array', 'missing-department'])(
     'gives none for an answer that is %s, and caches nothing',
     async (body) => {
-      server.faults.add({ path: 'v4/forecast/', body });
+      demo().faults.add({ path: 'v4/forecast/', body });
       expect(await repository.fetchForecast(PARIS)).toBeNull();
       await repository.flushFileWrites();
       expect(repository.getCityForecastFromCache(PARIS)).toBeNull();
@@ -184,7 +174,7 @@ describe('ForecastRepository', () => {
     try {
       await expect(repository.fetchForecast(PARIS)).rejects.toThrow();
     } finally {
-      overrideBuildSettings({ apiBaseUrl: server.apiBaseUrl });
+      overrideBuildSettings({ apiBaseUrl: demo().apiBaseUrl });
     }
     expect(repository.getCityForecastFromCache(PARIS)).toBeNull();
     expect(existsSync(parisFile())).toBe(false);

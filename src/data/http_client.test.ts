@@ -1,13 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { DemoServer } from '../../server/demo_server';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { FetchHttpTransport } from '../platform/fetch_http_transport';
 import { installNodePlatform } from '../platform/install_node_platform';
 import { httpTransport } from '../platform/http_transport';
 import { overrideBuildSettings } from '../shared/build_settings';
-import { setClock } from '../shared/helpers/clock_helper';
-import { FakeTime, startDemoServiceFor } from './demo_service_fixture';
 import { generateApkiKey } from './api_security';
-import { CustomHttpClient, getHttpClient, resetHttpClientForTests } from './http_client';
+import { FakeTime, startDemoServiceFor, useDemoService } from './demo_service_fixture';
+import { CustomHttpClient, getHttpClient } from './http_client';
 import { getAutoCompleteCity, getCityForecast } from './source/api';
 
 const PARIS = '2988507';
@@ -16,19 +14,10 @@ const start = new Date(2026, 5, 12, 10, 25).getTime();
 
 describe('CustomHttpClient against the demo service', () => {
   const time = new FakeTime(start);
-  let server: DemoServer;
+  const demo = useDemoService(time);
 
-  beforeAll(async () => {
-    server = await startDemoServiceFor(time);
-  });
-  afterAll(async () => {
-    await server.close();
-    setClock(null);
-  });
   beforeEach(() => {
     installNodePlatform();
-    resetHttpClientForTests();
-    server.faults.clear();
     time.ms = start;
   });
 
@@ -90,13 +79,13 @@ describe('CustomHttpClient against the demo service', () => {
   });
 
   it('hands non-200 answers back without raising', async () => {
-    server.faults.add({ path: 'v4/forecast/', status: 503 });
+    demo().faults.add({ path: 'v4/forecast/', status: 503 });
     expect((await getHttpClient().get(getCityForecast(PARIS))).status).toBe(503);
   });
 
   it('gives up on an answer slower than its time-out', async () => {
     const client = new CustomHttpClient(() => new FetchHttpTransport({ timeoutMs: 200 }));
-    server.faults.add({ path: 'v4/forecast/', delayMs: 5000 });
+    demo().faults.add({ path: 'v4/forecast/', delayMs: 5000 });
     const started = Date.now();
     await expect(client.get(getCityForecast(PARIS))).rejects.toThrow(
       /did not complete within 0.2 s/,
@@ -106,7 +95,7 @@ describe('CustomHttpClient against the demo service', () => {
 
   it('refuses an answer larger than its limit', async () => {
     const client = new CustomHttpClient(() => new FetchHttpTransport({ maxBodyBytes: 10_000 }));
-    server.faults.add({ path: 'v4/LocationSearch/', body: 'many-results', count: 500 });
+    demo().faults.add({ path: 'v4/LocationSearch/', body: 'many-results', count: 500 });
     await expect(client.get(getAutoCompleteCity('a', 'us'))).rejects.toThrow(/too large/);
   });
 
@@ -114,7 +103,7 @@ describe('CustomHttpClient against the demo service', () => {
     const closed = await startDemoServiceFor(time);
     const url = getCityForecast(PARIS);
     await closed.close();
-    overrideBuildSettings({ apiBaseUrl: server.apiBaseUrl });
+    overrideBuildSettings({ apiBaseUrl: demo().apiBaseUrl });
     await expect(getHttpClient().get(url)).rejects.toThrow();
   });
 });
