@@ -1,3 +1,4 @@
+import { startDemoServer } from '../../../server/demo_server';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { installNodePlatform } from '../../platform/install_node_platform';
 import type { MemoryPreferencesStore } from '../../platform/memory_preferences_store';
@@ -19,6 +20,10 @@ afterAll(() => server.close());
 beforeEach(() => {
   preferences = installNodePlatform().preferences;
 });
+
+function startDemo(remoteConfig: Record<string, string | number | boolean>) {
+  return startDemoServer({ port: 0, testMode: true, log: () => undefined, remoteConfig });
+}
 
 function newService(url = server.url): FirebaseRemoteConfigService {
   const store = preferences;
@@ -131,17 +136,45 @@ describe('FirebaseRemoteConfigService', () => {
     expect(readAll(service)).toEqual(defaultValues());
   });
 
+  it("reads the demo service's document", async () => {
+    const demo = await startDemo({
+      Android_config_minRequiredVersion: 41,
+      countries_disabled: 'fr',
+    });
+    try {
+      const service = newService(`${demo.url}remote-config.json`);
+      await service.initialize();
+      expect(readAll(service)).toEqual({ ...defaultValues(), minRequired: 41, disabled: ['fr'] });
+    } finally {
+      await demo.close();
+    }
+  });
+
+  it.each(['not-json', 'not-utf8', 'wrong-type', 'json-array'] as const)(
+    'completes with the defaults when the demo service answers %s',
+    async (body) => {
+      const demo = await startDemo({
+        Android_config_minRequiredVersion: 41,
+        android_under_maintenance: true,
+      });
+      try {
+        demo.faults.add({ path: 'remote-config.json', body });
+        const service = newService(`${demo.url}remote-config.json`);
+        await expect(service.initialize()).resolves.toBeUndefined();
+        expect(readAll(service)).toEqual(defaultValues());
+      } finally {
+        await demo.close();
+      }
+    },
+  );
+
   // Both cases wait for the real ten-second limit, so they run side by side.
   describe.concurrent('the ten-second limit', () => {
     it('goes on with the defaults after 10 s and shows a slower answer once it has arrived', async () => {
-      const slow = await startConfigDocumentServer();
+      const demo = await startDemo(fullDocument);
       try {
-        // As the demo service's delay mode answers: nothing at all for 11 s.
-        slow.answer = {
-          startAfterMillis: 11_000,
-          parts: [{ afterMillis: 0, text: JSON.stringify(fullDocument) }],
-        };
-        const service = newService(slow.url);
+        demo.faults.add({ path: 'remote-config.json', delayMs: 11_000, times: 1 });
+        const service = newService(`${demo.url}remote-config.json`);
         const started = Date.now();
         await service.initialize();
         const waited = Date.now() - started;
@@ -152,7 +185,7 @@ describe('FirebaseRemoteConfigService', () => {
         await expect.poll(() => service.getMinRequiredVersion(), { timeout: 3000 }).toBe(41);
         expect(service.isUnderMaintenance()).toBe(true);
       } finally {
-        await slow.close();
+        await demo.close();
       }
     });
 
