@@ -124,30 +124,38 @@ export class RemoteConfigDocumentClient implements RemoteConfigClient {
   private async download(): Promise<Record<string, RemoteConfigValue>> {
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let timeOut: (error: Error) => void = () => undefined;
+    // Raced as well as aborted: not every fetch (the phone's native bridge) honours the signal.
+    const timedOut = new Promise<never>((_, reject) => (timeOut = reject));
     const rearm = (limit: number) => {
       clearTimeout(timer);
-      timer = setTimeout(
-        () => controller.abort(new Error('Remote configuration fetch timed out')),
-        limit,
-      );
+      timer = setTimeout(() => {
+        const error = new Error('Remote configuration fetch timed out');
+        timeOut(error);
+        controller.abort(error);
+      }, limit);
     };
     const pauseLimit = this.settings.fetchTimeoutMillis;
-    rearm(Math.max(this.answerStartLimitMillis, pauseLimit));
-    try {
+    const exchange = async () => {
       const response = await fetch(this.url, {
         signal: controller.signal,
         headers: { Accept: 'application/json' },
       });
       if (!response.ok) throw new Error(`Remote configuration answered HTTP ${response.status}`);
       rearm(pauseLimit);
-      const bytes = await readBody(response, () => rearm(pauseLimit));
-      const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-      const entries = configEntries(JSON.parse(text));
-      if (entries === null) throw new Error('Remote configuration is not a JSON object');
-      return entries;
+      return readBody(response, () => rearm(pauseLimit));
+    };
+    rearm(Math.max(this.answerStartLimitMillis, pauseLimit));
+    let bytes: Uint8Array;
+    try {
+      bytes = await Promise.race([exchange(), timedOut]);
     } finally {
       clearTimeout(timer);
     }
+    const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    const entries = configEntries(JSON.parse(text));
+    if (entries === null) throw new Error('Remote configuration is not a JSON object');
+    return entries;
   }
 }
 
