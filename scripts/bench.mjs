@@ -5,7 +5,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const outDir = 'test-results/bench-dist';
+const outDir = 'reports/bench-dist';
 if (!process.argv.includes('--no-build')) {
   const build = spawnSync(
     'npx',

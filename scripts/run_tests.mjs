@@ -1,11 +1,11 @@
 // The one test command: type check, lint, unit tests, build, browser tests.
-// Writes the runners' JSON results to test-results/ and ends with "N passed, N failed".
+// Writes the runners' JSON results to reports/ and ends with "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import { totals } from './test_totals.mjs';
 
-rmSync('test-results', { recursive: true, force: true });
-mkdirSync('test-results', { recursive: true });
+rmSync('reports', { recursive: true, force: true });
+mkdirSync('reports', { recursive: true });
 
 const steps = [
   ['type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
@@ -18,7 +18,7 @@ const steps = [
       'run',
       '--reporter=default',
       '--reporter=json',
-      '--outputFile.json=test-results/vitest.json',
+      '--outputFile.json=reports/vitest.json',
     ],
   ],
   // The browser tests run the development build: the demo service's settings and the web host's test interface.

@@ -5,16 +5,16 @@ function read(path) {
   return existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : null;
 }
 
-/** Totals of the runners' own JSON results in test-results/. */
+/** Totals of the runners' own JSON results in reports/. */
 export function totals() {
   let passed = 0;
   let failed = 0;
-  const vitest = read('test-results/vitest.json');
+  const vitest = read('reports/vitest.json');
   if (vitest) {
     passed += vitest.numPassedTests;
     failed += vitest.numFailedTests;
   }
-  const playwright = read('test-results/playwright.json');
+  const playwright = read('reports/playwright.json');
   if (playwright) {
     passed += playwright.stats.expected + playwright.stats.flaky;
     failed += playwright.stats.unexpected;

@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -178,8 +179,8 @@ describe('the demo forecast service', () => {
       for (let k = 1; k <= 7; k++) {
         for (const half of ['morn', 'noon']) {
           const weather = forecast[`day${k}`].weather[half];
-          expect(weather.icon).toBeGreaterThanOrEqual(1);
-          expect(weather.icon).toBeLessThanOrEqual(8);
+          // Every code the service sends has its picture in the app.
+          expect(existsSync(`public/assets/images/weather_icons/icon_${weather.icon}.png`)).toBe(true);
           expect(typeof weather.description).toBe('string');
         }
       }

@@ -81,12 +81,21 @@ export const WEATHER_ICONS = [
   { icon: 1, description: 'Ensoleillé' },
   { icon: 2, description: 'Éclaircies' },
   { icon: 3, description: 'Nuageux' },
-  { icon: 4, description: 'Averses' },
-  { icon: 5, description: 'Pluie' },
-  { icon: 6, description: 'Orages' },
-  { icon: 7, description: 'Neige' },
-  { icon: 8, description: 'Brouillard' },
+  { icon: 4, description: 'Couvert' },
+  { icon: 5, description: 'Brouillard' },
+  { icon: 6, description: 'Pluie faible' },
+  { icon: 7, description: 'Pluie' },
+  { icon: 8, description: 'Averses' },
+  { icon: 9, description: 'Orages' },
+  { icon: 10, description: 'Neige' },
+  { icon: 11, description: 'Neige fondue' },
+  { icon: 12, description: 'Nuit claire' },
 ] as const;
+
+const byIcon = (icon: number) => WEATHER_ICONS.find((weather) => weather.icon === icon)!;
+/** Codes that bring rain or snow, and so precipitation and fewer pollens in the air. */
+const WET = new Set([6, 7, 8, 9, 10, 11]);
+const DAY_WEATHER = [1, 2, 3, 4, 6, 7, 8, 9];
 
 /** FNV-1a of a text: the seed of a city's day. */
 function hashText(text: string): number {
@@ -161,9 +170,12 @@ function halfDayWeather(city: CatalogCity, date: Date, noon: boolean, random: ()
     ((dayOfYear(date) - 200 - (city.latitude < 0 ? 182 : 0)) / 365) * 2 * Math.PI,
   );
   const temperature = 24 - latitude * 0.35 + season * 9 + (noon ? 5 : 0) + (random() - 0.5) * 6;
-  let weather: (typeof WEATHER_ICONS)[number] = WEATHER_ICONS[Math.floor(random() * 6)];
-  if (temperature < 1 && weather.icon >= 4) weather = WEATHER_ICONS[6];
-  else if (!noon && random() < 0.08) weather = WEATHER_ICONS[7];
+  let weather: (typeof WEATHER_ICONS)[number] = byIcon(
+    DAY_WEATHER[Math.floor(random() * DAY_WEATHER.length)],
+  );
+  if (temperature < 1 && WET.has(weather.icon)) weather = byIcon(temperature < -2 ? 10 : 11);
+  else if (!noon && random() < 0.08) weather = byIcon(5);
+  else if (!noon && weather.icon === 1 && random() < 0.3) weather = byIcon(12);
   const wind = 3 + random() * 35;
   return {
     weather,
@@ -177,7 +189,7 @@ function halfDayWeather(city: CatalogCity, date: Date, noon: boolean, random: ()
       wind_direction: Math.floor(random() * 360),
       uv: Math.max(0, Math.round(season * 3 + (noon ? 4 : 1) + random() * 2)),
       humidity: Math.round(45 + random() * 50),
-      precip_mm: weather.icon >= 4 && weather.icon <= 7 ? jsonNumber(random() * 12, random) : 0,
+      precip_mm: WET.has(weather.icon) ? jsonNumber(random() * 12, random) : 0,
     },
   };
 }
@@ -188,7 +200,7 @@ function dayJson(city: CatalogCity, date: Date) {
   );
   const morn = halfDayWeather(city, date, false, random);
   const noon = halfDayWeather(city, date, true, random);
-  const rainy = [morn, noon].some((half) => half.weather.icon === 4 || half.weather.icon === 5);
+  const rainy = [morn, noon].some((half) => WET.has(half.weather.icon));
   return {
     weather: { morn: morn.json, noon: noon.json },
     pollens: pollensOf(city, date, rainy, random),

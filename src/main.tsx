@@ -14,7 +14,7 @@ import { MyAppView } from './my_app_view';
 import { startupDependencies } from './startup_dependencies';
 
 async function main(): Promise<void> {
-  installPlatform();
+  await installPlatform();
   // Errors that nothing else catches are recorded as non-fatal errors.
   installErrorHooks(window);
   await initializeHostedServices();

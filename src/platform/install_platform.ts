@@ -1,13 +1,14 @@
 import { Capacitor } from '@capacitor/core';
-import { installBrowserPlatform } from './install_browser_platform';
-import { installCapacitorPlatform } from './install_capacitor_platform';
 
-/** Installs the adapters of the environment the app runs in: the phone or a browser. */
-export function installPlatform(): 'phone' | 'browser' {
+/**
+ * Installs the adapters of the environment the app runs in. Each set is loaded only
+ * where it runs, so a browser never downloads the phone's plugins and the reverse.
+ */
+export async function installPlatform(): Promise<'phone' | 'browser'> {
   if (Capacitor.isNativePlatform()) {
-    installCapacitorPlatform();
+    (await import('./install_capacitor_platform')).installCapacitorPlatform();
     return 'phone';
   }
-  installBrowserPlatform();
+  (await import('./install_browser_platform')).installBrowserPlatform();
   return 'browser';
 }
