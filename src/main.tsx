@@ -8,6 +8,7 @@ import { orientationLock } from './platform/orientation_lock';
 import { installPlatform } from './platform/install_platform';
 import { crashReporter } from './platform/crash_reporter';
 import { initializeHostedServices } from './platform/firebase_hosted_services';
+import { buildSettings } from './shared/build_settings';
 import { installErrorHooks } from './shared/error_hooks';
 import { ErrorBoundary } from './ui/common/components/error_boundary';
 import { MyAppView } from './my_app_view';
@@ -18,6 +19,10 @@ async function main(): Promise<void> {
   // Errors that nothing else catches are recorded as non-fatal errors.
   installErrorHooks(window);
   await initializeHostedServices();
+  if (buildSettings().isTestInterfaceEnabled) {
+    // Browser tests drive the app's repositories from here; production builds carry none of it.
+    (await import('./shared/test_interface')).installTestInterface(window);
+  }
   setupIonicReact({ mode: 'md' });
   try {
     await orientationLock.get().lockPortrait();

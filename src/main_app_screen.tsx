@@ -5,6 +5,7 @@ import { createMainScreenViewModel } from './main_screen_dependencies';
 import { backGesture } from './platform/back_gesture';
 import { MainScreenViewModelContext } from './main_screen_context';
 import { useViewModel, ViewModelProvider } from './ui/common/view_model_provider';
+import { ErrorBoundary } from './ui/common/components/error_boundary';
 import { BottomNavBar } from './ui/main_screen/bottom_nav_bar';
 import { mainScreenPage } from './ui/main_screen/main_screen_pages';
 import './ui/main_screen/main_app_screen.css';
@@ -33,7 +34,8 @@ function MainScreenContent() {
                 className="main-app-slot"
                 hidden={slot !== viewModel.selectedIndex}
               >
-                {mainScreenPage(page)}
+                {/* A page that fails shows its recovery screen; the tabs stay usable. */}
+                <ErrorBoundary>{mainScreenPage(page)}</ErrorBoundary>
               </div>
             ))}
       </div>

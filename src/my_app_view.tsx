@@ -12,6 +12,7 @@ import { crashReporter } from './platform/crash_reporter';
 import { useListenable } from './ui/common/view_model_provider';
 import { progressIndicator } from './ui/common/components/common_widgets';
 import { DialogHost } from './ui/dialogs/dialog_host';
+import './my_app_view.css';
 import { LazyScreen, MainAppScreen, OnboardingScreen, StartupView } from './startup_view';
 
 function routeScreen(name: RouteName, deps: StartupDependencies): ReactNode {

@@ -1,0 +1,75 @@
+import { CityRepository } from '../data/city_repository';
+import { SettingRepository } from '../data/setting_repository';
+import { UserRepository } from '../data/user_repository';
+import { City } from '../domain/city';
+import { Country } from '../domain/country';
+import { SharedPrefs } from './shared_prefs';
+
+/** A city as the browser tests hand it over: the service's JSON form. */
+interface CityJson {
+  id: number | string;
+  city_name: string;
+  city_zipcode?: string;
+  latitude?: number;
+  longitude?: number;
+  country?: string;
+}
+
+/**
+ * What browser tests may do to the app outside production builds: put the user's
+ * choices in place through the app's own repositories, never behind their back.
+ */
+export interface BrevoraTestInterface {
+  followCity(city: CityJson): Promise<void>;
+  searchCities(text: string, countryCode: string): Promise<CityJson[]>;
+  makePrimary(cityId: string): Promise<void>;
+  setDisplayWeather(value: boolean): Promise<void>;
+  setAmericanNotation(value: boolean): Promise<void>;
+  followedCityIds(): Promise<string[]>;
+}
+
+function toJson(city: City): CityJson {
+  return {
+    id: city.id,
+    city_name: city.name,
+    city_zipcode: city.cityArea,
+    latitude: city.latitude === null ? undefined : Number(city.latitude),
+    longitude: city.longitude === null ? undefined : Number(city.longitude),
+    country: city.country,
+  };
+}
+
+export function createTestInterface(): BrevoraTestInterface {
+  const users = UserRepository.instance;
+  return {
+    async followCity(json) {
+      await users.addCity(City.fromJson({ ...json, id: Number(json.id) }));
+    },
+    async searchCities(text, countryCode) {
+      const cities = await CityRepository.instance.searchCityByName(
+        text,
+        new Country('', countryCode, ''),
+      );
+      return cities.map(toJson);
+    },
+    async makePrimary(cityId) {
+      const user = await users.getOrCreateUser();
+      const city = user.cities.find((candidate) => candidate.id === cityId);
+      if (!city) throw new Error(`City ${cityId} is not followed`);
+      await users.updatePrimaryCity(city);
+    },
+    setDisplayWeather: (value) => SharedPrefs.setDisplayWeather(value),
+    async setAmericanNotation(value) {
+      await SharedPrefs.setAmericanNotation(value);
+      await SettingRepository.instance.reloadSetting();
+    },
+    async followedCityIds() {
+      return (await users.getOrCreateUser()).cities.map((city) => city.id);
+    },
+  };
+}
+
+export function installTestInterface(target: Window): void {
+  (target as Window & { __brevoraTest?: BrevoraTestInterface }).__brevoraTest =
+    createTestInterface();
+}
