@@ -3,6 +3,7 @@ import { SettingRepository } from '../data/setting_repository';
 import { UserRepository } from '../data/user_repository';
 import { City } from '../domain/city';
 import { Country } from '../domain/country';
+import { renderFaults } from './render_faults';
 import { SharedPrefs } from './shared_prefs';
 
 /** A city as the browser tests hand it over: the service's JSON form. */
@@ -26,6 +27,8 @@ export interface BrevoraTestInterface {
   setDisplayWeather(value: boolean): Promise<void>;
   setAmericanNotation(value: boolean): Promise<void>;
   followedCityIds(): Promise<string[]>;
+  /** Makes the main screen's page of this kind throw when it is next rendered. */
+  failPage(kind: string): void;
 }
 
 function toJson(city: City): CityJson {
@@ -65,6 +68,9 @@ export function createTestInterface(): BrevoraTestInterface {
     },
     async followedCityIds() {
       return (await users.getOrCreateUser()).cities.map((city) => city.id);
+    },
+    failPage(kind) {
+      renderFaults.add(kind);
     },
   };
 }
