@@ -101,4 +101,18 @@ test.describe('main screen', () => {
     await tab(page, 'tab_forecast').click();
     await expect(page.getByText('Lyon (France)')).toBeVisible();
   });
+
+  test('opened as a widget configuration screen, it shows the bottom bar over an empty body', async ({
+    page,
+  }) => {
+    await startWithAFollowedCity(page);
+    await page.addInitScript(() => {
+      window.__brevoraHostPresets = { widgetConfigurationActivity: true };
+    });
+    await page.reload();
+    await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible();
+    await expect(page.locator('.main-app-body')).toBeEmpty();
+    await tab(page, 'tab_alerts').click();
+    await expect(page.locator('.main-app-body')).toBeEmpty();
+  });
 });
