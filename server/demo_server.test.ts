@@ -211,10 +211,21 @@ describe('the demo forecast service', () => {
       expect((await get(`v4/forecast/?city=${PARIS}`)).status).toBe(200);
     });
 
+    it("fails one city's forecast only when the fault names it in its query", async () => {
+      const [lyon] = await search('Lyon', 'fr');
+      const lyonFault = { path: 'v4/forecast/', query: { city: String(lyon.id) }, status: 500 };
+      expect((await admin('POST', 'faults', lyonFault)).status).toBe(200);
+      expect((await get(`v4/forecast/?city=${lyon.id}&locale=fr`)).status).toBe(500);
+      expect((await get(`v4/forecast/?city=${PARIS}&locale=fr`)).status).toBe(200);
+      expect((await get(`v4/forecast/?city=${lyon.id}&locale=en`)).status).toBe(500);
+    });
+
     it.each([
       [{ path: 'v4/forecast/', status: 99 }],
       [{ path: 'v4/forecast/', body: 'nonsense' }],
       [{ status: 500 }],
+      [{ path: 'v4/forecast/', query: { city: 42 } }],
+      [{ path: 'v4/forecast/', query: ['city'] }],
     ])('refuses the fault %j', async (fault) => {
       expect((await admin('POST', 'faults', fault)).status).toBe(400);
     });

@@ -203,7 +203,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         return send(response, json(401, { error: 'Unauthorized' }));
       }
     }
-    const fault = options.testMode ? faults.take(path) : undefined;
+    const fault = options.testMode ? faults.take(path, url.searchParams) : undefined;
     if (fault?.delayMs) await wait(fault.delayMs);
     let result: Answer;
     if (fault?.body === 'not-json')

@@ -1,11 +1,17 @@
 /**
  * Faults the demo service can be told to answer with, for tests only. A fault
  * applies to the requests whose path (below the service's base path, or from the
- * root for other documents) starts with `path`.
+ * root for other documents) starts with `path` and whose query holds every value of
+ * `query`.
  */
 export interface Fault {
   /** For example "v4/forecast/", "v4/LocationSearch/" or "remote-config.json". */
   path: string;
+  /**
+   * Query values the request must also carry, for example `{ "city": "2147714" }`: the
+   * forecast path is the same for every city, its identifier travels in the query.
+   */
+  query?: Record<string, string>;
   /** Status to answer with; the normal status when absent. */
   status?: number;
   /** Milliseconds to wait before answering. */
@@ -59,8 +65,19 @@ export function parseFault(value: unknown): Fault {
   if (fault.body !== undefined && !BODIES.includes(fault.body as FaultBody)) {
     throw new Error(`"body" must be one of ${BODIES.join(', ')}`);
   }
+  const query = fault.query;
+  if (
+    query !== undefined &&
+    (typeof query !== 'object' ||
+      query === null ||
+      Array.isArray(query) ||
+      Object.values(query).some((value) => typeof value !== 'string'))
+  ) {
+    throw new Error('"query" must be an object of texts');
+  }
   return {
     path: fault.path.replace(/^\/+/, ''),
+    query: query as Record<string, string> | undefined,
     status: int('status', 100, 599),
     delayMs: int('delayMs', 0, 600_000),
     body: fault.body as FaultBody | undefined,
@@ -81,11 +98,13 @@ export class FaultList {
     this._faults = [];
   }
 
-  /** The fault for this path, counting one use of it. */
-  take(path: string): Fault | undefined {
+  /** The fault for this path and query, counting one use of it. */
+  take(path: string, query: URLSearchParams = new URLSearchParams()): Fault | undefined {
     for (let i = this._faults.length - 1; i >= 0; i--) {
       const fault = this._faults[i];
       if (!path.startsWith(fault.path)) continue;
+      const wanted = Object.entries(fault.query ?? {});
+      if (wanted.some(([key, value]) => query.get(key) !== value)) continue;
       if (fault.times !== undefined) {
         fault.times -= 1;
         if (fault.times <= 0) this._faults.splice(i, 1);
