@@ -40,3 +40,27 @@ for (const [locale, language] of [
     });
   });
 }
+
+test.describe('a second tab', () => {
+  test.use({ locale: 'en-US' });
+
+  test('says that the app is open in another tab instead of starting empty', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await expect(
+      page.getByRole('heading', { name: translations('en')['onboarding_page1_title'] }),
+    ).toBeVisible();
+    const second = await context.newPage();
+    await second.goto('/');
+    await expect(second.getByRole('alert')).toContainText(
+      translations('en')['app_open_in_another_tab'],
+    );
+    await page.close();
+    await second.getByRole('button', { name: translations('en')['Try again'] }).click();
+    await expect(
+      second.getByRole('heading', { name: translations('en')['onboarding_page1_title'] }),
+    ).toBeVisible();
+  });
+});

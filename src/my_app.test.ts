@@ -56,6 +56,7 @@ function fakeDeps(
         calls.push('reload setting');
       },
     },
+    storage: { isOpenElsewhere: () => false },
   };
   return { deps, calls };
 }

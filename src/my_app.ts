@@ -28,6 +28,8 @@ export interface StartupDependencies {
     updateUser(user: StartupUser): Promise<unknown>;
   };
   settings: { reloadSetting(): Promise<unknown> };
+  /** True when the local database is held by another tab of the app (browser only). */
+  storage: { isOpenElsewhere(): boolean };
 }
 
 /** The root of the app: its start-up sequence and the screen facts it fills in. */

@@ -1,9 +1,11 @@
 import { ConfigRepository } from './data/config_repository';
 import { SettingRepository } from './data/setting_repository';
 import { UserRepository } from './data/user_repository';
+import { DatabaseHelper } from './data/source/database';
 import type { StartupDependencies } from './my_app';
 import { UtilsNativeCode } from './native/utils_native_code';
 import { WidgetsNativeCode } from './native/widgets_native_code';
+import { DatabaseUnavailableError } from './platform/sqlite_database';
 import { contactUserSource } from './shared/email_utils';
 
 /** The services of the start-up sequence, as the app runs them. */
@@ -30,5 +32,8 @@ export function startupDependencies(): StartupDependencies {
       },
     },
     settings: { reloadSetting: () => SettingRepository.instance.reloadSetting() },
+    storage: {
+      isOpenElsewhere: () => DatabaseHelper.instance.openError instanceof DatabaseUnavailableError,
+    },
   };
 }

@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { MyApp, type StartupDependencies } from './my_app';
 import { crashReporter } from './platform/crash_reporter';
 import { App } from './app';
+import { useAppLocalization } from './app_localization';
 import { progressIndicator } from './ui/common/components/common_widgets';
 import { AppThemeStyle } from './ui/themes/app_theme_style';
 
@@ -14,6 +15,19 @@ export function LazyScreen({ children }: { children: ReactNode }) {
 }
 
 export { MainAppScreen, OnboardingScreen };
+
+/** The local data is held by another tab: say so instead of showing an empty app. */
+function OpenElsewhereScreen() {
+  const l10n = useAppLocalization();
+  return (
+    <main className="placeholder-screen" role="alert">
+      <p>{l10n.text('app_open_in_another_tab')}</p>
+      <button type="button" className="app-text-button" onClick={() => window.location.reload()}>
+        {l10n.text('Try again')}
+      </button>
+    </main>
+  );
+}
 
 /**
  * The home of the app: the progress indicator while start-up runs, then the main
@@ -38,6 +52,7 @@ export function StartupView({ deps }: { deps: StartupDependencies }) {
   }, [deps]);
 
   if (!started) return progressIndicator();
+  if (deps.storage.isOpenElsewhere()) return <OpenElsewhereScreen />;
   return (
     <>
       {/* The theme pair exists once start-up has read its index. */}
