@@ -1,3 +1,4 @@
+import { readBoundedBody } from './bounded_body';
 import type { HttpRequest, HttpResponse, HttpTransport } from './http_transport';
 
 export interface FetchHttpTransportOptions {
@@ -60,35 +61,10 @@ export class FetchHttpTransport implements HttpTransport {
     response.headers.forEach((value, key) => {
       headers[key] = value;
     });
-    return { status: response.status, headers, body: await this._readBody(response) };
-  }
-
-  private async _readBody(response: Response): Promise<Uint8Array> {
-    const declared = Number(response.headers.get('content-length') ?? Number.NaN);
-    if (declared > this._maxBodyBytes) {
-      await response.body?.cancel();
-      throw new Error(`The answer is too large (${declared} bytes)`);
-    }
-    if (!response.body) return new Uint8Array(await response.arrayBuffer());
-    const reader = response.body.getReader();
-    const chunks: Uint8Array[] = [];
-    let size = 0;
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      size += value.byteLength;
-      if (size > this._maxBodyBytes) {
-        await reader.cancel();
-        throw new Error(`The answer is too large (over ${this._maxBodyBytes} bytes)`);
-      }
-      chunks.push(value);
-    }
-    const body = new Uint8Array(size);
-    let offset = 0;
-    for (const chunk of chunks) {
-      body.set(chunk, offset);
-      offset += chunk.byteLength;
-    }
-    return body;
+    return {
+      status: response.status,
+      headers,
+      body: await readBoundedBody(response, this._maxBodyBytes),
+    };
   }
 }

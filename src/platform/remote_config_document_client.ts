@@ -1,3 +1,4 @@
+import { readBoundedBody } from './bounded_body';
 import { preferencesStore, type PreferencesStore } from './preferences_store';
 import type {
   RemoteConfigClient,
@@ -143,7 +144,7 @@ export class RemoteConfigDocumentClient implements RemoteConfigClient {
       });
       if (!response.ok) throw new Error(`Remote configuration answered HTTP ${response.status}`);
       rearm(pauseLimit);
-      return readBody(response, () => rearm(pauseLimit));
+      return readBoundedBody(response, MAX_DOCUMENT_BYTES, () => rearm(pauseLimit));
     };
     rearm(Math.max(this.answerStartLimitMillis, pauseLimit));
     let bytes: Uint8Array;
@@ -157,29 +158,4 @@ export class RemoteConfigDocumentClient implements RemoteConfigClient {
     if (entries === null) throw new Error('Remote configuration is not a JSON object');
     return entries;
   }
-}
-
-async function readBody(response: Response, onProgress: () => void): Promise<Uint8Array> {
-  if (response.body === null) return new Uint8Array(await response.arrayBuffer());
-  const reader = response.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.byteLength;
-    if (size > MAX_DOCUMENT_BYTES) {
-      await reader.cancel();
-      throw new Error('Remote configuration document is too large');
-    }
-    chunks.push(value);
-    onProgress();
-  }
-  const bytes = new Uint8Array(size);
-  let offset = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.byteLength;
-  }
-  return bytes;
 }
