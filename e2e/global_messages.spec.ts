@@ -1,0 +1,96 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { startDemoServer } from '../server/demo_server';
+import type { RemoteConfigValue } from '../server/remote_config';
+
+const en: Record<string, string> = JSON.parse(
+  readFileSync('public/assets/locales/en.json', 'utf8'),
+);
+
+test.use({ locale: 'en-US' });
+
+/** A demo service of its own, answering this configuration document, for one test. */
+async function serviceWith(remoteConfig: Record<string, RemoteConfigValue>) {
+  return startDemoServer({ port: 0, distDir: resolve('dist'), remoteConfig, log: () => undefined });
+}
+
+/** Follows a city through the app's repositories and starts the app again on the main screen. */
+async function startWithAFollowedCity(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.waitForFunction(() => '__brevoraTest' in window);
+  await page.evaluate(async () => {
+    const [lyon] = await window.__brevoraTest!.searchCities('Lyon', 'fr');
+    await window.__brevoraTest!.followCity(lyon);
+  });
+  await page.reload();
+  await expect(page.getByText('Lyon (France)')).toBeVisible();
+}
+
+const dialog = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
+
+test('under maintenance, the main screen shows the maintenance message, which cannot be closed', async ({
+  page,
+}) => {
+  const service = await serviceWith({
+    android_under_maintenance: true,
+    Android_config_minRequiredVersion: 99,
+  });
+  try {
+    await startWithAFollowedCity(page, service.url);
+    await expect(dialog(page)).toContainText(en['Maintenance']);
+    await expect(dialog(page)).toContainText(en['app_under_maintenance']);
+    await expect(dialog(page).getByRole('button')).toHaveCount(0);
+    // Only the first message that applies: not the update required as well.
+    await expect(dialog(page)).toHaveCount(1);
+    await page.mouse.click(10, 10);
+    await expect(dialog(page)).toBeVisible();
+  } finally {
+    await service.close();
+  }
+});
+
+test('a build below the required one shows the update-required message, which stays open after OK', async ({
+  page,
+}) => {
+  // The development build reports build number 40.
+  const service = await serviceWith({
+    Android_config_minRequiredVersion: 41,
+    Android_config_niceToHaveVersion: 45,
+  });
+  try {
+    await startWithAFollowedCity(page, service.url);
+    await expect(dialog(page)).toContainText(en['update_required']);
+    const storeRequest = page
+      .context()
+      .waitForEvent('request', (request) =>
+        request.url().includes('/store/apps/details?id=brevora'),
+      );
+    await dialog(page).getByRole('button', { name: en['OK'] }).click();
+    await storeRequest;
+    await expect(dialog(page)).toContainText(en['update_required']);
+  } finally {
+    await service.close();
+  }
+});
+
+test('the rate-the-app invitation comes once the start count reaches the threshold, and only once', async ({
+  page,
+}) => {
+  const service = await serviceWith({ android_nb_app_start_before_rate_app_invite: 3 });
+  try {
+    // Start 1 follows the city, start 2 is the first main screen: below the threshold.
+    await startWithAFollowedCity(page, service.url);
+    await expect(dialog(page)).toHaveCount(0);
+    await page.reload();
+    await expect(dialog(page)).toContainText(en['dialog_rate_app_title']);
+    await dialog(page).getByRole('button', { name: en['Cancel'] }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    await page.reload();
+    await expect(page.getByText('Lyon (France)')).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(dialog(page)).toHaveCount(0);
+  } finally {
+    await service.close();
+  }
+});
