@@ -94,3 +94,23 @@ test('the rate-the-app invitation comes once the start count reaches the thresho
     await service.close();
   }
 });
+
+for (const body of ['not-json', 'wrong-type'] as const) {
+  test(`a configuration document that is ${body} leaves the defaults: no message, the app starts`, async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    // Read as it should be, this document would put the app under maintenance.
+    const service = await serviceWith({ android_under_maintenance: true });
+    service.faults.add({ path: 'remote-config.json', body });
+    try {
+      await startWithAFollowedCity(page, service.url);
+      await page.waitForTimeout(500);
+      await expect(dialog(page)).toHaveCount(0);
+      expect(errors).toEqual([]);
+    } finally {
+      await service.close();
+    }
+  });
+}
