@@ -12,7 +12,13 @@ test.use({ locale: 'en-US' });
 
 /** A demo service of its own, answering this configuration document, for one test. */
 async function serviceWith(remoteConfig: Record<string, RemoteConfigValue>) {
-  return startDemoServer({ port: 0, distDir: resolve('dist'), remoteConfig, log: () => undefined });
+  return startDemoServer({
+    port: 0,
+    distDir: resolve('dist'),
+    remoteConfig,
+    testMode: true,
+    log: () => undefined,
+  });
 }
 
 /** Follows a city through the app's repositories and starts the app again on the main screen. */
