@@ -1,8 +1,10 @@
 import { CityRepository } from '../data/city_repository';
+import { ForecastRepository } from '../data/forecast_repository';
 import { SettingRepository } from '../data/setting_repository';
 import { UserRepository } from '../data/user_repository';
 import { City } from '../domain/city';
 import { Country } from '../domain/country';
+import { encodeLosslessJson } from './helpers/json_helper';
 import { renderFaults } from './render_faults';
 import { SharedPrefs } from './shared_prefs';
 
@@ -27,6 +29,8 @@ export interface BrevoraTestInterface {
   setDisplayWeather(value: boolean): Promise<void>;
   setAmericanNotation(value: boolean): Promise<void>;
   followedCityIds(): Promise<string[]>;
+  /** The forecast the app holds for a city, as the JSON text of the cache file; null if none. */
+  cityForecast(cityId: string): Promise<string | null>;
   /** Makes the main screen's page of this kind throw when it is next rendered. */
   failPage(kind: string): void;
 }
@@ -68,6 +72,10 @@ export function createTestInterface(): BrevoraTestInterface {
     },
     async followedCityIds() {
       return (await users.getOrCreateUser()).cities.map((city) => city.id);
+    },
+    async cityForecast(cityId) {
+      const forecast = await ForecastRepository.instance.fetchForecast(cityId);
+      return forecast === null ? null : encodeLosslessJson(forecast.toJson());
     },
     failPage(kind) {
       renderFaults.add(kind);

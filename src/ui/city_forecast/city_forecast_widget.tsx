@@ -126,8 +126,14 @@ function ForecastView({ city, forecast, displayWeather, pageIndex, pageCount }: 
           onClick={() => mainScreen?.selectTab(CITIES_TAB_INDEX)}
         >
           <IonIcon icon={locationOutline} aria-hidden="true" />
-          <span>{`${city.name} (${city.country})`}</span>
-          <IonIcon icon={caretDownOutline} aria-hidden="true" />
+          {/* The arrow stays with the country, which moves to a second line as one piece. */}
+          <span>
+            {`${city.name} `}
+            <span className="city-forecast-country">
+              {`(${city.country})`}
+              <IonIcon icon={caretDownOutline} aria-hidden="true" className="city-forecast-arrow" />
+            </span>
+          </span>
         </button>
         <button
           type="button"

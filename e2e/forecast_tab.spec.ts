@@ -1,0 +1,298 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  collectConsoleErrors,
+  failForecastOf,
+  followCities,
+  openApp,
+  restartOnForecastTab,
+  translations,
+  visiblePage,
+} from './helpers/brevora_app';
+
+const en = translations('en');
+
+test.use({ locale: 'en-US' });
+
+interface PollenJson {
+  name: string;
+  level: number;
+}
+
+interface WeatherDataJson {
+  temp_c: number;
+  wind_force_kph: number;
+  humidity: number;
+}
+
+interface ForecastJson {
+  city_name: string;
+  day1?: {
+    pollens: PollenJson[];
+    weather?: { morn?: WeatherDataJson; noon?: WeatherDataJson };
+  };
+}
+
+/** Restarts the app and hands back the forecast its first page shows, as the app holds it. */
+async function restartReadingForecast(page: Page): Promise<ForecastJson> {
+  await restartOnForecastTab(page);
+  await expect(visiblePage(page).locator('.pollen-gauge-number')).toBeVisible();
+  const [cityId] = await page.evaluate(() => window.__brevoraTest!.followedCityIds());
+  const text = await page.evaluate((id) => window.__brevoraTest!.cityForecast(id), cityId!);
+  expect(text).not.toBeNull();
+  return JSON.parse(text!) as ForecastJson;
+}
+
+/** Today's highest active pollen; of equal levels, the later one in the service's list. */
+function highestPollen(forecast: ForecastJson): PollenJson | null {
+  let highest: PollenJson | null = null;
+  for (const pollen of forecast.day1?.pollens ?? []) {
+    if (pollen.level >= 1 && (highest === null || pollen.level >= highest.level)) highest = pollen;
+  }
+  return highest;
+}
+
+/** A finger drag across the pager, as a phone's touch screen sends it. */
+async function swipeByTouch(page: Page, fromX: number, toX: number): Promise<void> {
+  const box = (await page.locator('.cities-pager').boundingBox())!;
+  const y = box.y + box.height / 3;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  await touch('touchStart', fromX);
+  for (let step = 1; step <= 10; step++)
+    await touch('touchMove', fromX + ((toX - fromX) * step) / 10);
+  await touch('touchEnd', toX);
+  await cdp.detach();
+}
+
+/** The same gesture with a mouse, as in a desktop browser. */
+async function swipeByMouse(page: Page, fromX: number, toX: number): Promise<void> {
+  const box = (await page.locator('.cities-pager').boundingBox())!;
+  const y = box.y + box.height / 3;
+  await page.mouse.move(fromX, y);
+  await page.mouse.down();
+  await page.mouse.move(toX, y, { steps: 10 });
+  await page.mouse.up();
+}
+
+/** The page on screen: its header's city, the highlighted dot, and where the page lies. */
+async function expectPageOnScreen(page: Page, city: string, dot: number, dots: number) {
+  const shown = visiblePage(page);
+  await expect(shown.locator('.city-forecast-city')).toHaveText(`${city} (Australia)`);
+  await expect(shown.locator('.page-dot')).toHaveCount(dots);
+  await expect(shown.locator('.page-dot').nth(dot)).toHaveClass(/\bcurrent\b/);
+  await expect(shown.locator('.page-dot.current')).toHaveCount(1);
+  // The page is in the frame, not just marked as current while the track sits elsewhere.
+  await expect.poll(async () => Math.abs((await shown.boundingBox())?.x ?? 100)).toBeLessThan(1);
+  // The highlighted dot is drawn solid, the others faded.
+  const colors = await shown
+    .locator('.page-dot')
+    .evaluateAll((nodes) => nodes.map((node) => getComputedStyle(node).backgroundColor));
+  expect(colors.filter((color) => color === 'rgb(128, 128, 128)')).toHaveLength(1);
+  expect(colors[dot]).toBe('rgb(128, 128, 128)');
+}
+
+test.describe('forecast tab', () => {
+  test('shows the primary city first, then each followed city as the user swipes, the dots following', async ({
+    page,
+  }) => {
+    const errors = collectConsoleErrors(page);
+    await openApp(page);
+    const followed = await followCities(page, ['Sydney', 'Melbourne', 'Brisbane'], 'au');
+    const brisbane = followed[2]!;
+    // The last one followed is made the primary city: the app puts it first.
+    await page.evaluate((id) => window.__brevoraTest!.makePrimary(id), String(brisbane.id));
+    const ids = await page.evaluate(() => window.__brevoraTest!.followedCityIds());
+    expect(ids[0]).toBe(String(brisbane.id));
+    expect([...ids].sort()).toEqual(followed.map((city) => String(city.id)).sort());
+    const names = ids.map((id) => followed.find((city) => String(city.id) === id)!.city_name);
+    await restartOnForecastTab(page);
+    const width = page.viewportSize()!.width;
+
+    await expectPageOnScreen(page, names[0]!, 0, 3);
+    await swipeByTouch(page, width - 40, 40);
+    await expectPageOnScreen(page, names[1]!, 1, 3);
+    await swipeByTouch(page, width - 40, 40);
+    await expectPageOnScreen(page, names[2]!, 2, 3);
+    // The last page stays put: the pager does not wrap around.
+    await swipeByTouch(page, width - 40, 40);
+    await expectPageOnScreen(page, names[2]!, 2, 3);
+    await swipeByMouse(page, 40, width - 40);
+    await expectPageOnScreen(page, names[1]!, 1, 3);
+    // Each page has its own forecast drawn.
+    await expect(visiblePage(page).locator('.pollen-gauge-number')).toHaveText(/^\d+\/10$/);
+    expect(errors).toEqual([]);
+  });
+
+  test('shows the weather of the half-day in the chosen units, and leaves it out when the user does not want it', async ({
+    page,
+  }) => {
+    const errors = collectConsoleErrors(page);
+    await openApp(page);
+    await followCities(page, ['Sydney'], 'au');
+    const forecast = await restartReadingForecast(page);
+    const afternoon = await page.evaluate(() => new Date().getHours() >= 12);
+    const weather = afternoon ? forecast.day1!.weather!.noon! : forecast.day1!.weather!.morn!;
+    const boxes = visiblePage(page).locator('.weather-box-text');
+
+    // A device in the United States starts with the American units.
+    await expect(boxes).toHaveText([
+      `${Math.round((weather.temp_c * 9) / 5 + 32)} °F`,
+      `${Math.round(weather.wind_force_kph * 0.621371)} mph`,
+      `${weather.humidity} %`,
+    ]);
+    const icon = visiblePage(page).locator('.weather-box-picture img').first();
+    await expect(icon).toHaveAttribute('src', /weather_icons\/icon_\d+\.png$/);
+    expect(
+      await icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+    ).toBe(true);
+
+    await page.evaluate(() => window.__brevoraTest!.setAmericanNotation(false));
+    await restartOnForecastTab(page);
+    await expect(boxes).toHaveText([
+      new RegExp(`^${weather.temp_c}(\\.\\d+)? °C$`),
+      new RegExp(`^${weather.wind_force_kph}(\\.\\d+)? km/h$`),
+      `${weather.humidity} %`,
+    ]);
+
+    await page.evaluate(() => window.__brevoraTest!.setDisplayWeather(false));
+    await restartOnForecastTab(page);
+    await expect(visiblePage(page).locator('.pollen-gauge-number')).toBeVisible();
+    await expect(visiblePage(page).locator('.next-day-row').first()).toBeVisible();
+    await expect(visiblePage(page).locator('.weather-row')).toHaveCount(0);
+    await expect(visiblePage(page).locator('.city-forecast-weather')).toHaveCount(0);
+
+    await page.evaluate(() => window.__brevoraTest!.setDisplayWeather(true));
+    await restartOnForecastTab(page);
+    await expect(boxes).toHaveCount(3);
+    expect(errors).toEqual([]);
+  });
+
+  test('shows the not-found view for a city whose forecast the service fails', async ({
+    page,
+    request,
+  }) => {
+    const errors = collectConsoleErrors(page);
+    await openApp(page);
+    const [, perth] = await followCities(page, ['Sydney', 'Perth'], 'au');
+    await failForecastOf(request, String(perth.id));
+    await restartOnForecastTab(page);
+    await expectPageOnScreen(page, 'Sydney', 0, 2);
+
+    await swipeByTouch(page, page.viewportSize()!.width - 40, 40);
+    const notFound = page.locator('.cities-pager-page').nth(1);
+    await expect(notFound.getByText(en['forecast_not_available_at_the_moment'])).toBeVisible();
+    await expect(notFound.locator('.forecast-not-found-icon')).toBeVisible();
+    // No header, no dots, no button on that page.
+    await expect(notFound.locator('header, .page-dots, button')).toHaveCount(0);
+
+    const requests: { query: string; status: number }[] = await (
+      await request.get('/__test__/requests')
+    ).json();
+    const perthAnswers = requests.filter((record) => record.query.includes(`city=${perth.id}&`));
+    expect(perthAnswers.length).toBeGreaterThan(0);
+    expect(perthAnswers.every((record) => record.status === 500)).toBe(true);
+    // The browser reports the failed request itself; nothing else may reach the console.
+    expect(errors.filter((error) => !/status of 500/.test(error))).toEqual([]);
+  });
+
+  test.describe('share', () => {
+    test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+    test('copies the text of the highest pollen to the clipboard where the browser has no share sheet', async ({
+      page,
+    }) => {
+      const errors = collectConsoleErrors(page);
+      await openApp(page);
+      await followCities(page, ['Melbourne'], 'au');
+      const forecast = await restartReadingForecast(page);
+      expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
+
+      await visiblePage(page)
+        .getByRole('button', { name: en['dialog_share_forecast_title'] })
+        .click();
+      const dialog = page.getByRole('alertdialog');
+      await expect(dialog).toContainText(en['dialog_share_forecast_title']);
+      await expect(dialog).toContainText(
+        en['dialog_share_forecast_message'].replaceAll('{city}', 'Melbourne'),
+      );
+      await dialog.getByRole('button', { name: en['continue'] }).click();
+      await expect(page.getByRole('status')).toHaveText(en['share_copied_to_clipboard']);
+      await expect(dialog).toBeHidden();
+
+      const highest = highestPollen(forecast);
+      const appLink = 'https://play.example.com/store/apps/details?id=brevora';
+      const expected = highest
+        ? en['share_forecast_with_active_pollen']
+            .replaceAll('{pollenName}', highest.name)
+            .replaceAll('{city}', 'Melbourne')
+            .replaceAll('{pollenCount}', String(highest.level))
+            .replaceAll('{app_link}', appLink)
+        : en['share_forecast_no_active_pollen_found_for_city']
+            .replaceAll('{city}', 'Melbourne')
+            .replaceAll('{app_link}', appLink);
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(expected);
+      expect(errors).toEqual([]);
+    });
+  });
+
+  for (const width of [360, 414]) {
+    test(`lays out a page with active pollens and weather at ${width} px without overflow`, async ({
+      page,
+    }) => {
+      const errors = collectConsoleErrors(page);
+      await page.setViewportSize({ width, height: 800 });
+      await openApp(page);
+      await followCities(page, ['Melbourne'], 'au');
+      await page.evaluate(() => window.__brevoraTest!.setAmericanNotation(false));
+      const forecast = await restartReadingForecast(page);
+      const shown = visiblePage(page);
+      const active = (forecast.day1?.pollens ?? []).filter((pollen) => pollen.level >= 1);
+      expect(active.length).toBeGreaterThan(0);
+      await expect(shown.locator('.active-pollen-row')).toHaveCount(active.length);
+      await expect(shown.locator('.weather-box')).toHaveCount(3);
+      await expectPageOnScreen(page, 'Melbourne', 0, 1);
+
+      // The gauge takes half the screen's width.
+      expect((await shown.locator('.pollen-gauge-square').boundingBox())!.width).toBeCloseTo(
+        width / 2,
+        0,
+      );
+      // Nothing sticks out sideways, and no text is cut inside its box.
+      const problems = await shown.evaluate((root, frameWidth) => {
+        const found: string[] = [];
+        for (const element of root.querySelectorAll<HTMLElement>('.city-forecast *')) {
+          const box = element.getBoundingClientRect();
+          if (box.width === 0) continue;
+          const name = `${element.tagName.toLowerCase()}.${element.className}`;
+          if (box.left < -0.5 || box.right > frameWidth + 0.5)
+            found.push(`${name} outside the frame`);
+          if (
+            element.scrollWidth > element.clientWidth + 1 &&
+            getComputedStyle(element).overflow !== 'visible'
+          )
+            found.push(`${name} cut`);
+        }
+        return found;
+      }, width);
+      expect(problems).toEqual([]);
+      // A level word stays on one line.
+      for (const level of await shown.locator('.next-day-level').all()) {
+        const box = (await level.boundingBox())!;
+        expect(box.height).toBeLessThan(30);
+      }
+
+      // The whole page in one picture: the frame as tall as the page's content.
+      const tall = await shown.evaluate(
+        (element) =>
+          element.scrollHeight + (document.documentElement.clientHeight - element.clientHeight),
+      );
+      await page.setViewportSize({ width, height: tall });
+      await page.screenshot({ path: `reports/screenshots/forecast_page_${width}.png` });
+      expect(errors).toEqual([]);
+    });
+  }
+});

@@ -1,0 +1,74 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+
+/** A city as the test interface hands it over: the service's JSON form. */
+export interface CityJson {
+  id: number | string;
+  city_name: string;
+  city_zipcode?: string;
+  latitude?: number;
+  longitude?: number;
+  country?: string;
+}
+
+export function translations(language: string): Record<string, string> {
+  return JSON.parse(readFileSync(`public/assets/locales/${language}.json`, 'utf8'));
+}
+
+/** Console errors and uncaught exceptions of the page, from now on. */
+export function collectConsoleErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+/** Opens the app and waits for the test interface of development builds. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => '__brevoraTest' in window);
+}
+
+/**
+ * Follows the first search result of each name through the app's own repositories; the first
+ * city followed becomes the primary one.
+ */
+export async function followCities(
+  page: Page,
+  names: readonly string[],
+  countryCode: string,
+): Promise<CityJson[]> {
+  return page.evaluate(
+    async ({ names, countryCode }) => {
+      const test = window.__brevoraTest!;
+      const followed = [];
+      for (const name of names) {
+        const [city] = await test.searchCities(name, countryCode);
+        if (!city) throw new Error(`No city named ${name}`);
+        await test.followCity(city);
+        followed.push(city);
+      }
+      return followed;
+    },
+    { names, countryCode },
+  );
+}
+
+/** Starts the app again: a user who follows a city gets the main screen with the pager. */
+export async function restartOnForecastTab(page: Page): Promise<void> {
+  await page.reload();
+  await expect(page.locator('.cities-pager')).toBeVisible();
+}
+
+/** The pager's page that is on screen (the others are hidden from assistive technology). */
+export const visiblePage = (page: Page) => page.locator('.cities-pager-page[aria-hidden="false"]');
+
+/** Makes the demo service answer 500 to the forecast of one city, for the rest of the run. */
+export async function failForecastOf(request: APIRequestContext, cityId: string): Promise<void> {
+  const response = await request.post('/__test__/faults', {
+    data: { path: 'v4/forecast/', query: { city: cityId }, status: 500 },
+  });
+  expect(response.ok()).toBe(true);
+}
