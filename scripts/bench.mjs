@@ -37,3 +37,13 @@ console.log('Brevora bench');
 console.log(`first-paint JS (gzip):  ${kib(sum(firstJs))}  in ${firstJs.length} file(s)`);
 console.log(`first-paint CSS (gzip): ${kib(sum(firstCss))}  in ${firstCss.length} file(s)`);
 console.log(`lazy JS chunks (gzip):  ${kib(sum(lazyJs))}  in ${lazyJs.length} file(s)`);
+
+// The cold-start figure runs the app in Chromium; it builds its own copy unless told not to.
+const startup = spawnSync(
+  'npx',
+  ['tsx', 'scripts/bench_startup/bench_startup.ts', ...process.argv.slice(2)],
+  {
+    stdio: 'inherit',
+  },
+);
+if (startup.status !== 0) process.exit(startup.status ?? 1);
