@@ -3,10 +3,13 @@ import { MyApp, type StartupDependencies } from './my_app';
 import { crashReporter } from './platform/crash_reporter';
 import { App } from './app';
 import { useAppLocalization } from './app_localization';
+import { prepareFormatters } from './shared/helpers/datetime_helper';
+import { whenIdle } from './shared/helpers/when_idle';
 import { progressIndicator } from './ui/common/components/common_widgets';
 import { AppThemeStyle } from './ui/themes/app_theme_style';
 
-const MainAppScreen = lazy(() => import('./main_app_screen'));
+const loadMainAppScreen = () => import('./main_app_screen');
+const MainAppScreen = lazy(loadMainAppScreen);
 const OnboardingScreen = lazy(() => import('./ui/onboarding/onboarding_screen'));
 
 /** Lazily loaded screens wait behind the shared progress indicator. */
@@ -39,6 +42,12 @@ export function StartupView({ deps }: { deps: StartupDependencies }) {
 
   useEffect(() => {
     let live = true;
+    // Most starts end on the main screen: its code and the date formats get ready while
+    // start-up waits on storage and the network, not after.
+    loadMainAppScreen().catch(() => {
+      // The lazy screen makes its own attempt and shows its own failure.
+    });
+    whenIdle(() => prepareFormatters(App.instance.deviceLocale));
     new MyApp(deps)
       .init()
       // An error that ends start-up is recorded, not shown; the first screen is chosen as after success.

@@ -64,6 +64,16 @@ function dayAfter(input: DateInput, days: number): Date {
   return day;
 }
 
+/**
+ * Creates the locale's formatters ahead of need. A page's first formatter loads the locale
+ * data, tens of milliseconds on a phone; done while start-up waits on storage, it stays out
+ * of the frame that shows the first forecast.
+ */
+export function prepareFormatters(localeName: string): void {
+  formatter(localeName, 'yMd');
+  formatter(localeName, 'EEEE');
+}
+
 /** Two-digit hour and two-digit minutes joined by ":" (8 and 5 give "08:05"). */
 export function formatTime(hour: number, minutes: number): string {
   return `${String(hour).padStart(2, '0')}:${String(minutes).padStart(2, '0')}`;
