@@ -4,6 +4,7 @@
 // longest main-thread task of that start, as the median of five starts.
 // Usage: tsx scripts/bench_startup/bench_startup.ts [--no-build]   (part of npm run bench)
 import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { chromium, devices, type BrowserContext } from '@playwright/test';
 import { startDemoServer } from '../../server/demo_server';
 // @ts-expect-error plain ES module shared with the scripts
@@ -34,6 +35,11 @@ if (!process.argv.includes('--no-build')) {
     { stdio: ['ignore', 'ignore', 'inherit'] },
   );
   if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+if (!existsSync(`${APP_DIR}/index.html`)) {
+  console.error(`No app in ${APP_DIR}: run the bench once without --no-build.`);
+  process.exit(1);
 }
 
 const server = await startDemoServer({ port: 0, distDir: APP_DIR, log: () => {} });
