@@ -95,7 +95,7 @@ function NotFoundView() {
   );
 }
 
-interface ForecastViewProps {
+export interface ForecastViewProps {
   city: City;
   forecast: CityForecast;
   displayWeather: boolean;
@@ -103,7 +103,8 @@ interface ForecastViewProps {
   pageCount: number;
 }
 
-function ForecastView({ city, forecast, displayWeather, pageIndex, pageCount }: ForecastViewProps) {
+/** The page of a loaded forecast. */
+export function ForecastView({ city, forecast, displayWeather, pageIndex, pageCount }: ForecastViewProps) {
   const l10n = useAppLocalization();
   const mainScreen = useContext(MainScreenViewModelContext);
   const [copied, setCopied] = useState(false);

@@ -1,0 +1,89 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { App } from '../../app';
+import { City } from '../../domain/city';
+import { CityForecast } from '../../domain/city_forecast';
+import { installNodePlatform } from '../../platform/install_node_platform';
+import { decodeLosslessJson } from '../../shared/helpers/json_helper';
+import { renderInFrench } from './city_forecast_test_fixtures';
+import { ForecastView } from './city_forecast_widget';
+
+const lyon = new City({ id: '69123', name: 'Lyon', cityArea: '69000', country: 'France' });
+
+const weather = '{"morn":{"icon":3,"temp_c":12.0,"wind_force_kph":10,"humidity":80},"noon":null}';
+
+/** A forecast answer as the service sends it, with some days replaced or left out. */
+function forecastOf(days: Record<string, string | undefined>): CityForecast {
+  const members: Record<string, string | undefined> = {
+    city_primary_key_id: '69123',
+    city_name: '"Lyon"',
+    country: '"France"',
+    forecast_date: '"2024-12-16T00:00:00"',
+    forecast_updated: '"2024-12-16T06:00:00"',
+    postal_code: '"69000"',
+    department: '"Rhône"',
+    day1: `{"weather":${weather},"pollens":[{"name":"graminees","level":4}]}`,
+    day2: '{"pollens":[{"name":"aulne","level":2}]}',
+    day3: '{}',
+    day4: '{}',
+    day5: '{}',
+    day6: '{}',
+    day7: '{}',
+    ...days,
+  };
+  const entries = Object.entries(members).filter(([, value]) => value !== undefined);
+  const text = `{${entries.map(([key, value]) => `"${key}":${value}`).join(',')}}`;
+  return CityForecast.fromJson(decodeLosslessJson(text));
+}
+
+function render(forecast: CityForecast) {
+  return renderInFrench(
+    <ForecastView city={lyon} forecast={forecast} displayWeather pageIndex={0} pageCount={1} />,
+  );
+}
+
+describe('ForecastView with unusual forecasts', () => {
+  beforeAll(() => {
+    installNodePlatform().device.locale = 'fr-FR';
+  });
+  afterAll(() => App.resetForTests());
+
+  it.each([
+    ['no day1', { day1: undefined }, '0/10'],
+    [
+      'only day1',
+      {
+        day2: undefined,
+        day3: undefined,
+        day4: undefined,
+        day5: undefined,
+        day6: undefined,
+        day7: undefined,
+      },
+      '4/10',
+    ],
+    [
+      'pollens outside the known types',
+      { day1: `{"pollens":[{"name":"tilleul","level":6},{"name":"graminees","level":3}]}` },
+      '6/10',
+    ],
+    // A level below 1 is not an active pollen.
+    ['a negative level', { day1: '{"pollens":[{"name":"graminees","level":-3}]}' }, '0/10'],
+    ['a level over 10', { day1: '{"pollens":[{"name":"graminees","level":14}]}' }, '14/10'],
+    [
+      'an unknown weather icon',
+      {
+        day1: `{"weather":{"morn":{"icon":99,"temp_c":5},"noon":{"icon":99,"temp_c":7}},"pollens":[]}`,
+      },
+      '0/10',
+    ],
+  ])('renders the page for a forecast with %s', (_case, days, gauge) => {
+    const { texts } = render(forecastOf(days));
+    expect(texts('pollen-gauge-number').join('')).toBe(gauge);
+    expect(texts('city-forecast-updated')).toEqual(['Mis à jour le 16/12/2024']);
+  });
+
+  it('writes a next-days row only for the days the service sent', () => {
+    const { texts } = render(forecastOf({ day3: undefined, day5: undefined, day6: undefined }));
+    expect(texts('next-day-name')).toHaveLength(3);
+  });
+});
