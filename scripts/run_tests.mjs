@@ -1,4 +1,4 @@
-// The one test command: type check, lint, unit tests, build, browser tests.
+// The one test command: type check, lint, format check, unit tests, build, browser tests.
 // Writes the runners' JSON results to reports/ and ends with "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
@@ -10,6 +10,7 @@ mkdirSync('reports', { recursive: true });
 const steps = [
   ['type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['lint', 'npx', ['eslint', '.']],
+  ['format check', 'npx', ['prettier', '--check', '--log-level', 'warn', '.']],
   [
     'unit tests',
     'npx',

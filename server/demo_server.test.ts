@@ -180,7 +180,9 @@ describe('the demo forecast service', () => {
         for (const half of ['morn', 'noon']) {
           const weather = forecast[`day${k}`].weather[half];
           // Every code the service sends has its picture in the app.
-          expect(existsSync(`public/assets/images/weather_icons/icon_${weather.icon}.png`)).toBe(true);
+          expect(existsSync(`public/assets/images/weather_icons/icon_${weather.icon}.png`)).toBe(
+            true,
+          );
           expect(typeof weather.description).toBe('string');
         }
       }

@@ -1,15 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-
-/** A city as the test interface hands it over: the service's JSON form. */
-export interface CityJson {
-  id: number | string;
-  city_name: string;
-  city_zipcode?: string;
-  latitude?: number;
-  longitude?: number;
-  country?: string;
-}
+import type { CityJson } from '../../src/shared/test_interface';
 
 export function translations(language: string): Record<string, string> {
   return JSON.parse(readFileSync(`public/assets/locales/${language}.json`, 'utf8'));

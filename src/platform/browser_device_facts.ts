@@ -1,5 +1,10 @@
 import { buildSettings } from '../shared/build_settings';
-import { PlatformError, type AndroidDeviceInfo, type DeviceFacts, type PackageInfo } from './device_facts';
+import {
+  PlatformError,
+  type AndroidDeviceInfo,
+  type DeviceFacts,
+  type PackageInfo,
+} from './device_facts';
 
 /** A browser: the navigator's language, and the version the build was made with. */
 export class BrowserDeviceFacts implements DeviceFacts {
@@ -17,7 +22,8 @@ export class BrowserDeviceFacts implements DeviceFacts {
 
   async packageInfo(): Promise<PackageInfo> {
     const { versionName, buildNumber } = buildSettings();
-    if (!versionName || !buildNumber) throw new PlatformError('No package information in this build');
+    if (!versionName || !buildNumber)
+      throw new PlatformError('No package information in this build');
     return { appName: 'Brevora', packageName: 'brevora', version: versionName, buildNumber };
   }
 }

@@ -1,6 +1,11 @@
 import { App as CapacitorApp } from '@capacitor/app';
 import { Device } from '@capacitor/device';
-import { PlatformError, type AndroidDeviceInfo, type DeviceFacts, type PackageInfo } from './device_facts';
+import {
+  PlatformError,
+  type AndroidDeviceInfo,
+  type DeviceFacts,
+  type PackageInfo,
+} from './device_facts';
 
 /** The phone: @capacitor/device and @capacitor/app. */
 export class CapacitorDeviceFacts implements DeviceFacts {
@@ -26,6 +31,11 @@ export class CapacitorDeviceFacts implements DeviceFacts {
 
   async packageInfo(): Promise<PackageInfo> {
     const info = await CapacitorApp.getInfo();
-    return { appName: info.name, packageName: info.id, version: info.version, buildNumber: info.build };
+    return {
+      appName: info.name,
+      packageName: info.id,
+      version: info.version,
+      buildNumber: info.build,
+    };
   }
 }

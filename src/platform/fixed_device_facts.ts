@@ -1,11 +1,21 @@
-import { PlatformError, type AndroidDeviceInfo, type DeviceFacts, type PackageInfo } from './device_facts';
+import {
+  PlatformError,
+  type AndroidDeviceInfo,
+  type DeviceFacts,
+  type PackageInfo,
+} from './device_facts';
 
 /** Device facts for Node tests: fixed values that a test may change before use. */
 export class FixedDeviceFacts implements DeviceFacts {
   locale = 'en-US';
   os = '14';
   device: AndroidDeviceInfo | null = { model: 'Pixel 7', sdkVersion: 34 };
-  pkg: PackageInfo | null = { appName: 'Brevora', packageName: 'brevora', version: '1.0.0', buildNumber: '40' };
+  pkg: PackageInfo | null = {
+    appName: 'Brevora',
+    packageName: 'brevora',
+    version: '1.0.0',
+    buildNumber: '40',
+  };
 
   localeTag(): string {
     return this.locale;

@@ -27,7 +27,8 @@ export class SharedPrefs {
     const text = await SharedPrefs.store().get(key);
     if (text === null) return null;
     const value = Number(text);
-    if (!Number.isInteger(value)) throw new TypeError(`Preference ${key} is not an integer: ${text}`);
+    if (!Number.isInteger(value))
+      throw new TypeError(`Preference ${key} is not an integer: ${text}`);
     return value;
   }
 

@@ -9,7 +9,7 @@ import { renderFaults } from './render_faults';
 import { SharedPrefs } from './shared_prefs';
 
 /** A city as the browser tests hand it over: the service's JSON form. */
-interface CityJson {
+export interface CityJson {
   id: number | string;
   city_name: string;
   city_zipcode?: string;

@@ -19,4 +19,3 @@ function doubleText(value: number): string {
 export function decimalTextOfJson(json: string): string {
   return integerText.test(json) ? BigInt(json).toString() : doubleText(Number(json));
 }
-

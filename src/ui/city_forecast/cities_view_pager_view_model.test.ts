@@ -3,7 +3,15 @@ import { City } from '../../domain/city';
 import { CitiesViewPagerViewModel } from './cities_view_pager_view_model';
 
 const city = (id: string, name: string, deleted = false) =>
-  new City({ id, name, cityArea: '69000', latitude: '45.75', longitude: '4.85', country: 'France', deleted });
+  new City({
+    id,
+    name,
+    cityArea: '69000',
+    latitude: '45.75',
+    longitude: '4.85',
+    country: 'France',
+    deleted,
+  });
 
 function source(initial: City[]) {
   const user = { cities: initial };

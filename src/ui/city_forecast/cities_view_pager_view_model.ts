@@ -6,7 +6,8 @@ export interface PagerUserSource {
   getOrCreateUser(): Promise<{ cities: readonly City[] }>;
 }
 
-const contains = (cities: readonly City[], city: City) => cities.some((candidate) => candidate.equals(city));
+const contains = (cities: readonly City[], city: City) =>
+  cities.some((candidate) => candidate.equals(city));
 
 /** The followed cities of the forecast tab and the city its pager must show. */
 export class CitiesViewPagerViewModel extends ChangeNotifier {
@@ -26,7 +27,9 @@ export class CitiesViewPagerViewModel extends ChangeNotifier {
     this.cities = user.cities.filter((city) => !city.deleted);
     this.isLoading = false;
     this.currentVisibleCity =
-      visibleCity !== undefined && contains(this.cities, visibleCity) ? visibleCity : (this.cities[0] ?? null);
+      visibleCity !== undefined && contains(this.cities, visibleCity)
+        ? visibleCity
+        : (this.cities[0] ?? null);
     this.notifyListeners();
     return this.cities;
   }

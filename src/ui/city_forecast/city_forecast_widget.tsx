@@ -104,7 +104,13 @@ export interface ForecastViewProps {
 }
 
 /** The page of a loaded forecast. */
-export function ForecastView({ city, forecast, displayWeather, pageIndex, pageCount }: ForecastViewProps) {
+export function ForecastView({
+  city,
+  forecast,
+  displayWeather,
+  pageIndex,
+  pageCount,
+}: ForecastViewProps) {
   const l10n = useAppLocalization();
   const mainScreen = useContext(MainScreenViewModelContext);
   const [copied, setCopied] = useState(false);

@@ -41,7 +41,12 @@ describe('forecastPageModel', () => {
   });
 
   it('has no weather for a half-day the service did not send', () => {
-    const model = forecastPageModel(forecast('{"weather":{"morn":null},"pollens":[]}'), [], true, at(9, 0));
+    const model = forecastPageModel(
+      forecast('{"weather":{"morn":null},"pollens":[]}'),
+      [],
+      true,
+      at(9, 0),
+    );
     expect(model.weather).toBeNull();
   });
 });

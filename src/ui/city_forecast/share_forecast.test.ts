@@ -24,19 +24,27 @@ const link = 'https://store.example/store/apps/details?id=brevora';
 describe('buildShareText', () => {
   it('names the highest pollen as the service sent it, with its level, the city and the store page', () => {
     const forecast = forecastWith('[{"name":"bouleau","level":3},{"name":"graminees","level":7}]');
-    expect(buildShareText(l10n, 'Lyon', forecast, [], link)).toBe(`Lyon: graminees 7/10 (Lyon) ${link}`);
+    expect(buildShareText(l10n, 'Lyon', forecast, [], link)).toBe(
+      `Lyon: graminees 7/10 (Lyon) ${link}`,
+    );
   });
 
   it('shares the later of two sensitive pollens at the same level', () => {
     const forecast = forecastWith(
       '[{"name":"aulne","level":5},{"name":"graminees","level":9},{"name":"bouleau","level":5}]',
     );
-    expect(buildShareText(l10n, 'Lyon', forecast, ['aulne', 'bouleau'], link)).toContain('bouleau 5/10');
+    expect(buildShareText(l10n, 'Lyon', forecast, ['aulne', 'bouleau'], link)).toContain(
+      'bouleau 5/10',
+    );
   });
 
   it.each([
     ['no active pollen', '[{"name":"graminees","level":0}]', []],
-    ['sensitive pollens all at 0', '[{"name":"graminees","level":6},{"name":"aulne","level":0}]', ['aulne']],
+    [
+      'sensitive pollens all at 0',
+      '[{"name":"graminees","level":6},{"name":"aulne","level":0}]',
+      ['aulne'],
+    ],
   ])('says nothing is active with %s', (_case, pollens, sensitive) => {
     expect(buildShareText(l10n, 'Lyon', forecastWith(pollens), sensitive, link)).toBe(
       `Lyon: nothing active ${link}`,

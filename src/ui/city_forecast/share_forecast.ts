@@ -4,7 +4,10 @@ import { getForecastHighestPollenLevel } from '../../shared/helpers/pollen_helpe
 
 /** Replaces every occurrence of each placeholder, in the order given. */
 function fill(text: string, values: readonly [string, string][]): string {
-  return values.reduce((result, [placeholder, value]) => result.split(placeholder).join(value), text);
+  return values.reduce(
+    (result, [placeholder, value]) => result.split(placeholder).join(value),
+    text,
+  );
 }
 
 /** The short text that shares a city's forecast: its highest pollen today, or that none is active. */

@@ -30,7 +30,8 @@ export function createViewModelContext<T extends ChangeNotifier>(name: string): 
 /** The view model provided above the caller, subscribed to its notifications. */
 export function useViewModel<T extends ChangeNotifier>(context: Context<T | null>): T {
   const viewModel = useContext(context);
-  if (viewModel === null) throw new Error(`No ${context.displayName ?? 'view model'} above this view`);
+  if (viewModel === null)
+    throw new Error(`No ${context.displayName ?? 'view model'} above this view`);
   return useListenable(viewModel);
 }
 
