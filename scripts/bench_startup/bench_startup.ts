@@ -2,7 +2,7 @@
 // city whose forecast file is cached, on a Pixel-7-sized screen with the CPU throttled 4x.
 // Prints the time from navigation to the first frame that holds the forecast page, and the
 // longest main-thread task of that start, as the median of five starts.
-// Usage: tsx scripts/bench_startup/bench_startup.ts [--no-build]   (part of npm run bench)
+// Usage: tsx scripts/bench_startup/bench_startup.ts [--no-build] [--cpu=N]   (part of npm run bench)
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, devices, type BrowserContext } from '@playwright/test';
@@ -11,7 +11,13 @@ import { startDemoServer } from '../../server/demo_server';
 import { chromiumFlags, chromiumPath } from '../chromium_path.mjs';
 
 const RUNS = 5;
-const CPU_SLOWDOWN = 4;
+// A mid-range phone by default; --cpu=1 gives this machine's own speed.
+const cpuArgument = process.argv.find((argument) => argument.startsWith('--cpu='));
+const CPU_SLOWDOWN = cpuArgument ? Number(cpuArgument.slice('--cpu='.length)) : 4;
+if (!(CPU_SLOWDOWN >= 1)) {
+  console.error('--cpu= takes a slowdown factor of 1 or more');
+  process.exit(1);
+}
 /** What a user on a mid-range phone should wait at most for today's pollen. */
 const PAINT_BUDGET_MS = 2500;
 const APP_DIR = 'reports/bench-app';
