@@ -34,6 +34,9 @@ async function startWithAFollowedCity(page: Page, url: string): Promise<void> {
 }
 
 const dialog = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
+const back = (page: Page) => page.evaluate(() => history.back());
+const leaveRequests = (page: Page) =>
+  page.evaluate(() => window.__brevoraBackGesture?.leaveRequests ?? -1);
 
 test('under maintenance, the main screen shows the maintenance message, which cannot be closed', async ({
   page,
@@ -51,6 +54,11 @@ test('under maintenance, the main screen shows the maintenance message, which ca
     await expect(dialog(page)).toHaveCount(1);
     await page.mouse.click(10, 10);
     await expect(dialog(page)).toBeVisible();
+    // The back gesture neither closes it nor reaches the screen below.
+    await back(page);
+    await page.waitForTimeout(300);
+    await expect(dialog(page)).toBeVisible();
+    expect(await leaveRequests(page)).toBe(0);
   } finally {
     await service.close();
   }
@@ -75,6 +83,29 @@ test('a build below the required one shows the update-required message, which st
     await dialog(page).getByRole('button', { name: en['OK'] }).click();
     await storeRequest;
     await expect(dialog(page)).toContainText(en['update_required']);
+  } finally {
+    await service.close();
+  }
+});
+
+test('a back gesture closes the suggested-update message and leaves the main screen as it was', async ({
+  page,
+}) => {
+  // The development build reports build number 40.
+  const service = await serviceWith({ Android_config_niceToHaveVersion: 45 });
+  try {
+    await startWithAFollowedCity(page, service.url);
+    await expect(dialog(page)).toContainText(en['new_version_available_you_should_update_app']);
+    await back(page);
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(page.getByText('Lyon (France)')).toBeVisible();
+    expect(await leaveRequests(page)).toBe(0);
+    // The main screen's own rule again: the first back on a tab clears the way back, the next leaves.
+    await back(page);
+    await page.waitForTimeout(300);
+    expect(await leaveRequests(page)).toBe(0);
+    await back(page);
+    await expect.poll(() => page.url()).toBe('about:blank');
   } finally {
     await service.close();
   }

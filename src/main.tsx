@@ -23,7 +23,8 @@ async function main(): Promise<void> {
     // Browser tests drive the app's repositories from here; production builds carry none of it.
     (await import('./shared/test_interface')).installTestInterface(window);
   }
-  setupIonicReact({ mode: 'md' });
+  // The app's own dispatcher handles the back gesture, dialogs first; Ionic's would act as well.
+  setupIonicReact({ mode: 'md', hardwareBackButton: false });
   try {
     await orientationLock.get().lockPortrait();
   } catch (error) {

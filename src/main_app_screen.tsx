@@ -4,6 +4,7 @@ import { EXTRA_SLOT } from './main_screen_view_model';
 import { createMainScreenViewModel } from './main_screen_dependencies';
 import { backGesture } from './platform/back_gesture';
 import { MainScreenViewModelContext } from './main_screen_context';
+import { backGestureDispatcher } from './ui/common/back_gesture_dispatcher';
 import { useViewModel, ViewModelProvider } from './ui/common/view_model_provider';
 import { ErrorBoundary } from './ui/common/components/error_boundary';
 import { BottomNavBar } from './ui/main_screen/bottom_nav_bar';
@@ -15,7 +16,7 @@ function MainScreenContent() {
 
   useEffect(
     () =>
-      backGesture.get().listen(() => {
+      backGestureDispatcher.onBack(() => {
         // The route never closes by itself: the view model decides, and a close leaves the app.
         if (viewModel.pop() === 'close') backGesture.get().leaveApp();
       }),

@@ -9,6 +9,7 @@ import {
 import { AppNavigator, AppNavigatorContext, type RouteName } from './app_navigator';
 import type { StartupDependencies } from './my_app';
 import { crashReporter } from './platform/crash_reporter';
+import { backGestureDispatcher } from './ui/common/back_gesture_dispatcher';
 import { useListenable } from './ui/common/view_model_provider';
 import { progressIndicator } from './ui/common/components/common_widgets';
 import { DialogHost } from './ui/dialogs/dialog_host';
@@ -44,6 +45,8 @@ export function MyAppView({ deps }: { deps: StartupDependencies }) {
         setLocalization(new AppLocalization());
       });
   }, []);
+
+  useEffect(() => backGestureDispatcher.start(), []);
 
   useEffect(() => {
     document.title = 'Brevora';

@@ -66,8 +66,8 @@ describe('User row form', () => {
     const user = User.fromMap({ id: 1, primaryCityId: null });
     expect(user.primaryCityId).toBeNull();
     expect(user.cities).toEqual([]);
-    // A Users table older than the flag columns reads as not carried over.
-    expect(user.hasMigratedOldData).toBe(false);
+    // A Users table older than the flag columns keeps the starting values.
+    expect(user.hasMigratedOldData).toBe(true);
     expect(user.isOldAndroidUser).toBe(false);
   });
 

@@ -68,7 +68,10 @@ export class User {
     user.primaryCityId =
       primaryCityId === undefined || primaryCityId === null ? null : textForm(primaryCityId);
     user.isOldAndroidUser = valueAt(map, 'isOldAndroidUser') === 1;
-    user.hasMigratedOldData = valueAt(map, 'hasMigratedOldData') === 1;
+    // A table older than the column (added on the next save) keeps the new user's true.
+    if (Object.hasOwn(map, 'hasMigratedOldData')) {
+      user.hasMigratedOldData = valueAt(map, 'hasMigratedOldData') === 1;
+    }
     return user;
   }
 

@@ -1,0 +1,42 @@
+import { backGesture, type BackGesture } from '../../platform/back_gesture';
+import { dialogPresenter, type DialogPresenter } from '../dialogs/dialog_presenter';
+
+/**
+ * The one listener of the system back gesture. A dialog on screen takes the gesture first:
+ * a dismissible one closes, a blocking one stays, and the screen below is left alone. Without
+ * a dialog the newest screen handler gets it; with no screen handler the app is left.
+ */
+export class BackGestureDispatcher {
+  private handlers: (() => void)[] = [];
+
+  constructor(
+    private readonly dialogs: DialogPresenter = dialogPresenter,
+    private readonly gesture: () => BackGesture = () => backGesture.get(),
+  ) {}
+
+  /** Listens to the platform's gesture until the returned function is called. */
+  start(): () => void {
+    return this.gesture().listen(() => this.dispatch());
+  }
+
+  /** A screen's own back handling, for as long as the screen is shown. */
+  onBack(handler: () => void): () => void {
+    this.handlers = [...this.handlers, handler];
+    return () => {
+      this.handlers = this.handlers.filter((candidate) => candidate !== handler);
+    };
+  }
+
+  dispatch(): void {
+    const dialog = this.dialogs.top;
+    if (dialog !== null) {
+      if (dialog.description.dismissible) this.dialogs.close(dialog.id);
+      return;
+    }
+    const handler = this.handlers.at(-1);
+    if (handler !== undefined) handler();
+    else this.gesture().leaveApp();
+  }
+}
+
+export const backGestureDispatcher = new BackGestureDispatcher();
