@@ -112,6 +112,15 @@ describe('ForecastRepository', () => {
     expect(_parseResponseForecast(readFileSync(parisFile(), 'utf8')).cityName).toBe('Paris');
   });
 
+  it('gives both of two fetches in flight the new forecast when they find the same old file', async () => {
+    writeFileSync(parisFile(), cachedParis('2026-06-11T07:00:00.000', '2026-06-11T00:00:00.000'));
+    const both = await Promise.all([
+      repository.fetchForecast(PARIS),
+      repository.fetchForecast(PARIS),
+    ]);
+    expect(both.map((forecast) => forecast?.cityName)).toEqual(['Paris', 'Paris']);
+  });
+
   it.each([
     ['not JSON', '{"city_primary_key_id":2988507,'],
     ['JSON of another shape', '[1,2,3]'],

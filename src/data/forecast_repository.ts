@@ -59,7 +59,13 @@ export class ForecastRepository {
         this.cacheCityForecast(cityId, fromFile);
         return fromFile;
       }
-      await deleteFile(forecastFileName(cityId) as string);
+      const name = forecastFileName(cityId) as string;
+      try {
+        await deleteFile(name);
+      } catch (error) {
+        // A second fetch of the city in flight may have deleted it first.
+        if (await fileExist(name)) throw error;
+      }
     }
 
     const response = await getHttpClient().get(getCityForecast(cityId));
