@@ -195,6 +195,15 @@ test.describe('forecast tab', () => {
     const perthAnswers = requests.filter((record) => record.query.includes(`city=${perth.id}&`));
     expect(perthAnswers.length).toBeGreaterThan(0);
     expect(perthAnswers.every((record) => record.status === 500)).toBe(true);
+
+    // Every swipe builds the pages again: once the service answers, the page has its forecast.
+    expect((await request.delete('/__test__/faults')).ok()).toBe(true);
+    const width = page.viewportSize()!.width;
+    await swipeByTouch(page, 40, width - 40);
+    await expectPageOnScreen(page, 'Sydney', 0, 2);
+    await swipeByTouch(page, width - 40, 40);
+    await expectPageOnScreen(page, 'Perth', 1, 2);
+    await expect(visiblePage(page).locator('.pollen-gauge-number')).toHaveText(/^\d+\/10$/);
     // The browser reports the failed request itself; nothing else may reach the console.
     expect(errors.filter((error) => !/status of 500/.test(error))).toEqual([]);
   });

@@ -4,6 +4,7 @@ import { useAppLocalization } from '../../app_localization';
 import type { City } from '../../domain/city';
 import { MainScreenViewModelContext } from '../../main_screen_context';
 import type { DialogBuilder } from '../dialogs/dialog';
+import { progressIndicator } from '../common/components/common_widgets';
 import { CityForecastWidget } from './city_forecast_widget';
 import './cities_view_pager.css';
 
@@ -26,6 +27,12 @@ export function CitiesViewPager({ cities, visibleCity, buildCount }: CitiesViewP
   const mainScreen = useContext(MainScreenViewModelContext);
   const [initialPage] = useState(() => indexOf(cities, visibleCity));
   const [currentPage, setCurrentPage] = useState(initialPage);
+  // Grows at each page change: the pages around the new one are built, and load, again.
+  const [pageBuilds, setPageBuilds] = useState(0);
+  const showPage = (page: number) => {
+    setCurrentPage(page);
+    setPageBuilds((builds) => builds + 1);
+  };
   const [emblaRef, embla] = useEmblaCarousel({
     startIndex: initialPage,
     loop: false,
@@ -36,10 +43,14 @@ export function CitiesViewPager({ cities, visibleCity, buildCount }: CitiesViewP
   // Swipes move the page on screen; the view model is not told of them.
   useEffect(() => {
     if (!embla) return;
-    const onSelect = () => setCurrentPage(embla.selectedScrollSnap());
+    const onSelect = () => showPage(embla.selectedScrollSnap());
+    // A shorter list can move the carousel to another page without a select event.
+    const onReInit = () => setCurrentPage(embla.selectedScrollSnap());
     embla.on('select', onSelect);
+    embla.on('reInit', onReInit);
     return () => {
       embla.off('select', onSelect);
+      embla.off('reInit', onReInit);
     };
   }, [embla]);
 
@@ -53,7 +64,7 @@ export function CitiesViewPager({ cities, visibleCity, buildCount }: CitiesViewP
     if (visibleCity.equals(previousVisible.current)) return;
     previousVisible.current = visibleCity;
     const page = indexOf(cities, visibleCity);
-    setCurrentPage(page);
+    showPage(page);
     embla?.reInit();
     embla?.scrollTo(page, true);
   }, [embla, cities, visibleCity]);
@@ -75,12 +86,17 @@ export function CitiesViewPager({ cities, visibleCity, buildCount }: CitiesViewP
       <div className="cities-pager-track">
         {cities.map((city, index) => (
           <div className="cities-pager-page" key={city.id} aria-hidden={index !== currentPage}>
-            <CityForecastWidget
-              city={city}
-              pageIndex={index}
-              pageCount={cities.length}
-              buildCount={buildCount}
-            />
+            {/* Only the page on screen and its neighbours, which a swipe starts to show, are built. */}
+            {Math.abs(index - currentPage) <= 1 ? (
+              <CityForecastWidget
+                city={city}
+                pageIndex={index}
+                pageCount={cities.length}
+                build={`${buildCount}.${pageBuilds}`}
+              />
+            ) : (
+              progressIndicator()
+            )}
           </div>
         ))}
       </div>

@@ -196,21 +196,17 @@ export interface CityForecastWidgetProps {
   city: City;
   pageIndex: number;
   pageCount: number;
-  /** Changes when the pager is rebuilt: the page then loads its forecast and preferences anew. */
-  buildCount: number;
+  /** Changes at each build of the page: it then loads its forecast and preferences anew. */
+  build: string;
 }
 
 /** One page of the pager: a followed city's forecast, or the not-found view. */
-export function CityForecastWidget({
-  city,
-  pageIndex,
-  pageCount,
-  buildCount,
-}: CityForecastWidgetProps) {
+export function CityForecastWidget({ city, pageIndex, pageCount, build }: CityForecastWidgetProps) {
   const [load, setLoad] = useState<Load>({ state: 'loading' });
 
   useEffect(() => {
     let live = true;
+    setLoad({ state: 'loading' });
     loadForecast(city)
       .then((result) => live && setLoad({ state: 'done', ...result }))
       .catch((error: unknown) => {
@@ -220,7 +216,7 @@ export function CityForecastWidget({
     return () => {
       live = false;
     };
-  }, [city, buildCount]);
+  }, [city, build]);
 
   if (load.state === 'loading') return progressIndicator();
   if (load.forecast === null) return <NotFoundView />;

@@ -76,8 +76,10 @@ describe('GradientArcPainter', () => {
       expect(segments[0].color).toBe(0xffdcd5ff);
       const last = segments[segments.length - 1].color;
       // The last piece starts one step short of the end, so it is all but the last colour.
-      expect(lerpArgb(last, 0xff6e59cc, 1)).toBe(0xff6e59cc);
-      expect(Math.abs(((last >>> 16) & 0xff) - 0x6e)).toBeLessThanOrEqual(2);
+      for (const shift of [16, 8, 0]) {
+        const channel = (color: number) => (color >>> shift) & 0xff;
+        expect(Math.abs(channel(last) - channel(0xff6e59cc))).toBeLessThanOrEqual(2);
+      }
     }
   });
 
