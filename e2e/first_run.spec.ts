@@ -17,6 +17,8 @@ function collectConsoleErrors(page: Page): string[] {
 for (const [locale, language] of [
   ['fr-FR', 'fr'],
   ['en-US', 'en'],
+  // No Japanese translation: English texts, and the page says so.
+  ['ja-JP', 'en'],
 ] as const) {
   test.describe(`first run in ${locale}`, () => {
     test.use({ locale });

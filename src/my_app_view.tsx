@@ -50,8 +50,13 @@ export function MyAppView({ deps }: { deps: StartupDependencies }) {
 
   useEffect(() => {
     document.title = 'Brevora';
-    document.documentElement.lang = App.instance.deviceLocale.split('_')[0];
   }, []);
+
+  // The language the texts are in, which is English where the device's has no translation.
+  useEffect(() => {
+    const language = localization?.locale?.languageCode;
+    if (language) document.documentElement.lang = language;
+  }, [localization]);
 
   return (
     <IonApp>
