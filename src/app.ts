@@ -66,6 +66,27 @@ export class App {
     return (App._instance ??= new App());
   }
 
+  /**
+   * The device's country among the available ones (the configuration's list), computed once
+   * and then kept.
+   */
+  getDeviceCountry(available: readonly Country[]): Country {
+    if (this.deviceCountry !== null) return this.deviceCountry;
+    if (this.deviceCountryCode === '' && this.deviceLocale.includes('_')) {
+      this.deviceCountryCode = this.deviceLocale.split('_')[1];
+    }
+    let country: Country | undefined;
+    if (this.deviceCountryCode !== '') {
+      const code = this.deviceCountryCode.toLowerCase();
+      country = available.find((candidate) => candidate.code === code);
+    }
+    country ??=
+      available.find((candidate) => candidate.locale === this.deviceLocale) ?? available[0];
+    if (country === undefined) throw new Error('No country is available');
+    this.deviceCountry = country;
+    return country;
+  }
+
   /** Tests start each case from a fresh app state. */
   static resetForTests(): void {
     App._instance = null;

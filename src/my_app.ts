@@ -101,7 +101,7 @@ export class MyApp {
   }
 
   getDeviceCountry(): Country {
-    return getDeviceCountry(this.app, this.deps.config.getAvailableCountries());
+    return this.app.getDeviceCountry(this.deps.config.getAvailableCountries());
   }
 
   async migrateOldAndroidData(): Promise<void> {
@@ -118,21 +118,4 @@ export class MyApp {
     user.hasMigratedOldData = true;
     await this.deps.users.updateUser(user);
   }
-}
-
-/** The device's country among the available ones, computed once and then kept on `app`. */
-export function getDeviceCountry(app: App, available: readonly Country[]): Country {
-  if (app.deviceCountry !== null) return app.deviceCountry;
-  if (app.deviceCountryCode === '' && app.deviceLocale.includes('_')) {
-    app.deviceCountryCode = app.deviceLocale.split('_')[1];
-  }
-  let country: Country | undefined;
-  if (app.deviceCountryCode !== '') {
-    const code = app.deviceCountryCode.toLowerCase();
-    country = available.find((candidate) => candidate.code === code);
-  }
-  country ??= available.find((candidate) => candidate.locale === app.deviceLocale) ?? available[0];
-  if (country === undefined) throw new Error('No country is available');
-  app.deviceCountry = country;
-  return country;
 }
