@@ -15,6 +15,10 @@ export default defineConfig({
       treeshake: {
         // Ionic does not declare itself free of side effects; without this every
         // Ionic component lands in the first chunk.
+        // Ionic React builds its wrappers at load time, and each wrapper defines its custom
+        // element; the app uses four of them, so the others (tabs, navigation, router
+        // outlets) are dropped rather than defined and carried in the first chunk.
+        manualPureFunctions: ['createReactComponent', 'createForwardRef'],
         moduleSideEffects: [
           { test: /node_modules\/@ionic\/(core|react)\/.*\.js$/, sideEffects: false },
         ],
