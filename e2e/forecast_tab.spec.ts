@@ -127,6 +127,60 @@ test.describe('forecast tab', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a city picked in the search gets its page at once; a followed one is jumped to unless it is the visible city already', async ({
+    page,
+  }) => {
+    const errors = collectConsoleErrors(page);
+    await openApp(page);
+    await followCities(page, ['Sydney', 'Melbourne', 'Brisbane'], 'au');
+    await restartOnForecastTab(page);
+    await expectPageOnScreen(page, 'Sydney', 0, 3);
+    const [perth] = await page.evaluate(() => window.__brevoraTest!.searchCities('Perth', 'au'));
+    const pick = (city: typeof perth) =>
+      page.evaluate((json) => window.__brevoraTest!.pickCity(json!), city);
+
+    await pick(perth);
+    // Two frames later the new page is in place: a jump, not a scroll animation.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    const pages = page.locator('.cities-pager-page');
+    expect(Math.abs((await pages.nth(3).boundingBox())!.x)).toBeLessThan(1);
+    await expectPageOnScreen(page, 'Perth', 3, 4);
+
+    // Perth stays the city the pager was told to show: picking it again leaves the swiped page.
+    const width = page.viewportSize()!.width;
+    await swipeByTouch(page, 40, width - 40);
+    await expectPageOnScreen(page, 'Brisbane', 2, 4);
+    await pick(perth);
+    await page.waitForTimeout(300);
+    await expectPageOnScreen(page, 'Brisbane', 2, 4);
+
+    const [sydney] = await page.evaluate(() => window.__brevoraTest!.searchCities('Sydney', 'au'));
+    await pick(sydney);
+    await expectPageOnScreen(page, 'Sydney', 0, 4);
+    expect(await page.evaluate(() => window.__brevoraTest!.followedCityIds())).toHaveLength(4);
+    expect(errors).toEqual([]);
+  });
+
+  test('after a city is deleted, the page on screen is the one the pager marks as current', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const [, melbourne] = await followCities(page, ['Sydney', 'Melbourne', 'Brisbane'], 'au');
+    await restartOnForecastTab(page);
+    const width = page.viewportSize()!.width;
+    await swipeByTouch(page, width - 40, 40);
+    await swipeByTouch(page, width - 40, 40);
+    await expectPageOnScreen(page, 'Brisbane', 2, 3);
+
+    // The pager was told to show the primary city all along, so it does not jump; the
+    // shorter list moves Brisbane to the second page.
+    await page.evaluate((id) => window.__brevoraTest!.unfollowCity(id), String(melbourne!.id));
+    await expectPageOnScreen(page, 'Brisbane', 1, 2);
+    await expect(page.locator('.cities-pager-page')).toHaveCount(2);
+  });
+
   test('shows the weather of the half-day in the chosen units, and leaves it out when the user does not want it', async ({
     page,
   }) => {

@@ -1,9 +1,11 @@
+import { App } from '../app';
 import { CityRepository } from '../data/city_repository';
 import { ForecastRepository } from '../data/forecast_repository';
 import { SettingRepository } from '../data/setting_repository';
 import { UserRepository } from '../data/user_repository';
 import { City } from '../domain/city';
 import { Country } from '../domain/country';
+import type { MainScreenViewModel } from '../main_screen_view_model';
 import { encodeLosslessJson } from './helpers/json_helper';
 import { renderFaults } from './render_faults';
 import { SharedPrefs } from './shared_prefs';
@@ -29,6 +31,13 @@ export interface BrevoraTestInterface {
   setDisplayWeather(value: boolean): Promise<void>;
   setAmericanNotation(value: boolean): Promise<void>;
   followedCityIds(): Promise<string[]>;
+  /**
+   * What the city search does with a picked city on the main screen: follows it (unless it
+   * is followed already), shows the forecast tab, then asks the pager to show the city.
+   */
+  pickCity(city: CityJson): Promise<void>;
+  /** What the cities list does when the user deletes a followed city: removes it, then refreshes the pager. */
+  unfollowCity(cityId: string): Promise<void>;
   /** The forecast the app holds for a city, as the JSON text of the cache file; null if none. */
   cityForecast(cityId: string): Promise<string | null>;
   /** Makes the main screen's page of this kind throw when it is next rendered. */
@@ -72,6 +81,22 @@ export function createTestInterface(): BrevoraTestInterface {
     },
     async followedCityIds() {
       return (await users.getOrCreateUser()).cities.map((city) => city.id);
+    },
+    async pickCity(json) {
+      const main = App.instance.mainScreenViewModel as MainScreenViewModel<unknown> | null;
+      if (main === null) throw new Error('The main screen is not shown');
+      const city = City.fromJson({ ...json, id: Number(json.id) });
+      await users.addCity(city);
+      main.selectTab(0);
+      await main.citiesViewPagerViewModel?.redirectToCity(city);
+    },
+    async unfollowCity(cityId) {
+      const user = await users.getOrCreateUser();
+      const city = user.cities.find((candidate) => candidate.id === cityId);
+      if (!city) throw new Error(`City ${cityId} is not followed`);
+      await users.removeCity(city);
+      const main = App.instance.mainScreenViewModel as MainScreenViewModel<unknown> | null;
+      await main?.citiesViewPagerViewModel?.refreshCities();
     },
     async cityForecast(cityId) {
       const forecast = await ForecastRepository.instance.fetchForecast(cityId);
