@@ -135,24 +135,26 @@ test.describe('forecast tab', () => {
     await followCities(page, ['Sydney', 'Melbourne', 'Brisbane'], 'au');
     await restartOnForecastTab(page);
     await expectPageOnScreen(page, 'Sydney', 0, 3);
-    const [perth] = await page.evaluate(() => window.__brevoraTest!.searchCities('Perth', 'au'));
-    const pick = (city: typeof perth) =>
+    const [adelaide] = await page.evaluate(() =>
+      window.__brevoraTest!.searchCities('Adelaide', 'au'),
+    );
+    const pick = (city: typeof adelaide) =>
       page.evaluate((json) => window.__brevoraTest!.pickCity(json!), city);
 
-    await pick(perth);
+    await pick(adelaide);
     // Two frames later the new page is in place: a jump, not a scroll animation.
     await page.evaluate(
       () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
     );
     const pages = page.locator('.cities-pager-page');
     expect(Math.abs((await pages.nth(3).boundingBox())!.x)).toBeLessThan(1);
-    await expectPageOnScreen(page, 'Perth', 3, 4);
+    await expectPageOnScreen(page, 'Adelaide', 3, 4);
 
-    // Perth stays the city the pager was told to show: picking it again leaves the swiped page.
+    // Adelaide stays the city the pager was told to show: picking it again leaves the swiped page.
     const width = page.viewportSize()!.width;
     await swipeByTouch(page, 40, width - 40);
     await expectPageOnScreen(page, 'Brisbane', 2, 4);
-    await pick(perth);
+    await pick(adelaide);
     await page.waitForTimeout(300);
     await expectPageOnScreen(page, 'Brisbane', 2, 4);
 
@@ -251,6 +253,7 @@ test.describe('forecast tab', () => {
     expect(perthAnswers.every((record) => record.status === 500)).toBe(true);
 
     // Every swipe builds the pages again: once the service answers, the page has its forecast.
+    // (The service is shared by the run's tests; this is the only one that fails a forecast.)
     expect((await request.delete('/__test__/faults')).ok()).toBe(true);
     const width = page.viewportSize()!.width;
     await swipeByTouch(page, 40, width - 40);
