@@ -151,3 +151,26 @@ for (const body of ['not-json', 'wrong-type'] as const) {
     }
   });
 }
+
+test('with every country disabled, start-up fails, records why, and the app still opens its first screen', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const service = await serviceWith({
+    countries_disabled: 'be,ch,de,dk,es,fi,fr,it,nl,pt,se,uk,us,au,ca,pl,no,ie',
+  });
+  try {
+    await page.goto(service.url);
+    await expect(page.getByRole('heading', { name: en['onboarding_page1_title'] })).toBeVisible();
+    const recorded = await page.evaluate(() =>
+      (window.__brevoraCrashLog?.entries ?? [])
+        .filter((entry) => entry.kind === 'error')
+        .map((entry) => entry.text),
+    );
+    expect(recorded.some((text) => text.includes('No country is available'))).toBe(true);
+    expect(errors).toEqual([]);
+  } finally {
+    await service.close();
+  }
+});
