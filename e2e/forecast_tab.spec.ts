@@ -183,6 +183,29 @@ test.describe('forecast tab', () => {
     await expect(page.locator('.cities-pager-page')).toHaveCount(2);
   });
 
+  test('a restart in the same half-day reads the forecasts from their cache files, with no request', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await followCities(page, ['Sydney', 'Melbourne'], 'au');
+    await restartOnForecastTab(page);
+    await expectPageOnScreen(page, 'Sydney', 0, 2);
+    const shown = await visiblePage(page).locator('.pollen-gauge-number').textContent();
+    await page.evaluate(() => window.__brevoraTest!.flushForecastFiles());
+
+    const forecastRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/v4/forecast/')) forecastRequests.push(request.url());
+    });
+    await restartOnForecastTab(page);
+    await expectPageOnScreen(page, 'Sydney', 0, 2);
+    await expect(visiblePage(page).locator('.pollen-gauge-number')).toHaveText(shown!);
+    await expect(
+      page.locator('.cities-pager-page').nth(1).locator('.pollen-gauge-number'),
+    ).toBeVisible();
+    expect(forecastRequests).toEqual([]);
+  });
+
   test('shows the weather of the half-day in the chosen units, and leaves it out when the user does not want it', async ({
     page,
   }) => {

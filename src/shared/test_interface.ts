@@ -38,6 +38,8 @@ export interface BrevoraTestInterface {
   pickCity(city: CityJson): Promise<void>;
   /** What the cities list does when the user deletes a followed city: removes it, then refreshes the pager. */
   unfollowCity(cityId: string): Promise<void>;
+  /** Waits until the forecasts fetched so far are written to their cache files. */
+  flushForecastFiles(): Promise<void>;
   /** The forecast the app holds for a city, as the JSON text of the cache file; null if none. */
   cityForecast(cityId: string): Promise<string | null>;
   /** Makes the main screen's page of this kind throw when it is next rendered. */
@@ -98,6 +100,7 @@ export function createTestInterface(): BrevoraTestInterface {
       const main = App.instance.mainScreenViewModel as MainScreenViewModel<unknown> | null;
       await main?.citiesViewPagerViewModel?.refreshCities();
     },
+    flushForecastFiles: () => ForecastRepository.instance.flushFileWrites(),
     async cityForecast(cityId) {
       const forecast = await ForecastRepository.instance.fetchForecast(cityId);
       return forecast === null ? null : encodeLosslessJson(forecast.toJson());

@@ -114,6 +114,17 @@ describe('DatabaseHelper', () => {
     expect(t.breadcrumbs()).toContain('== DatabaseManager resetAndRecreateDatabase');
   });
 
+  it('opens the file again when it finds its connection closed, keeping the rows', async () => {
+    const db = (await t.helper.db)!;
+    await db.execute("INSERT INTO Cities (id, name) VALUES ('1', 'Lyon')");
+    await db.close();
+    const reopened = (await t.helper.db)!;
+    expect(reopened).not.toBe(db);
+    expect(await reopened.query('SELECT id, name FROM Cities')).toEqual([
+      { id: '1', name: 'Lyon' },
+    ]);
+  });
+
   it('is one instance for the process', () => {
     expect(DatabaseHelper.instance).toBe(DatabaseHelper.instance);
   });
