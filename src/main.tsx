@@ -2,40 +2,12 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import './ui/themes/theme.css';
-import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import { orientationLock } from './platform/orientation_lock';
-import { installPlatform } from './platform/install_platform';
-import { crashReporter } from './platform/crash_reporter';
-import { initializeHostedServices } from './platform/firebase_hosted_services';
-import { buildSettings } from './shared/build_settings';
-import { installErrorHooks } from './shared/error_hooks';
-import { ErrorBoundary } from './ui/common/components/error_boundary';
-import { MyAppView } from './my_app_view';
-import { startupDependencies } from './startup_dependencies';
+import { progressIndicator } from './ui/common/components/common_widgets';
 
-async function main(): Promise<void> {
-  await installPlatform();
-  // Errors that nothing else catches are recorded as non-fatal errors.
-  installErrorHooks(window);
-  await initializeHostedServices();
-  if (buildSettings().isTestInterfaceEnabled) {
-    // Browser tests drive the app's repositories from here; production builds carry none of it.
-    (await import('./shared/test_interface')).installTestInterface(window);
-  }
-  // The app's own dispatcher handles the back gesture, dialogs first; Ionic's would act as well.
-  setupIonicReact({ mode: 'md', hardwareBackButton: false });
-  try {
-    await orientationLock.get().lockPortrait();
-  } catch (error) {
-    // A platform without a lock (a browser tab) still gets the app.
-    void crashReporter.get().log(`orientation lock unavailable: ${String(error)}`);
-  }
-  createRoot(document.getElementById('root')!).render(
-    <ErrorBoundary>
-      <MyAppView deps={startupDependencies()} />
-    </ErrorBoundary>,
-  );
-}
-
-void main();
+// The first frame is the progress indicator, drawn by React alone. The rest of the app
+// (Ionic, the platform, the app frame) is a chunk of its own, so that neither script
+// holds the main thread for long before that frame, and the first script stays small.
+const root = createRoot(document.getElementById('root')!);
+root.render(progressIndicator());
+void import('./app_start').then(({ startApp }) => startApp(root));
