@@ -1,7 +1,8 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
 const config: CapacitorConfig = {
-  appId: 'brevora',
+  // Android needs a dotted application id; the store page keeps its own listing id.
+  appId: 'app.brevora',
   appName: 'Brevora',
   webDir: 'dist',
   plugins: {

@@ -43,6 +43,23 @@ for (const [locale, language] of [
   });
 }
 
+test('the first frame is a white page-filling progress indicator', async ({ page }) => {
+  // Hold the app's own chunk back, so that only the program entry's first frame is there.
+  await page.route('**/*app_start*', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    await route.continue();
+  });
+  await page.goto('/');
+  const indicator = page.getByRole('progressbar');
+  await expect(indicator).toBeVisible();
+  const viewport = page.viewportSize()!;
+  const box = (await indicator.boundingBox())!;
+  expect([box.x, box.y, box.width, box.height]).toEqual([0, 0, viewport.width, viewport.height]);
+  expect(await indicator.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+    'rgb(255, 255, 255)',
+  );
+});
+
 test.describe('a second tab', () => {
   test.use({ locale: 'en-US' });
 

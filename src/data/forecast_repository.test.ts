@@ -158,6 +158,22 @@ describe('ForecastRepository', () => {
     expect(repository.getCityForecastFromCache(PARIS)).toBe(today);
   });
 
+  it('keeps a forecast sent with an older update time for the rest of its half-day only', async () => {
+    // Just after midnight the service may still send the evening's forecast.
+    time.ms = at(12, 0) + 5 * 60_000;
+    const late = _parseResponseForecast(
+      cachedParis('2026-06-11T18:00:00.000', '2026-06-11T00:00:00.000'),
+    );
+    repository.cacheCityForecast(PARIS, late);
+    time.ms = at(12, 11);
+    expect(await repository.fetchForecast(PARIS)).toBe(late);
+    expect(forecastRequests()).toBe(0);
+    time.ms = at(12, 12);
+    const noon = await repository.fetchForecast(PARIS);
+    expect(forecastRequests()).toBe(1);
+    expect(noon).not.toBe(late);
+  });
+
   it('drops the outdated memory entry when the service then fails', async () => {
     await repository.fetchForecast(PARIS);
     await repository.flushFileWrites();
