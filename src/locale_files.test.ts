@@ -143,6 +143,27 @@ function scanSource(fileName: string, text: string): ScannedSource {
         }
       }
     }
+    // A dialog looks its title and text up itself: `new ErrorDialog({ title: 'Error', ... })`.
+    if (
+      ts.isNewExpression(node) &&
+      ts.isIdentifier(node.expression) &&
+      /Dialog$/.test(node.expression.text) &&
+      node.arguments?.[0] !== undefined &&
+      ts.isObjectLiteralExpression(node.arguments[0])
+    ) {
+      for (const property of node.arguments[0].properties) {
+        if (
+          ts.isPropertyAssignment(property) &&
+          ts.isIdentifier(property.name) &&
+          (property.name.text === 'title' || property.name.text === 'text')
+        ) {
+          const line = source.getLineAndCharacterOfPosition(property.getStart()).line + 1;
+          for (const key of literalKeys(property.initializer)) {
+            found.keys.push({ key, where: `${fileName}:${line}` });
+          }
+        }
+      }
+    }
     if (ts.isVariableStatement(node) && isExported(node)) {
       for (const declaration of node.declarationList.declarations) {
         if (ts.isIdentifier(declaration.name) && isTableName(declaration.name.text)) {
@@ -193,6 +214,8 @@ describe('the source scan for localization keys', () => {
         'export function dialogTextKeys() { return []; }',
         "const localTextKeys = ['not exported'];",
         "const h = l10n.text('not_a_key_of_the_app');",
+        "new ErrorDialog({ title: 'Error', text: cond ? 'No cities found' : 'OK', confirmLabel: 'OK' });",
+        "new Map({ title: 'not a dialog' });",
       ].join('\n'),
     );
     expect(scanned.keys.map((k) => k.key)).toEqual([
@@ -202,6 +225,9 @@ describe('the source scan for localization keys', () => {
       'Add alert',
       'Edit alert',
       'not_a_key_of_the_app',
+      'Error',
+      'No cities found',
+      'OK',
     ]);
     expect(scanned.tableExports).toEqual(['pollenTextKeys', 'dialogTextKeys']);
     expect(missing(scanned.keys)).toEqual(['fixture.tsx:11 "not_a_key_of_the_app"']);

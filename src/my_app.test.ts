@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { App } from './app';
 import { Country } from './domain/country';
 import { installNodePlatform } from './platform/install_node_platform';
+import { COUNTRIES as APP_COUNTRIES } from './data/config_repository';
 import { MyApp, type StartupDependencies, type StartupUser } from './my_app';
 import { SharedPrefs } from './shared/shared_prefs';
 
@@ -76,15 +77,33 @@ describe('MyApp.init', () => {
   });
 
   it('runs the steps in order and fills the app state', async () => {
+    platform = startWith('en-US');
     const { deps, calls } = fakeDeps({
       user: { isOldAndroidUser: false, hasMigratedOldData: true },
     });
+    // What the earlier steps have left when the remote configuration and the setting are read.
+    const stored = (key: string) => platform.preferences.values.get(key) ?? 'absent';
+    const { initialize } = deps.config;
+    deps.config.initialize = async () => {
+      const app = App.instance;
+      calls.push(`start count ${stored('PREF_NB_APP_STARTUP')}`);
+      calls.push(`device ${app.deviceModel}, build ${app.packageInfo?.buildNumber}`);
+      await initialize();
+    };
+    const { reloadSetting } = deps.settings;
+    deps.settings.reloadSetting = async () => {
+      calls.push(`American notation ${stored('PREF_AMERICAN_NOTATION')}`);
+      await reloadSetting();
+    };
     await new MyApp(deps).init();
     expect(calls).toEqual([
       'widget flag',
+      'start count 1',
+      'device Pixel 7, build 40',
       'remote config',
       'load user',
       'countries',
+      'American notation true',
       'reload setting',
       'host pref PREF_IS_APP_RATED',
       'update user',
@@ -93,7 +112,7 @@ describe('MyApp.init', () => {
     expect(app.appTheme).not.toBeNull();
     expect([app.deviceModel, app.sdkVersion]).toEqual(['Pixel 7', 34]);
     expect(app.packageInfo?.buildNumber).toBe('40');
-    expect(app.deviceCountry?.code).toBe('fr');
+    expect(app.deviceCountry?.code).toBe('us');
   });
 
   it('counts every run of the sequence', async () => {
@@ -156,6 +175,20 @@ describe('MyApp.getDeviceCountry', () => {
   ])('for the device locale %s it is %s', (locale, code) => {
     startWith(locale);
     expect(new MyApp(fakeDeps().deps).getDeviceCountry().code).toBe(code);
+  });
+
+  it.each([
+    ['en-GB', 'uk'],
+    ['sv-SE', 'se'],
+    ['nb-NO', 'no'],
+    ['fr-FR', 'fr'],
+    ['fr', 'be'],
+    ['ja-JP', 'be'],
+  ])('with the app own country list, the device locale %s gives %s', (locale, code) => {
+    startWith(locale);
+    expect(
+      new MyApp(fakeDeps({ countries: [...APP_COUNTRIES] }).deps).getDeviceCountry().code,
+    ).toBe(code);
   });
 
   it('never answers a disabled country, even the device own', () => {

@@ -49,7 +49,8 @@ export class User {
 
   /**
    * Reads a Users row; the cities are not part of it. Each flag is true exactly when its
-   * column holds 1, so a row without the column reads false.
+   * column holds 1; a row without "isOldAndroidUser" reads false, one without
+   * "hasMigratedOldData" keeps a new user's true.
    */
   static fromMap(map: JsonMap): User {
     const user = new User({ id: requireInt(map, 'id') });

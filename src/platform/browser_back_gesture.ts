@@ -2,6 +2,8 @@ import { buildSettings } from '../shared/build_settings';
 import type { BackGesture } from './back_gesture';
 
 const GUARD = 'brevora-back-guard';
+/** A page still here this long after leaving was asked (no earlier entry) stays in use. */
+export const LEAVE_SETTLE_MS = 1000;
 
 /**
  * The browser's back button. While a listener is installed the app keeps one history
@@ -28,13 +30,29 @@ export class BrowserBackGesture implements BackGesture {
       this.pushGuard();
       handler();
     };
+    // A page brought back from the browser's page cache is in use again.
+    const onPageShow = (event: PageTransitionEvent) => {
+      if (!event.persisted) return;
+      this.leaving = false;
+      this.pushGuard();
+    };
     this.win.addEventListener('popstate', onPopState);
-    return () => this.win.removeEventListener('popstate', onPopState);
+    this.win.addEventListener('pageshow', onPageShow);
+    return () => {
+      this.win.removeEventListener('popstate', onPopState);
+      this.win.removeEventListener('pageshow', onPageShow);
+    };
   }
 
   leaveApp(): void {
     this.leaveRequests++;
     this.leaving = true;
+    // With no entry before the app (a tab opened on it), going back does nothing; the back
+    // gesture must then keep working instead of being ignored from now on.
+    this.win.setTimeout(() => {
+      this.leaving = false;
+      this.pushGuard();
+    }, LEAVE_SETTLE_MS);
     if (this.win.history.state === GUARD) this.win.history.go(-2);
     else this.win.history.back();
   }
