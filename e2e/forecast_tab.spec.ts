@@ -183,6 +183,57 @@ test.describe('forecast tab', () => {
     await expect(page.locator('.cities-pager-page')).toHaveCount(2);
   });
 
+  test('deleting the visible city shows page 0; a city made primary moves to page 0 and is shown', async ({
+    page,
+  }) => {
+    const errors = collectConsoleErrors(page);
+    await openApp(page);
+    const cities = await followCities(page, ['Sydney', 'Melbourne', 'Brisbane', 'Adelaide'], 'au');
+    const [, , brisbane, adelaide] = cities;
+    await restartOnForecastTab(page);
+    await page.evaluate((json) => window.__brevoraTest!.pickCity(json), adelaide!);
+    await expectPageOnScreen(page, 'Adelaide', 3, 4);
+
+    await page.evaluate((id) => window.__brevoraTest!.unfollowCity(id), String(adelaide!.id));
+    await expectPageOnScreen(page, 'Sydney', 0, 3);
+
+    const width = page.viewportSize()!.width;
+    await swipeByTouch(page, width - 40, 40);
+    await swipeByTouch(page, width - 40, 40);
+    await expectPageOnScreen(page, 'Brisbane', 2, 3);
+    await page.evaluate((id) => window.__brevoraTest!.makePrimary(id), String(brisbane!.id));
+    await expectPageOnScreen(page, 'Brisbane', 0, 3);
+    await expect(
+      page.locator('.cities-pager-page').nth(1).locator('.city-forecast-city'),
+    ).toHaveText('Sydney (Australia)');
+    expect(errors).toEqual([]);
+  });
+
+  test('with no followed city the tab is empty and shows one "No cities found" dialog per build', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const [sydney] = await followCities(page, ['Sydney'], 'au');
+    await restartOnForecastTab(page);
+    await page.evaluate((id) => window.__brevoraTest!.unfollowCity(id), String(sydney!.id));
+
+    const dialogs = page.locator('ion-alert:not(.overlay-hidden)');
+    await expect(dialogs).toHaveCount(1);
+    await expect(dialogs).toContainText(en['No cities found']!);
+    await expect(page.locator('.cities-pager-empty')).toHaveCount(1);
+    await expect(page.locator('.cities-pager')).toHaveCount(0);
+
+    // A rebuild while the dialog is open does not stack a second one over it.
+    await page.evaluate(() => window.__brevoraTest!.rebuildForecastTab());
+    await page.waitForTimeout(300);
+    await expect(dialogs).toHaveCount(1);
+
+    await dialogs.getByRole('button', { name: en['OK'] }).click();
+    await expect(dialogs).toHaveCount(0);
+    await page.evaluate(() => window.__brevoraTest!.rebuildForecastTab());
+    await expect(dialogs).toHaveCount(1);
+  });
+
   test('a restart in the same half-day reads the forecasts from their cache files, with no request', async ({
     page,
   }) => {

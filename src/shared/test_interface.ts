@@ -27,7 +27,10 @@ export interface CityJson {
 export interface BrevoraTestInterface {
   followCity(city: CityJson): Promise<void>;
   searchCities(text: string, countryCode: string): Promise<CityJson[]>;
+  /** What the cities list does when the user makes a city primary: stores it, then refreshes the pager. */
   makePrimary(cityId: string): Promise<void>;
+  /** What the settings page does after a switch: the forecast tab and its pages are built again. */
+  rebuildForecastTab(): void;
   setDisplayWeather(value: boolean): Promise<void>;
   setAmericanNotation(value: boolean): Promise<void>;
   followedCityIds(): Promise<string[]>;
@@ -57,6 +60,11 @@ function toJson(city: City): CityJson {
   };
 }
 
+/** The live main screen's view model; none before the main screen is shown. */
+function mainScreen(): MainScreenViewModel<unknown> | null {
+  return App.instance.mainScreenViewModel as MainScreenViewModel<unknown> | null;
+}
+
 export function createTestInterface(): BrevoraTestInterface {
   const users = UserRepository.instance;
   return {
@@ -75,6 +83,10 @@ export function createTestInterface(): BrevoraTestInterface {
       const city = user.cities.find((candidate) => candidate.id === cityId);
       if (!city) throw new Error(`City ${cityId} is not followed`);
       await users.updatePrimaryCity(city);
+      await mainScreen()?.citiesViewPagerViewModel?.refreshCities();
+    },
+    rebuildForecastTab() {
+      mainScreen()?.citiesViewPagerViewModel?.notifyListeners();
     },
     setDisplayWeather: (value) => SharedPrefs.setDisplayWeather(value),
     async setAmericanNotation(value) {
@@ -85,7 +97,7 @@ export function createTestInterface(): BrevoraTestInterface {
       return (await users.getOrCreateUser()).cities.map((city) => city.id);
     },
     async pickCity(json) {
-      const main = App.instance.mainScreenViewModel as MainScreenViewModel<unknown> | null;
+      const main = mainScreen();
       if (main === null) throw new Error('The main screen is not shown');
       const city = City.fromJson({ ...json, id: Number(json.id) });
       await users.addCity(city);
@@ -97,8 +109,7 @@ export function createTestInterface(): BrevoraTestInterface {
       const city = user.cities.find((candidate) => candidate.id === cityId);
       if (!city) throw new Error(`City ${cityId} is not followed`);
       await users.removeCity(city);
-      const main = App.instance.mainScreenViewModel as MainScreenViewModel<unknown> | null;
-      await main?.citiesViewPagerViewModel?.refreshCities();
+      await mainScreen()?.citiesViewPagerViewModel?.refreshCities();
     },
     flushForecastFiles: () => ForecastRepository.instance.flushFileWrites(),
     async cityForecast(cityId) {

@@ -82,6 +82,23 @@ describe('ForecastView with unusual forecasts', () => {
     expect(texts('city-forecast-updated')).toEqual(['Mis à jour le 16/12/2024']);
   });
 
+  it('lays the page out from the header down to the page dots', () => {
+    const { html } = render(forecastOf({}));
+    const sections = [
+      'city-forecast-header',
+      'city-forecast-gauge',
+      'city-forecast-weather',
+      'active-pollens',
+      'city-forecast-updated',
+      'next-days',
+      'city-forecast-add-city',
+      'page-dots',
+    ];
+    const positions = sections.map((name) => html.search(new RegExp(`class="${name}[ "]`)));
+    expect(positions.every((position) => position >= 0)).toBe(true);
+    expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+  });
+
   it('writes a next-days row only for the days the service sent', () => {
     const { texts } = render(forecastOf({ day3: undefined, day5: undefined, day6: undefined }));
     expect(texts('next-day-name')).toHaveLength(3);
