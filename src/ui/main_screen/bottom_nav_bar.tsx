@@ -1,9 +1,10 @@
 import { IonIcon } from '@ionic/react';
-import { cogOutline, locationOutline, mapOutline, notificationsOutline } from 'ionicons/icons';
+import { cogOutline, locationOutline, mapOutline } from 'ionicons/icons';
 import { useAppLocalization } from '../../app_localization';
+import { ringingBellOutline } from '../common/icons/ringing_bell_icon';
 import './bottom_nav_bar.css';
 
-const ICONS = [locationOutline, notificationsOutline, mapOutline, cogOutline];
+const ICONS = [locationOutline, ringingBellOutline, mapOutline, cogOutline];
 
 /** The four tabs of the main screen: icons only, the highlighted one in the selected colour. */
 export function BottomNavBar({
