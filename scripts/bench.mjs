@@ -1,4 +1,5 @@
-// Figures of the build: first-paint JavaScript and CSS (gzip), the other chunks.
+// Figures of the build: first-paint JavaScript and CSS (gzip), the other chunks, then the
+// cold start and the forecast decoding benches.
 // Usage: npm run bench [-- --no-build]
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
@@ -47,3 +48,9 @@ const startup = spawnSync(
   },
 );
 if (startup.status !== 0) process.exit(startup.status ?? 1);
+
+// Decoding a large city-search answer (worker against inline) and the forecast cache.
+const forecast = spawnSync('npx', ['tsx', 'scripts/bench_forecast/bench_forecast.ts'], {
+  stdio: 'inherit',
+});
+if (forecast.status !== 0) process.exit(forecast.status ?? 1);
