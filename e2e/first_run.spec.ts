@@ -44,20 +44,33 @@ for (const [locale, language] of [
 }
 
 test('the first frame is a white page-filling progress indicator', async ({ page }) => {
-  // Hold the app's own chunk back, so that only the program entry's first frame is there.
+  // Hold the app's own chunk back until the program entry's first frame is measured.
+  let held = false;
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
   await page.route('**/*app_start*', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    held = true;
+    await released;
     await route.continue();
   });
-  await page.goto('/');
-  const indicator = page.getByRole('progressbar');
-  await expect(indicator).toBeVisible();
+  // The page's load event waits for the held chunk, so only the navigation is awaited.
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect.poll(() => held).toBe(true);
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  const frame = await page.getByRole('progressbar').evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return {
+      box: [box.x, box.y, box.width, box.height],
+      background: getComputedStyle(el).backgroundColor,
+    };
+  });
   const viewport = page.viewportSize()!;
-  const box = (await indicator.boundingBox())!;
-  expect([box.x, box.y, box.width, box.height]).toEqual([0, 0, viewport.width, viewport.height]);
-  expect(await indicator.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
-    'rgb(255, 255, 255)',
-  );
+  expect(frame).toEqual({
+    box: [0, 0, viewport.width, viewport.height],
+    background: 'rgb(255, 255, 255)',
+  });
+  release();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
 });
 
 test.describe('a second tab', () => {
