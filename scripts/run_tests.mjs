@@ -1,7 +1,7 @@
 // The one test command: type check, lint, format check, unit tests, build, browser tests.
 // Writes the runners' JSON results to reports/ and ends with "N passed, N failed".
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, rmSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { totals } from './test_totals.mjs';
 
 rmSync('reports', { recursive: true, force: true });
@@ -35,6 +35,9 @@ for (const [name, command, args] of steps) {
   if (name === 'build' && result.status !== 0) break;
 }
 
+// A failed step without test results of its own (lint, build, a runner that crashed) counts
+// as one failure, so the totals line never reads "0 failed" for a failed run.
+writeFileSync('reports/failed_steps.json', JSON.stringify(failedSteps));
 const { passed, failed } = totals();
 if (failedSteps.length) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);
 console.log(`${passed} passed, ${failed} failed`);

@@ -5,19 +5,27 @@ function read(path) {
   return existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : null;
 }
 
-/** Totals of the runners' own JSON results in reports/. */
+/**
+ * Totals of the runners' own JSON results in reports/, plus one failure for each failed step
+ * that reported no failed test of its own.
+ */
 export function totals() {
   let passed = 0;
   let failed = 0;
+  const failedOf = {};
   const vitest = read('reports/vitest.json');
   if (vitest) {
     passed += vitest.numPassedTests;
-    failed += vitest.numFailedTests;
+    failedOf['unit tests'] = vitest.numFailedTests;
   }
   const playwright = read('reports/playwright.json');
   if (playwright) {
     passed += playwright.stats.expected + playwright.stats.flaky;
-    failed += playwright.stats.unexpected;
+    failedOf['browser tests'] = playwright.stats.unexpected;
+  }
+  for (const count of Object.values(failedOf)) failed += count;
+  for (const step of read('reports/failed_steps.json') ?? []) {
+    if (!failedOf[step]) failed += 1;
   }
   return { passed, failed };
 }
