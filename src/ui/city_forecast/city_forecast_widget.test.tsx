@@ -37,7 +37,20 @@ function forecastOf(days: Record<string, string | undefined>): CityForecast {
 
 function render(forecast: CityForecast) {
   return renderInFrench(
-    <ForecastView city={lyon} forecast={forecast} displayWeather pageIndex={0} pageCount={1} />,
+    <ForecastView
+      city={lyon}
+      page={{
+        kind: 'forecast',
+        forecast,
+        displayWeather: true,
+        sensitivePollens: [],
+        useAmericanNotation: false,
+      }}
+      pageIndex={0}
+      pageCount={1}
+      onShare={async () => undefined}
+      shareCopied={false}
+    />,
   );
 }
 

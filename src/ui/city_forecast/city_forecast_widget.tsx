@@ -6,57 +6,35 @@ import {
   locationOutline,
   shareSocialOutline,
 } from 'ionicons/icons';
-import { useContext, useEffect, useState } from 'react';
+import { useContext, useEffect, useMemo } from 'react';
 import { App } from '../../app';
 import { useAppLocalization, type AppLocalization } from '../../app_localization';
-import { ForecastRepository } from '../../data/forecast_repository';
-import { SettingRepository } from '../../data/setting_repository';
-import { UserRepository } from '../../data/user_repository';
 import type { City } from '../../domain/city';
-import type { CityForecast } from '../../domain/city_forecast';
 import { MainScreenViewModelContext } from '../../main_screen_context';
 import { SEARCH_CITY_INDEX } from '../../main_screen_view_model';
-import { crashReporter } from '../../platform/crash_reporter';
-import { shareSheet } from '../../platform/share_sheet';
 import { formatYMD } from '../../shared/helpers/datetime_helper';
-import { storePageUrl } from '../../shared/helpers/intent_helper';
-import { SharedPrefs } from '../../shared/shared_prefs';
 import { BackgroundContainer } from '../common/components/background_container';
 import { progressIndicator } from '../common/components/common_widgets';
+import { useListenable } from '../common/view_model_provider';
 import { ConfirmDialog, DialogType } from '../dialogs/dialog';
 import { closeTopDialog } from '../dialogs/dialog_presenter';
 import { buildDialogReportIssue } from '../dialogs/global_dialogs';
 import { ActivePollenListWidget } from './active_pollen_list_widget';
+import {
+  CityForecastPageViewModel,
+  type LoadedForecastPage,
+} from './city_forecast_page_view_model';
 import { forecastPageModel } from './forecast_page_model';
 import { NextDaysForecast } from './next_days_forecast';
 import { PollenLevelCircularWidget } from './pollen_level_circular_widget';
-import { buildShareText, shareConfirmationMessage } from './share_forecast';
+import { shareConfirmationMessage } from './share_forecast';
 import { WeatherWidget } from './weather_widget';
 import './city_forecast_widget.css';
 
 const CITIES_TAB_INDEX = 2;
 
-type Load =
-  { state: 'loading' } | { state: 'done'; forecast: CityForecast | null; displayWeather: boolean };
-
-/** Reads the display preference, then the city's forecast through the repository's caches. */
-async function loadForecast(
-  city: City,
-): Promise<{ forecast: CityForecast | null; displayWeather: boolean }> {
-  const displayWeather = await SharedPrefs.getDisplayWeather();
-  const repository = ForecastRepository.instance;
-  await repository.fetchForecast(city.id);
-  // The page draws what the memory cache holds for the city after the load.
-  return { forecast: repository.getCityForecastFromCache(city.id), displayWeather };
-}
-
-function shareForecast(
-  l10n: AppLocalization,
-  city: City,
-  forecast: CityForecast,
-  sensitivePollens: readonly string[],
-  onCopied: () => void,
-): void {
+/** Asks before sharing; on confirmation the page hands its share text over, then the dialog closes. */
+function confirmShare(l10n: AppLocalization, city: City, share: () => Promise<void>): void {
   void new ConfirmDialog({
     type: DialogType.CONFIRM,
     title: 'dialog_share_forecast_title',
@@ -64,9 +42,8 @@ function shareForecast(
     confirmLabel: l10n.text('continue'),
     canDismissDialog: true,
     onConfirm: async () => {
-      const text = buildShareText(l10n, city.name, forecast, sensitivePollens, storePageUrl());
       try {
-        if ((await shareSheet.get().shareText(text)) === 'copied') onCopied();
+        await share();
       } finally {
         closeTopDialog();
       }
@@ -97,32 +74,28 @@ function NotFoundView() {
 
 export interface ForecastViewProps {
   city: City;
-  forecast: CityForecast;
-  displayWeather: boolean;
+  page: LoadedForecastPage;
   pageIndex: number;
   pageCount: number;
+  /** Called when the user confirmed the share. */
+  onShare: () => Promise<void>;
+  /** Shows that the share text went to the clipboard. */
+  shareCopied: boolean;
 }
 
 /** The page of a loaded forecast. */
 export function ForecastView({
   city,
-  forecast,
-  displayWeather,
+  page,
   pageIndex,
   pageCount,
+  onShare,
+  shareCopied,
 }: ForecastViewProps) {
   const l10n = useAppLocalization();
   const mainScreen = useContext(MainScreenViewModelContext);
-  const [copied, setCopied] = useState(false);
-  const sensitivePollens = UserRepository.instance.getUserSensitivesPollen();
-  const useAmericanNotation = SettingRepository.instance.setting?.useAmericanNotation ?? false;
-  const model = forecastPageModel(forecast, sensitivePollens, displayWeather, new Date());
-
-  useEffect(() => {
-    if (!copied) return;
-    const timer = setTimeout(() => setCopied(false), 3000);
-    return () => clearTimeout(timer);
-  }, [copied]);
+  const { forecast, sensitivePollens, useAmericanNotation } = page;
+  const model = forecastPageModel(forecast, sensitivePollens, page.displayWeather, new Date());
 
   return (
     <BackgroundContainer className="city-forecast">
@@ -154,9 +127,7 @@ export function ForecastView({
           type="button"
           className="city-forecast-action"
           aria-label={l10n.text('dialog_share_forecast_title')}
-          onClick={() =>
-            shareForecast(l10n, city, forecast, sensitivePollens, () => setCopied(true))
-          }
+          onClick={() => confirmShare(l10n, city, onShare)}
         >
           <IonIcon icon={shareSocialOutline} aria-hidden="true" />
         </button>
@@ -183,7 +154,7 @@ export function ForecastView({
         <span>{l10n.text('add_a_city')}</span>
       </button>
       <PageDots index={pageIndex} count={pageCount} />
-      {copied && (
+      {shareCopied && (
         <p className="city-forecast-copied" role="status">
           {l10n.text('share_copied_to_clipboard')}
         </p>
@@ -202,31 +173,26 @@ export interface CityForecastWidgetProps {
 
 /** One page of the pager: a followed city's forecast, or the not-found view. */
 export function CityForecastWidget({ city, pageIndex, pageCount, build }: CityForecastWidgetProps) {
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
+  const l10n = useAppLocalization();
+  // A page's view model lives as long as the page shows the same city.
+  const viewModel = useMemo(() => new CityForecastPageViewModel(city), [city]);
+  useListenable(viewModel);
 
   useEffect(() => {
-    let live = true;
-    setLoad({ state: 'loading' });
-    loadForecast(city)
-      .then((result) => live && setLoad({ state: 'done', ...result }))
-      .catch((error: unknown) => {
-        void crashReporter.get().recordError(error);
-        if (live) setLoad({ state: 'done', forecast: null, displayWeather: true });
-      });
-    return () => {
-      live = false;
-    };
-  }, [city, build]);
+    void viewModel.load();
+  }, [viewModel, build]);
 
-  if (load.state === 'loading') return progressIndicator();
-  if (load.forecast === null) return <NotFoundView />;
+  const { state } = viewModel;
+  if (state.kind === 'loading') return progressIndicator();
+  if (state.kind === 'notFound') return <NotFoundView />;
   return (
     <ForecastView
       city={city}
-      forecast={load.forecast}
-      displayWeather={load.displayWeather}
+      page={state}
       pageIndex={pageIndex}
       pageCount={pageCount}
+      onShare={() => viewModel.share(l10n)}
+      shareCopied={viewModel.shareCopied}
     />
   );
 }

@@ -1,0 +1,158 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppLocalization } from '../../app_localization';
+import { City } from '../../domain/city';
+import { CityForecast } from '../../domain/city_forecast';
+import type { ShareOutcome } from '../../platform/share_sheet';
+import { decodeLosslessJson } from '../../shared/helpers/json_helper';
+import {
+  CityForecastPageViewModel,
+  SHARE_COPIED_MS,
+  type CityForecastPageSources,
+} from './city_forecast_page_view_model';
+import { frenchLocalization } from './city_forecast_test_fixtures';
+
+const lyon = new City({ id: '69123', name: 'Lyon', cityArea: '69000', country: 'France' });
+
+const forecast = CityForecast.fromJson(
+  decodeLosslessJson(
+    JSON.stringify({
+      city_primary_key_id: 69123,
+      city_name: 'Lyon',
+      country: 'France',
+      forecast_date: '2024-12-16T00:00:00',
+      forecast_updated: '2024-12-16T06:00:00',
+      postal_code: '69000',
+      department: 'Rhône',
+      day1: { pollens: [{ name: 'graminees', level: 7 }] },
+    }),
+  ),
+);
+
+/** Sources whose forecast fetch waits until the test lets it go. */
+function sources(overrides: Partial<CityForecastPageSources> = {}) {
+  const shared: string[] = [];
+  const errors: unknown[] = [];
+  const fetches: Array<() => void> = [];
+  let cached: CityForecast | null = forecast;
+  const all: CityForecastPageSources = {
+    displayWeather: async () => false,
+    fetchForecast: () => new Promise<void>((done) => fetches.push(done)),
+    cachedForecast: () => cached,
+    sensitivePollens: () => ['graminees'],
+    useAmericanNotation: () => true,
+    storePageUrl: () => 'https://store.example/brevora',
+    shareText: async (text) => (shared.push(text), 'shared' as ShareOutcome),
+    recordError: (error) => void errors.push(error),
+    ...overrides,
+  };
+  return {
+    all,
+    shared,
+    errors,
+    /** Lets the oldest waiting fetch finish with `next` in the memory cache. */
+    finishFetch(next: CityForecast | null = forecast) {
+      cached = next;
+      fetches.shift()!();
+    },
+    pendingFetches: () => fetches.length,
+  };
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}
+
+describe('CityForecastPageViewModel.load', () => {
+  it('shows loading, then the forecast with the choices read at the load', async () => {
+    const s = sources();
+    const vm = new CityForecastPageViewModel(lyon, s.all);
+    const seen: string[] = [];
+    vm.addListener(() => seen.push(vm.state.kind));
+    const load = vm.load();
+    await settle();
+    s.finishFetch();
+    await load;
+    expect(seen).toEqual(['loading', 'forecast']);
+    expect(vm.state).toEqual({
+      kind: 'forecast',
+      forecast,
+      displayWeather: false,
+      sensitivePollens: ['graminees'],
+      useAmericanNotation: true,
+    });
+  });
+
+  it.each([
+    ['the service has no forecast', null],
+    ['the fetch raises (time-out, transport failure)', 'raise'],
+  ] as const)('shows the not-found view when %s', async (_case, outcome) => {
+    const failure = new Error('time-out');
+    const s = sources(outcome === 'raise' ? { fetchForecast: () => Promise.reject(failure) } : {});
+    const vm = new CityForecastPageViewModel(lyon, s.all);
+    const load = vm.load();
+    if (outcome === null) {
+      await settle();
+      s.finishFetch(null);
+    }
+    await load;
+    expect(vm.state).toEqual({ kind: 'notFound' });
+    expect(s.errors).toEqual(outcome === 'raise' ? [failure] : []);
+  });
+
+  it('shows the latest load only, whatever order the loads end in', async () => {
+    const s = sources();
+    const vm = new CityForecastPageViewModel(lyon, s.all);
+    const first = vm.load();
+    await settle();
+    const second = vm.load();
+    await settle();
+    expect(s.pendingFetches()).toBe(2);
+    s.finishFetch(null);
+    await first;
+    expect(vm.state.kind).toBe('loading');
+    s.finishFetch(forecast);
+    await second;
+    expect(vm.state.kind).toBe('forecast');
+  });
+});
+
+describe('CityForecastPageViewModel.share', () => {
+  afterEach(() => vi.useRealTimers());
+
+  async function loaded(s: ReturnType<typeof sources>) {
+    const vm = new CityForecastPageViewModel(lyon, s.all);
+    const load = vm.load();
+    await settle();
+    s.finishFetch();
+    await load;
+    return vm;
+  }
+
+  it('hands over the text of the loaded forecast with the store page address', async () => {
+    const s = sources();
+    const vm = await loaded(s);
+    await vm.share(frenchLocalization());
+    expect(s.shared).toHaveLength(1);
+    for (const part of ['Lyon', 'graminees', '7', 'https://store.example/brevora']) {
+      expect(s.shared[0]).toContain(part);
+    }
+    expect(vm.shareCopied).toBe(false);
+  });
+
+  it('says for a while that the text went to the clipboard', async () => {
+    const s = sources({ shareText: async () => 'copied' });
+    const vm = await loaded(s);
+    vi.useFakeTimers();
+    await vm.share(new AppLocalization());
+    expect(vm.shareCopied).toBe(true);
+    vi.advanceTimersByTime(SHARE_COPIED_MS);
+    expect(vm.shareCopied).toBe(false);
+  });
+
+  it('shares nothing before a forecast is loaded', async () => {
+    const s = sources();
+    const vm = new CityForecastPageViewModel(lyon, s.all);
+    await vm.share(new AppLocalization());
+    expect(s.shared).toEqual([]);
+  });
+});
