@@ -4,7 +4,8 @@ import { AlarmNativeCode } from '../native/alarm_native_code';
 import { ChangeNotifier } from '../shared/change_notifier';
 import { AlertRepository } from './alert_repository';
 import { CityRepository } from './city_repository';
-import { breadcrumb, type DatabaseHelper } from './source/database';
+import type { DatabaseHelper } from './source/database';
+import { breadcrumb } from './source/database_log';
 import { UsersTable } from './source/database/users_table';
 
 const SAVE_RETRIES = 8;

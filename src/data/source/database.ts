@@ -1,4 +1,4 @@
-import { crashReporter } from '../../platform/crash_reporter';
+import { breadcrumb } from './database_log';
 import {
   joinDatabasePath,
   sqliteDatabases,
@@ -6,20 +6,6 @@ import {
   type SqliteDatabase,
   type SqliteDatabases,
 } from '../../platform/sqlite_database';
-
-/** A short line for the crash reports; dropped where no crash reporting is installed. */
-export function breadcrumb(line: string): void {
-  if (!crashReporter.isInstalled) return;
-  void crashReporter
-    .get()
-    .log(line)
-    .catch(() => undefined);
-}
-
-/** The text of a failure, as the table classes match it. */
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export const CREATE_USERS_TABLE =
   'CREATE TABLE IF NOT EXISTS Users (id INTEGER PRIMARY KEY AUTOINCREMENT, groups TEXT, sensitivesPollen TEXT, primaryCityId TEXT, isOldAndroidUser BOOLEAN, hasMigratedOldData BOOLEAN)';

@@ -1,7 +1,8 @@
 import { Alert } from '../../../domain/alert';
 import { OperationResult } from '../../../domain/operation';
 import type { JsonMap } from '../../../shared/helpers/map_reader';
-import { DatabaseHelper, errorText } from '../database';
+import { DatabaseHelper } from '../database';
+import { errorText } from '../database_log';
 import { CitiesTable } from './cities_table';
 
 export const DUPLICATE_ALERT = 'An alert for this city and time already exists';

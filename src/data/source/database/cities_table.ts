@@ -1,5 +1,6 @@
 import { City } from '../../../domain/city';
-import { breadcrumb, DatabaseHelper } from '../database';
+import { DatabaseHelper } from '../database';
+import { breadcrumb } from '../database_log';
 
 /** The followed cities, in the table's storage order. */
 export class CitiesTable {

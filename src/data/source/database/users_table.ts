@@ -1,7 +1,8 @@
 import type { City } from '../../../domain/city';
 import { User } from '../../../domain/user';
 import type { SqlRow } from '../../../platform/sqlite_database';
-import { DatabaseHelper, errorText } from '../database';
+import { DatabaseHelper } from '../database';
+import { errorText } from '../database_log';
 import { CitiesTable } from './cities_table';
 
 // Users tables of earlier versions lack some columns: each is added when a save meets it.
