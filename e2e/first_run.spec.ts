@@ -43,6 +43,16 @@ for (const [locale, language] of [
   });
 }
 
+test('without its translation file the app still starts, showing the keys', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.route('**/assets/locales/*.json', (route) => route.abort());
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'onboarding_page1_title' })).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
 test('the first frame is a white page-filling progress indicator', async ({ page }) => {
   // Hold the app's own chunk back until the program entry's first frame is measured.
   let held = false;

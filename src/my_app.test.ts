@@ -138,15 +138,18 @@ describe('MyApp.init', () => {
     },
   );
 
-  it('leaves the theme unset and the start count unchanged for an unknown theme index', async () => {
-    platform.preferences.values.set('PREF_SELECTED_THEME_INDEX', '2');
-    platform.preferences.values.set('PREF_NB_APP_STARTUP', '5');
-    const { deps, calls } = fakeDeps();
-    await new MyApp(deps).init();
-    expect(App.instance.appTheme).toBeNull();
-    expect(platform.preferences.values.get('PREF_NB_APP_STARTUP')).toBe('5');
-    expect(calls).toContain('reload setting');
-  });
+  it.each(['2', 'dark'])(
+    'leaves the theme unset and the start count unchanged for the theme index %s',
+    async (index) => {
+      platform.preferences.values.set('PREF_SELECTED_THEME_INDEX', index);
+      platform.preferences.values.set('PREF_NB_APP_STARTUP', '5');
+      const { deps, calls } = fakeDeps();
+      await new MyApp(deps).init();
+      expect(App.instance.appTheme).toBeNull();
+      expect(platform.preferences.values.get('PREF_NB_APP_STARTUP')).toBe('5');
+      expect(calls).toContain('reload setting');
+    },
+  );
 
   it('goes on without device or package information', async () => {
     platform.device.device = null;
