@@ -1,5 +1,5 @@
 import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
-import type { AnalyticsBackend } from '../providers/analytics/firebase_analytics_provider';
+import type { AnalyticsBackend } from './analytics_backend';
 
 export type AnalyticsPluginLoader = () => Promise<FirebaseAnalyticsPlugin>;
 

@@ -1,8 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  analyticsBackend,
-  LocalAnalyticsLog,
-} from '../providers/analytics/firebase_analytics_provider';
+import { analyticsBackend } from './analytics_backend';
+import { LocalAnalyticsLog } from './local_analytics_log';
 import { buildSettings, type BuildSettings } from '../shared/build_settings';
 import { crashReporter } from './crash_reporter';
 import { FirebaseAnalyticsBackend } from './firebase_analytics_backend';

@@ -1,10 +1,8 @@
 import { Capacitor } from '@capacitor/core';
-import {
-  analyticsBackend,
-  LocalAnalyticsLog,
-} from '../providers/analytics/firebase_analytics_provider';
 import { buildSettings, type BuildSettings } from '../shared/build_settings';
+import { analyticsBackend } from './analytics_backend';
 import { crashReporter } from './crash_reporter';
+import { LocalAnalyticsLog } from './local_analytics_log';
 import { crashReportSecrets, exposeCrashLog, LocalCrashLog } from './local_crash_log';
 import { remoteConfigClient } from './remote_config_client';
 import { RemoteConfigDocumentClient } from './remote_config_document_client';

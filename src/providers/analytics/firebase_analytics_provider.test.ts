@@ -1,10 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  analyticsBackend,
-  FirebaseAnalyticsProvider,
-  LocalAnalyticsLog,
-  type AnalyticsBackend,
-} from './firebase_analytics_provider';
+import { analyticsBackend, type AnalyticsBackend } from '../../platform/analytics_backend';
+import { LocalAnalyticsLog } from '../../platform/local_analytics_log';
+import { FirebaseAnalyticsProvider } from './firebase_analytics_provider';
 
 const provider = FirebaseAnalyticsProvider.instance;
 let log: LocalAnalyticsLog;

@@ -1,26 +1,4 @@
-import { Facility } from '../../platform/facility';
-
-/** Where analytics go: the hosted service when configured, a local log otherwise. */
-export interface AnalyticsBackend {
-  setUserProperty(name: string, value: string): Promise<void>;
-  logEvent(name: string, parameters: Record<string, string>): Promise<void>;
-}
-
-export const analyticsBackend = new Facility<AnalyticsBackend>('analytics');
-
-/** Kept in memory when no hosted analytics service is configured. */
-export class LocalAnalyticsLog implements AnalyticsBackend {
-  readonly userProperties = new Map<string, string>();
-  readonly events: { name: string; parameters: Record<string, string> }[] = [];
-
-  async setUserProperty(name: string, value: string): Promise<void> {
-    this.userProperties.set(name, value);
-  }
-
-  async logEvent(name: string, parameters: Record<string, string>): Promise<void> {
-    this.events.push({ name, parameters: { ...parameters } });
-  }
-}
+import { analyticsBackend } from '../../platform/analytics_backend';
 
 export const SELECTED_CATEGORIES_EVENT = 'selected_categories';
 
