@@ -36,15 +36,21 @@ function tabOpenedOnTheApp() {
   return { win: win as unknown as Window, history, entries };
 }
 
+/** A gesture listening in a fresh tab opened on the app, with the app's handler recorded. */
+function listening() {
+  const tab = tabOpenedOnTheApp();
+  const gesture = new BrowserBackGesture(tab.win);
+  const handler = vi.fn();
+  gesture.listen(handler);
+  return { ...tab, gesture, handler };
+}
+
 describe('BrowserBackGesture', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
   it('hands each back gesture to the app, which stays on top of its guard entry', () => {
-    const { win, history, entries } = tabOpenedOnTheApp();
-    const gesture = new BrowserBackGesture(win);
-    const handler = vi.fn();
-    gesture.listen(handler);
+    const { history, entries, handler } = listening();
     history.back();
     history.back();
     expect(handler).toHaveBeenCalledTimes(2);
@@ -52,10 +58,7 @@ describe('BrowserBackGesture', () => {
   });
 
   it('keeps the back gesture working when leaving finds no page before the app', () => {
-    const { win, history } = tabOpenedOnTheApp();
-    const gesture = new BrowserBackGesture(win);
-    const handler = vi.fn();
-    gesture.listen(handler);
+    const { history, gesture, handler } = listening();
     gesture.leaveApp();
     expect(gesture.leaveRequests).toBe(1);
     vi.advanceTimersByTime(LEAVE_SETTLE_MS);
@@ -64,10 +67,7 @@ describe('BrowserBackGesture', () => {
   });
 
   it('takes the back gesture again for a page brought back from the page cache', () => {
-    const { win, history } = tabOpenedOnTheApp();
-    const gesture = new BrowserBackGesture(win);
-    const handler = vi.fn();
-    gesture.listen(handler);
+    const { win, history, gesture, handler } = listening();
     gesture.leaveApp();
     history.back();
     expect(handler).not.toHaveBeenCalled();

@@ -32,9 +32,7 @@ export class BrowserBackGesture implements BackGesture {
     };
     // A page brought back from the browser's page cache is in use again.
     const onPageShow = (event: PageTransitionEvent) => {
-      if (!event.persisted) return;
-      this.leaving = false;
-      this.pushGuard();
+      if (event.persisted) this.stayInUse();
     };
     this.win.addEventListener('popstate', onPopState);
     this.win.addEventListener('pageshow', onPageShow);
@@ -49,12 +47,15 @@ export class BrowserBackGesture implements BackGesture {
     this.leaving = true;
     // With no entry before the app (a tab opened on it), going back does nothing; the back
     // gesture must then keep working instead of being ignored from now on.
-    this.win.setTimeout(() => {
-      this.leaving = false;
-      this.pushGuard();
-    }, LEAVE_SETTLE_MS);
+    this.win.setTimeout(() => this.stayInUse(), LEAVE_SETTLE_MS);
     if (this.win.history.state === GUARD) this.win.history.go(-2);
     else this.win.history.back();
+  }
+
+  /** The page was not left after all: back gestures reach the app again. */
+  private stayInUse(): void {
+    this.leaving = false;
+    this.pushGuard();
   }
 
   private pushGuard(): void {

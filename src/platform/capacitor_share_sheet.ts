@@ -13,8 +13,7 @@ export class CapacitorShareSheet implements ShareSheet {
       await this.share.share({ text });
     } catch (error) {
       // Closing the sheet is the user's choice, not a failure to report.
-      if (error instanceof Error && error.message === SHARE_CANCELED) return 'shared';
-      throw error;
+      if (!(error instanceof Error && error.message === SHARE_CANCELED)) throw error;
     }
     return 'shared';
   }
