@@ -9,10 +9,10 @@ import { Alert } from '../src/domain/alert';
 import { City } from '../src/domain/city';
 import { User } from '../src/domain/user';
 import { crashReporter } from '../src/platform/crash_reporter';
-import { LocalCrashLog } from '../src/platform/local_crash_log';
-import { SqliteBrowserDriver } from '../src/platform/sqlite_browser_driver';
+import { LocalCrashLog } from '../src/platform/shared/local_crash_log';
+import { SqliteBrowserDriver } from '../src/platform/browser/sqlite_browser_driver';
 import { sqliteDatabases } from '../src/platform/sqlite_database';
-import { SqliteDatabaseOpener } from '../src/platform/sqlite_database_opener';
+import { SqliteDatabaseOpener } from '../src/platform/shared/sqlite_database_opener';
 
 const crashLog = new LocalCrashLog();
 crashReporter.install(crashLog);

@@ -1,6 +1,6 @@
-import type { BrowserBackGesture } from '../src/platform/browser_back_gesture';
-import type { LocalCrashLog } from '../src/platform/local_crash_log';
-import type { BrevoraTestInterface } from '../src/shared/test_interface';
+import type { BrowserBackGesture } from '../src/platform/browser/browser_back_gesture';
+import type { LocalCrashLog } from '../src/platform/shared/local_crash_log';
+import type { BrevoraTestInterface } from '../src/testing/test_interface';
 
 // What the development build exposes to browser tests.
 declare global {

@@ -10,4 +10,4 @@ import { progressIndicator } from './ui/common/components/common_widgets';
 // holds the main thread for long before that frame, and the first script stays small.
 const root = createRoot(document.getElementById('root')!);
 root.render(progressIndicator());
-void import('./app_start').then(({ startApp }) => startApp(root));
+void import('./app/app_start').then(({ startApp }) => startApp(root));

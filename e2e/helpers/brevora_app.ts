@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import type { CityJson } from '../../src/shared/test_interface';
+import type { CityJson } from '../../src/testing/test_interface';
 
 export function translations(language: string): Record<string, string> {
   return JSON.parse(readFileSync(`public/assets/locales/${language}.json`, 'utf8'));

@@ -48,14 +48,14 @@ try {
     '/src/data/http_client.ts',
   );
   const { FetchHttpTransport } = await load<
-    typeof import('../../src/platform/fetch_http_transport')
-  >('/src/platform/fetch_http_transport.ts');
+    typeof import('../../src/platform/shared/fetch_http_transport')
+  >('/src/platform/shared/fetch_http_transport.ts');
   const { httpTransport } = await load<typeof import('../../src/platform/http_transport')>(
     '/src/platform/http_transport.ts',
   );
   const { NodeCacheDirectory } = await load<
-    typeof import('../../src/platform/node_cache_directory')
-  >('/src/platform/node_cache_directory.ts');
+    typeof import('../../src/platform/node/node_cache_directory')
+  >('/src/platform/node/node_cache_directory.ts');
   const { overrideBuildSettings } = await load<typeof import('../../src/shared/build_settings')>(
     '/src/shared/build_settings.ts',
   );

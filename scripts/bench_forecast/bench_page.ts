@@ -11,10 +11,10 @@ import { getHttpClient } from '../../src/data/http_client';
 import { ForecastRepository } from '../../src/data/forecast_repository';
 import { backgroundWorker } from '../../src/platform/background_worker';
 import { cacheDirectory } from '../../src/platform/cache_directory';
-import { CapacitorCacheDirectory } from '../../src/platform/capacitor_cache_directory';
-import { FetchHttpTransport } from '../../src/platform/fetch_http_transport';
+import { CapacitorCacheDirectory } from '../../src/platform/shared/capacitor_cache_directory';
+import { FetchHttpTransport } from '../../src/platform/shared/fetch_http_transport';
 import { httpTransport } from '../../src/platform/http_transport';
-import { WebBackgroundWorker } from '../../src/platform/web_background_worker';
+import { WebBackgroundWorker } from '../../src/platform/shared/web_background_worker';
 
 export interface BrowserFigures {
   resultCount: number;

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Alert } from '../domain/alert';
 import { City } from '../domain/city';
-import { installNodePlatform } from '../platform/install_node_platform';
-import type { WebHost } from '../platform/web_host';
+import { installNodePlatform } from '../testing/install_node_platform';
+import type { WebHost } from '../platform/browser/web_host';
 import { AlertRepository } from './alert_repository';
 import { CityRepository } from './city_repository';
 import { DUPLICATE_ALERT } from './source/database/alerts_table';
-import { testDatabase, type TestDatabase } from './source/database/test_database';
+import { testDatabase, type TestDatabase } from '../testing/test_database';
 
 const PARIS = new City({ id: '2988507', name: 'Paris', cityArea: '75000', country: 'France' });
 const LYON = new City({ id: '2996944', name: 'Lyon', cityArea: '69000', country: 'France' });

@@ -5,14 +5,14 @@ import { cityCatalog } from '../../server/city_catalog';
 import type { DemoServer } from '../../server/demo_server';
 import { City } from '../domain/city';
 import { Country } from '../domain/country';
-import { installNodePlatform } from '../platform/install_node_platform';
+import { installNodePlatform } from '../testing/install_node_platform';
 import { overrideBuildSettings } from '../shared/build_settings';
 import { setClock } from '../shared/helpers/clock_helper';
 import { FormatError } from '../shared/helpers/format_error';
 import { CityRepository } from './city_repository';
-import { FakeTime, startDemoServiceFor } from './demo_service_fixture';
+import { FakeTime, startDemoServiceFor } from '../testing/demo_service_fixture';
 import { resetHttpClientForTests } from './http_client';
-import { testDatabase, type TestDatabase } from './source/database/test_database';
+import { testDatabase, type TestDatabase } from '../testing/test_database';
 
 const FRANCE = new Country('fr_FR', 'fr', 'france');
 

@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { PackageInfo } from '../platform/device_facts';
-import { installNodePlatform } from '../platform/install_node_platform';
-import type { MemoryPreferencesStore } from '../platform/memory_preferences_store';
-import type { WebHost } from '../platform/web_host';
-import { RemoteConfigDocumentClient } from '../platform/remote_config_document_client';
+import { installNodePlatform } from '../testing/install_node_platform';
+import type { MemoryPreferencesStore } from '../platform/node/memory_preferences_store';
+import type { WebHost } from '../platform/browser/web_host';
+import { RemoteConfigDocumentClient } from '../platform/shared/remote_config_document_client';
 import {
   startConfigDocumentServer,
   type ConfigDocumentServer,
-} from '../platform/remote_config_test_server';
+} from '../testing/remote_config_test_server';
 import { buildSettings } from '../shared/build_settings';
 import { PREF_IS_APP_RATED, PREF_NB_APP_STARTUP, SharedPrefs } from '../shared/shared_prefs';
 import { ConfigRepository } from './config_repository';

@@ -1,4 +1,4 @@
-import { App } from '../app';
+import { App } from '../app/app';
 import { Country } from '../domain/country';
 import { UtilsNativeCode } from '../native/utils_native_code';
 import type { PackageInfo } from '../platform/device_facts';

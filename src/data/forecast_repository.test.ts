@@ -3,12 +3,12 @@ import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FaultBody } from '../../server/test_faults';
 import { cacheDirectory, type CacheDirectory } from '../platform/cache_directory';
-import { installNodePlatform } from '../platform/install_node_platform';
-import type { NodeCacheDirectory } from '../platform/node_cache_directory';
+import { installNodePlatform } from '../testing/install_node_platform';
+import type { NodeCacheDirectory } from '../platform/node/node_cache_directory';
 import { overrideBuildSettings } from '../shared/build_settings';
 import { decodeLosslessJson } from '../shared/helpers/json_helper';
 import { getApiKey } from './api_security';
-import { FakeTime, useDemoService } from './demo_service_fixture';
+import { FakeTime, useDemoService } from '../testing/demo_service_fixture';
 import { forecastFileName, ForecastRepository } from './forecast_repository';
 import { _parseResponseForecast } from './source/api';
 

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FetchHttpTransport } from '../platform/fetch_http_transport';
-import { installNodePlatform } from '../platform/install_node_platform';
+import { FetchHttpTransport } from '../platform/shared/fetch_http_transport';
+import { installNodePlatform } from '../testing/install_node_platform';
 import { httpTransport } from '../platform/http_transport';
 import { overrideBuildSettings } from '../shared/build_settings';
 import { generateApkiKey } from './api_security';
-import { FakeTime, startDemoServiceFor, useDemoService } from './demo_service_fixture';
+import { FakeTime, startDemoServiceFor, useDemoService } from '../testing/demo_service_fixture';
 import { CustomHttpClient, getHttpClient } from './http_client';
 import { getAutoCompleteCity, getCityForecast } from './source/api';
 

@@ -4,14 +4,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Alert } from '../domain/alert';
 import { City } from '../domain/city';
 import { User } from '../domain/user';
-import { installNodePlatform } from '../platform/install_node_platform';
-import { SqliteDatabaseOpener } from '../platform/sqlite_database_opener';
-import { SqliteNodeDriver } from '../platform/sqlite_node_driver';
-import type { WebHost } from '../platform/web_host';
+import { installNodePlatform } from '../testing/install_node_platform';
+import { SqliteDatabaseOpener } from '../platform/shared/sqlite_database_opener';
+import { SqliteNodeDriver } from '../platform/node/sqlite_node_driver';
+import type { WebHost } from '../platform/browser/web_host';
 import { AlertRepository } from './alert_repository';
 import { CityRepository } from './city_repository';
 import { DatabaseHelper } from './source/database';
-import { testDatabase, type TestDatabase } from './source/database/test_database';
+import { testDatabase, type TestDatabase } from '../testing/test_database';
 import { UserRepository } from './user_repository';
 
 const city = (id: string, name: string) =>

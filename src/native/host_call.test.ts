@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installNodePlatform } from '../platform/install_node_platform';
+import { installNodePlatform } from '../testing/install_node_platform';
 import { nativeHost } from '../platform/native_host';
-import type { WebHost } from '../platform/web_host';
+import type { WebHost } from '../platform/browser/web_host';
 import { AlarmNativeCode } from './alarm_native_code';
 import { UtilsNativeCode } from './utils_native_code';
 import { WidgetsNativeCode } from './widgets_native_code';

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { App } from '../app';
-import { EDIT_ALERT_INDEX, MainScreenViewModel } from '../main_screen_view_model';
-import { installNodePlatform } from '../platform/install_node_platform';
+import { App } from '../app/app';
+import { EDIT_ALERT_INDEX, MainScreenViewModel } from '../ui/main_screen/main_screen_view_model';
+import { installNodePlatform } from '../testing/install_node_platform';
 import type { HostValue } from '../platform/native_host';
-import type { WebHost } from '../platform/web_host';
+import type { WebHost } from '../platform/browser/web_host';
 import { ChangeNotifier } from '../shared/change_notifier';
 import { CitiesViewPagerViewModel } from '../ui/city_forecast/cities_view_pager_view_model';
 import { NativeCodeListener, type NativeListenerMainScreen } from './native_code_listener';

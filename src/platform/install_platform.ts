@@ -6,9 +6,9 @@ import { Capacitor } from '@capacitor/core';
  */
 export async function installPlatform(): Promise<'phone' | 'browser'> {
   if (Capacitor.isNativePlatform()) {
-    (await import('./install_capacitor_platform')).installCapacitorPlatform();
+    (await import('./phone/phone_platform')).installCapacitorPlatform();
     return 'phone';
   }
-  (await import('./install_browser_platform')).installBrowserPlatform();
+  (await import('./browser/browser_platform')).installBrowserPlatform();
   return 'browser';
 }

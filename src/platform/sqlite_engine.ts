@@ -1,5 +1,5 @@
 import type { SqlRow } from './sqlite_database';
-import type { SqlStatement } from './sqlite_statement';
+import type { SqlStatement } from './shared/sqlite_statement';
 
 export interface RunResult {
   changes: number;

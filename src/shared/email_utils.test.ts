@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { App } from '../app';
-import { installNodePlatform } from '../platform/install_node_platform';
-import type { RecordingUrlLauncher } from '../platform/recording_url_launcher';
+import { App } from '../app/app';
+import { installNodePlatform } from '../testing/install_node_platform';
+import type { RecordingUrlLauncher } from '../testing/recording_url_launcher';
 import { overrideBuildSettings } from './build_settings';
 import {
   buildContactBody,

@@ -1,4 +1,4 @@
-import { App } from '../app';
+import { App } from '../app/app';
 import { Facility } from '../platform/facility';
 import { urlLauncher } from '../platform/url_launcher';
 import { buildSettings } from './build_settings';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installNodePlatform } from '../../platform/install_node_platform';
+import { installNodePlatform } from '../../testing/install_node_platform';
 import { overrideBuildSettings } from '../../shared/build_settings';
 import { FormatError } from '../../shared/helpers/format_error';
 import {

@@ -1,9 +1,9 @@
 import { writeFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SqliteDatabaseOpener } from '../../platform/sqlite_database_opener';
-import { SqliteNodeDriver } from '../../platform/sqlite_node_driver';
+import { SqliteDatabaseOpener } from '../../platform/shared/sqlite_database_opener';
+import { SqliteNodeDriver } from '../../platform/node/sqlite_node_driver';
 import { CREATE_ALERTS_TABLE, CREATE_CITIES_TABLE, DatabaseHelper } from './database';
-import { testDatabase, type TestDatabase } from './database/test_database';
+import { testDatabase, type TestDatabase } from '../../testing/test_database';
 
 let t: TestDatabase;
 

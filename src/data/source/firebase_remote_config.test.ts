@@ -1,12 +1,12 @@
 import { startDemoServer } from '../../../server/demo_server';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { installNodePlatform } from '../../platform/install_node_platform';
-import type { MemoryPreferencesStore } from '../../platform/memory_preferences_store';
-import { RemoteConfigDocumentClient } from '../../platform/remote_config_document_client';
+import { installNodePlatform } from '../../testing/install_node_platform';
+import type { MemoryPreferencesStore } from '../../platform/node/memory_preferences_store';
+import { RemoteConfigDocumentClient } from '../../platform/shared/remote_config_document_client';
 import {
   startConfigDocumentServer,
   type ConfigDocumentServer,
-} from '../../platform/remote_config_test_server';
+} from '../../testing/remote_config_test_server';
 import { buildSettings } from '../../shared/build_settings';
 import { FirebaseRemoteConfigService } from './firebase_remote_config';
 

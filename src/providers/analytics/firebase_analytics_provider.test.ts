@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { analyticsBackend, type AnalyticsBackend } from '../../platform/analytics_backend';
-import { LocalAnalyticsLog } from '../../platform/local_analytics_log';
+import { LocalAnalyticsLog } from '../../platform/shared/local_analytics_log';
 import { FirebaseAnalyticsProvider } from './firebase_analytics_provider';
 
 const provider = FirebaseAnalyticsProvider.instance;

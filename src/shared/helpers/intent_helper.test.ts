@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installNodePlatform } from '../../platform/install_node_platform';
-import type { RecordingUrlLauncher } from '../../platform/recording_url_launcher';
+import { installNodePlatform } from '../../testing/install_node_platform';
+import type { RecordingUrlLauncher } from '../../testing/recording_url_launcher';
 import { overrideBuildSettings } from '../build_settings';
 import { openUrl, storePageUrl } from './intent_helper';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Pollen } from '../../domain/pollen';
 import { ActivePollenListWidget } from './active_pollen_list_widget';
-import { renderInFrench } from './city_forecast_test_fixtures';
+import { renderInFrench } from '../../testing/city_forecast_test_fixtures';
 import { levelBarEndColor, levelBarFraction } from './level_bar';
 
 describe('ActivePollenListWidget', () => {

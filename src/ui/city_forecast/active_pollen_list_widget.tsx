@@ -1,4 +1,4 @@
-import { useAppLocalization } from '../../app_localization';
+import { useAppLocalization } from '../../app/app_localization';
 import type { Pollen } from '../../domain/pollen';
 import { capitalize } from '../common/extensions/string_extension';
 import { cssColor } from '../themes/app_theme_css';

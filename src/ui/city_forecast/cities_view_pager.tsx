@@ -1,8 +1,8 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useContext, useEffect, useRef, useState } from 'react';
-import { useAppLocalization } from '../../app_localization';
+import { useAppLocalization } from '../../app/app_localization';
 import type { City } from '../../domain/city';
-import { MainScreenViewModelContext } from '../../main_screen_context';
+import { MainScreenViewModelContext } from '../main_screen/main_screen_context';
 import type { DialogBuilder } from '../dialogs/dialog';
 import { progressIndicator } from '../common/components/common_widgets';
 import { CityForecastWidget } from './city_forecast_widget';

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useAppLocalization } from '../../app_localization';
+import { useAppLocalization } from '../../app/app_localization';
 import { createViewModelContext, useViewModel } from '../common/view_model_provider';
 import { progressIndicator } from '../common/components/common_widgets';
 import { ErrorDialog, DialogType } from '../dialogs/dialog';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppLocalization } from '../../app_localization';
+import { AppLocalization } from '../../app/app_localization';
 import { City } from '../../domain/city';
 import { CityForecast } from '../../domain/city_forecast';
 import type { ShareOutcome } from '../../platform/share_sheet';
@@ -9,7 +9,7 @@ import {
   SHARE_COPIED_MS,
   type CityForecastPageSources,
 } from './city_forecast_page_view_model';
-import { frenchLocalization } from './city_forecast_test_fixtures';
+import { frenchLocalization } from '../../testing/city_forecast_test_fixtures';
 
 const lyon = new City({ id: '69123', name: 'Lyon', cityArea: '69000', country: 'France' });
 

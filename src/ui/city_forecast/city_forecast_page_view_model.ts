@@ -1,4 +1,4 @@
-import type { AppLocalization } from '../../app_localization';
+import type { AppLocalization } from '../../app/app_localization';
 import { ForecastRepository } from '../../data/forecast_repository';
 import { SettingRepository } from '../../data/setting_repository';
 import { UserRepository } from '../../data/user_repository';

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { App } from '../../app';
+import { App } from '../../app/app';
 import { City } from '../../domain/city';
 import { CityForecast } from '../../domain/city_forecast';
-import { installNodePlatform } from '../../platform/install_node_platform';
+import { installNodePlatform } from '../../testing/install_node_platform';
 import { decodeLosslessJson } from '../../shared/helpers/json_helper';
-import { renderInFrench } from './city_forecast_test_fixtures';
+import { renderInFrench } from '../../testing/city_forecast_test_fixtures';
 import { ForecastView } from './city_forecast_widget';
 
 const lyon = new City({ id: '69123', name: 'Lyon', cityArea: '69000', country: 'France' });

@@ -7,11 +7,11 @@ import {
   shareSocialOutline,
 } from 'ionicons/icons';
 import { useContext, useEffect, useMemo } from 'react';
-import { App } from '../../app';
-import { useAppLocalization, type AppLocalization } from '../../app_localization';
+import { App } from '../../app/app';
+import { useAppLocalization, type AppLocalization } from '../../app/app_localization';
 import type { City } from '../../domain/city';
-import { MainScreenViewModelContext } from '../../main_screen_context';
-import { SEARCH_CITY_INDEX } from '../../main_screen_view_model';
+import { MainScreenViewModelContext } from '../main_screen/main_screen_context';
+import { SEARCH_CITY_INDEX } from '../main_screen/main_screen_view_model';
 import { formatYMD } from '../../shared/helpers/datetime_helper';
 import { BackgroundContainer } from '../common/components/background_container';
 import { progressIndicator } from '../common/components/common_widgets';

@@ -3,7 +3,7 @@ import { CityForecast } from '../../domain/city_forecast';
 import { DayForecast } from '../../domain/day_forecast';
 import { Pollen } from '../../domain/pollen';
 import { IsoDateTime } from '../../shared/helpers/iso_date_time';
-import { renderInFrench } from './city_forecast_test_fixtures';
+import { renderInFrench } from '../../testing/city_forecast_test_fixtures';
 import { dayLevelKey } from './day_level';
 import { NextDaysForecast } from './next_days_forecast';
 

@@ -1,5 +1,5 @@
-import { App } from '../../app';
-import { useAppLocalization } from '../../app_localization';
+import { App } from '../../app/app';
+import { useAppLocalization } from '../../app/app_localization';
 import type { CityForecast } from '../../domain/city_forecast';
 import type { DayForecast } from '../../domain/day_forecast';
 import { getDayName, getDayNumber } from '../../shared/helpers/datetime_helper';

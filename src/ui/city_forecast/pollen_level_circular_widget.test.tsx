@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { App } from '../../app';
+import { App } from '../../app/app';
 import { Pollen } from '../../domain/pollen';
-import { installNodePlatform } from '../../platform/install_node_platform';
+import { installNodePlatform } from '../../testing/install_node_platform';
 import { AppTheme } from '../themes/app_theme';
-import { renderInFrench } from './city_forecast_test_fixtures';
+import { renderInFrench } from '../../testing/city_forecast_test_fixtures';
 import { currentGaugeMetrics, PollenLevelCircularWidget } from './pollen_level_circular_widget';
 
 const compact = {

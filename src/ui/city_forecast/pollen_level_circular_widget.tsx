@@ -1,6 +1,6 @@
 import { useLayoutEffect, useMemo, useRef } from 'react';
-import { App } from '../../app';
-import { useAppLocalization } from '../../app_localization';
+import { App } from '../../app/app';
+import { useAppLocalization } from '../../app/app_localization';
 import type { Pollen } from '../../domain/pollen';
 import { AppTheme } from '../themes/app_theme';
 import { AssetPicture } from './asset_picture';

@@ -1,4 +1,4 @@
-import type { AppLocalization } from '../../app_localization';
+import type { AppLocalization } from '../../app/app_localization';
 
 /** The top of the pollen level scale. */
 export const MAX_POLLEN_LEVEL = 10;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppLocalization } from '../../app_localization';
+import { AppLocalization } from '../../app/app_localization';
 import { CityForecast } from '../../domain/city_forecast';
 import { decodeLosslessJson } from '../../shared/helpers/json_helper';
 import { buildShareText, shareConfirmationMessage } from './share_forecast';

@@ -1,4 +1,4 @@
-import type { AppLocalization } from '../../app_localization';
+import type { AppLocalization } from '../../app/app_localization';
 import type { CityForecast } from '../../domain/city_forecast';
 import { getForecastHighestPollenLevel } from '../../shared/helpers/pollen_helper';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { WeatherData } from '../../domain/weather_data';
 import { JsonNumber } from '../../shared/helpers/json_number';
-import { renderInFrench } from './city_forecast_test_fixtures';
+import { renderInFrench } from '../../testing/city_forecast_test_fixtures';
 import { WeatherWidget } from './weather_widget';
 
 function weather(icon: string, tempC: string, wind: string, humidity: string): WeatherData {

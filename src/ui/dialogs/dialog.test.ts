@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppLocalization } from '../../app_localization';
+import { AppLocalization } from '../../app/app_localization';
 import { BlockingDialog, ConfirmDialog, DialogType, ErrorDialog, InfoDialog } from './dialog';
 import { closeTopDialog, dialogPresenter } from './dialog_presenter';
 

@@ -1,4 +1,4 @@
-import type { AppLocalization } from '../../app_localization';
+import type { AppLocalization } from '../../app/app_localization';
 import { dialogPresenter } from './dialog_presenter';
 
 export enum DialogType {

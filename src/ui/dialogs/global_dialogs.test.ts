@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { App } from '../../app';
-import { AppLocalization } from '../../app_localization';
-import { installNodePlatform } from '../../platform/install_node_platform';
+import { App } from '../../app/app';
+import { AppLocalization } from '../../app/app_localization';
+import { installNodePlatform } from '../../testing/install_node_platform';
 import { overrideBuildSettings } from '../../shared/build_settings';
 import { DialogType, type DialogBuilder } from './dialog';
 import { dialogPresenter } from './dialog_presenter';

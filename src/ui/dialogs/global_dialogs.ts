@@ -1,4 +1,4 @@
-import type { AppLocalization } from '../../app_localization';
+import type { AppLocalization } from '../../app/app_localization';
 import { crashReporter } from '../../platform/crash_reporter';
 import { sendContactUsEmail } from '../../shared/email_utils';
 import { openUrl, storePageUrl } from '../../shared/helpers/intent_helper';

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { cogOutline, locationOutline, mapOutline } from 'ionicons/icons';
-import { useAppLocalization } from '../../app_localization';
+import { useAppLocalization } from '../../app/app_localization';
 import { ringingBellOutline } from '../common/icons/ringing_bell_icon';
 import './bottom_nav_bar.css';
 

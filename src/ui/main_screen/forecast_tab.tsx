@@ -1,5 +1,5 @@
 import { useContext } from 'react';
-import { MainScreenViewModelContext } from '../../main_screen_context';
+import { MainScreenViewModelContext } from './main_screen_context';
 import { ViewModelProvider } from '../common/view_model_provider';
 import {
   CitiesViewPagerContainer,

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { MainScreenPage } from '../../main_screen_view_model';
-import { FailingPage, renderFaults } from '../../shared/render_faults';
+import type { MainScreenPage } from './main_screen_view_model';
+import { FailingPage, renderFaults } from '../../testing/render_faults';
 import { ForecastTab } from './forecast_tab';
 import { PlaceholderPage } from './placeholder_page';
 

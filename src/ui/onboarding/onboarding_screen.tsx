@@ -1,4 +1,4 @@
-import { useAppLocalization } from '../../app_localization';
+import { useAppLocalization } from '../../app/app_localization';
 
 /**
  * The first-run introduction. Until the onboarding flow is built this page shows its

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { App } from '../../app';
-import { installNodePlatform } from '../../platform/install_node_platform';
+import { App } from '../../app/app';
+import { installNodePlatform } from '../../testing/install_node_platform';
 import { AppTheme } from './app_theme';
 import { appThemeCss, cssColor } from './app_theme_css';
 

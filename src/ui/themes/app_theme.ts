@@ -1,4 +1,4 @@
-import { App } from '../../app';
+import { App } from '../../app/app';
 
 /** A colour as a 32-bit ARGB value, as the design gives it (0xFFF1F8FE). */
 export type Argb = number;

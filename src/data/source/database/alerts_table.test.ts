@@ -3,12 +3,12 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Alert } from '../../../domain/alert';
 import { City } from '../../../domain/city';
-import { SqliteDatabaseOpener } from '../../../platform/sqlite_database_opener';
-import { SqliteNodeDriver } from '../../../platform/sqlite_node_driver';
+import { SqliteDatabaseOpener } from '../../../platform/shared/sqlite_database_opener';
+import { SqliteNodeDriver } from '../../../platform/node/sqlite_node_driver';
 import { DatabaseHelper } from '../database';
 import { AlertTable, DUPLICATE_ALERT } from './alerts_table';
 import { CitiesTable } from './cities_table';
-import { testDatabase, type TestDatabase } from './test_database';
+import { testDatabase, type TestDatabase } from '../../../testing/test_database';
 
 let t: TestDatabase;
 let alerts: AlertTable;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { City } from '../../../domain/city';
 import { CitiesTable } from './cities_table';
-import { testDatabase, type TestDatabase } from './test_database';
+import { testDatabase, type TestDatabase } from '../../../testing/test_database';
 
 let t: TestDatabase;
 let cities: CitiesTable;

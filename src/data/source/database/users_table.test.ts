@@ -3,12 +3,12 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { City } from '../../../domain/city';
 import { User } from '../../../domain/user';
-import { SqliteDatabaseOpener } from '../../../platform/sqlite_database_opener';
-import { SqliteNodeDriver } from '../../../platform/sqlite_node_driver';
+import { SqliteDatabaseOpener } from '../../../platform/shared/sqlite_database_opener';
+import { SqliteNodeDriver } from '../../../platform/node/sqlite_node_driver';
 import { CREATE_ALERTS_TABLE, CREATE_CITIES_TABLE, DatabaseHelper } from '../database';
 import { AlertTable } from './alerts_table';
 import { CitiesTable } from './cities_table';
-import { testDatabase, type TestDatabase } from './test_database';
+import { testDatabase, type TestDatabase } from '../../../testing/test_database';
 import { UsersTable } from './users_table';
 
 let t: TestDatabase;

@@ -10,7 +10,7 @@ const HARNESS = '/error-boundary-harness.html';
 function harnessPage(): Plugin {
   const html =
     '<!doctype html><html><body><div id="root"></div>' +
-    '<script type="module" src="/src/ui/common/components/error_boundary_harness.tsx"></script>' +
+    '<script type="module" src="/src/testing/error_boundary_harness.tsx"></script>' +
     '</body></html>';
   return {
     name: 'error-boundary-harness',

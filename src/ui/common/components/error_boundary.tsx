@@ -1,5 +1,5 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
-import { useAppLocalization } from '../../../app_localization';
+import { useAppLocalization } from '../../../app/app_localization';
 import { crashReporter } from '../../../platform/crash_reporter';
 
 interface ErrorBoundaryProps {

@@ -1,0 +1,94 @@
+import type { Country } from '../domain/country';
+import { deviceFacts, type PackageInfo } from '../platform/device_facts';
+import { FirebaseAnalyticsProvider } from '../providers/analytics/firebase_analytics_provider';
+import type { AppTheme } from '../ui/themes/app_theme';
+
+/** The main screen's state holder as far as the app state needs to know it. */
+export interface MainScreenViewModelRef {
+  dispose(): void;
+}
+
+const DEPRECATED_REGIONS: Record<string, string> = {
+  BU: 'MM',
+  DD: 'DE',
+  FX: 'FR',
+  TP: 'TL',
+  YD: 'YE',
+  ZR: 'CD',
+};
+
+/** Splits a BCP 47 tag into the app's form: language, script and country joined by "_". */
+export function toDeviceLocale(tag: string): { deviceLocale: string; countryCode: string } {
+  let language: string;
+  let script: string | undefined;
+  let region: string | undefined;
+  try {
+    ({ language, script, region } = new Intl.Locale(tag));
+  } catch {
+    [language, region] = tag.split(/[-_]/);
+  }
+  const countryCode = region
+    ? (DEPRECATED_REGIONS[region.toUpperCase()] ?? region.toUpperCase())
+    : '';
+  const deviceLocale = [language, script, countryCode].filter((part) => part).join('_');
+  return { deviceLocale, countryCode };
+}
+
+/** Process-wide facts about the device and the screen, and the live main screen. */
+export class App {
+  private static _instance: App | null = null;
+
+  isMinimalUiMode = false;
+  packageInfo: PackageInfo | null = null;
+  readonly osVersion: string;
+  deviceModel = '';
+  sdkVersion = -1;
+  deviceCountry: Country | null = null;
+  appTheme: AppTheme | null = null;
+  screenWidth = 0;
+  readonly designWidth = 414;
+  scaleFactor = 0;
+  designScaleFactor = 0;
+  readonly deviceLocale: string;
+  deviceCountryCode: string;
+  readonly analytics = FirebaseAnalyticsProvider.instance;
+  mainScreenViewModel: MainScreenViewModelRef | null = null;
+
+  private constructor() {
+    const facts = deviceFacts.get();
+    this.osVersion = facts.osVersion();
+    const { deviceLocale, countryCode } = toDeviceLocale(facts.localeTag());
+    this.deviceLocale = deviceLocale;
+    this.deviceCountryCode = countryCode;
+  }
+
+  static get instance(): App {
+    return (App._instance ??= new App());
+  }
+
+  /**
+   * The device's country among the available ones (the configuration's list), computed once
+   * and then kept.
+   */
+  getDeviceCountry(available: readonly Country[]): Country {
+    if (this.deviceCountry !== null) return this.deviceCountry;
+    if (this.deviceCountryCode === '' && this.deviceLocale.includes('_')) {
+      this.deviceCountryCode = this.deviceLocale.split('_')[1];
+    }
+    let country: Country | undefined;
+    if (this.deviceCountryCode !== '') {
+      const code = this.deviceCountryCode.toLowerCase();
+      country = available.find((candidate) => candidate.code === code);
+    }
+    country ??=
+      available.find((candidate) => candidate.locale === this.deviceLocale) ?? available[0];
+    if (country === undefined) throw new Error('No country is available');
+    this.deviceCountry = country;
+    return country;
+  }
+
+  /** Tests start each case from a fresh app state. */
+  static resetForTests(): void {
+    App._instance = null;
+  }
+}

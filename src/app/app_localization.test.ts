@@ -1,0 +1,200 @@
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppLocalization, AppLocalizationDelegate } from './app_localization';
+import { assetLoader, type AssetLoader } from '../platform/asset_loader';
+import { NodeAssetLoader } from '../platform/node/node_asset_loader';
+
+/** An asset bundle held in memory that counts its reads. */
+class MemoryAssetLoader implements AssetLoader {
+  reads: string[] = [];
+  constructor(readonly files: Map<string, string>) {}
+
+  async loadText(path: string): Promise<string> {
+    this.reads.push(path);
+    const text = this.files.get(path);
+    if (text === undefined) throw new Error(`Asset not found: ${path}`);
+    return text;
+  }
+}
+
+function bundle(tables: Record<string, Record<string, string>>): MemoryAssetLoader {
+  const files = new Map<string, string>();
+  for (const [language, table] of Object.entries(tables)) {
+    files.set(`assets/locales/${language}.json`, JSON.stringify(table));
+  }
+  return new MemoryAssetLoader(files);
+}
+
+describe('AppLocalization with the shipped translation files', () => {
+  beforeEach(() => assetLoader.install(new NodeAssetLoader()));
+
+  it.each([
+    ['de_AT', 'de', 'Abbrechen'],
+    ['fr_CA', 'fr', 'Annuler'],
+    ['no_NO', 'no', 'Avbryt'],
+    ['en_GB', 'en', 'Cancel'],
+    ['ja_JP', 'en', 'Cancel'],
+    ['nb_NO', 'en', 'Cancel'],
+    ['iw_IL', 'en', 'Cancel'],
+    ['fr', 'fr', 'Annuler'],
+    ['', 'en', 'Cancel'],
+  ])('the device locale %j loads the %s texts', async (deviceLocale, language, cancel) => {
+    const localization = await new AppLocalizationDelegate(() => deviceLocale).load({
+      languageCode: 'en',
+      countryCode: 'US',
+    });
+    expect(localization.locale?.languageCode).toBe(language);
+    expect(localization.text('Cancel')).toBe(cancel);
+  });
+
+  it('keeps the country of a supported locale and uses en_US for an unsupported one', async () => {
+    const german = await new AppLocalization().loadLocale({
+      languageCode: 'de',
+      countryCode: 'AT',
+    });
+    expect(german.locale).toEqual({ languageCode: 'de', countryCode: 'AT' });
+    const japanese = await new AppLocalization().loadLocale({
+      languageCode: 'ja',
+      countryCode: 'JP',
+    });
+    expect(japanese.locale).toEqual({ languageCode: 'en', countryCode: 'US' });
+  });
+
+  it('answers the key itself for a key without translation', async () => {
+    const french = await new AppLocalization().loadLocale({ languageCode: 'fr' });
+    expect(french.text('Cancel')).toBe('Annuler');
+    expect(french.text('no such key here')).toBe('no such key here');
+    expect(french.text('constructor')).toBe('constructor');
+    expect(french.text('')).toBe('');
+  });
+});
+
+describe('an empty AppLocalization', () => {
+  it.each(['Cancel', 'add_a_city', 'constructor', '__proto__'])(
+    'gives back %j unchanged',
+    (key) => {
+      expect(new AppLocalization().text(key)).toBe(key);
+      expect(AppLocalization.of(null).text(key)).toBe(key);
+    },
+  );
+
+  it('is what `of` answers without a provided instance, and the provided one otherwise', () => {
+    const provided = new AppLocalization();
+    expect(AppLocalization.of(provided)).toBe(provided);
+    expect(AppLocalization.of(undefined).strings).toBeNull();
+  });
+});
+
+describe('AppLocalization.loadLocale', () => {
+  afterEach(() => assetLoader.install(new NodeAssetLoader()));
+
+  it('reads the file once for the same locale and again for another one', async () => {
+    const loader = bundle({ fr: { Cancel: 'Annuler' }, de: { Cancel: 'Abbrechen' } });
+    assetLoader.install(loader);
+    const localization = new AppLocalization();
+    await localization.loadLocale({ languageCode: 'fr', countryCode: 'FR' });
+    await localization.loadLocale({ languageCode: 'fr', countryCode: 'FR' });
+    expect(loader.reads).toEqual(['assets/locales/fr.json']);
+    await localization.loadLocale({ languageCode: 'de' });
+    expect(localization.text('Cancel')).toBe('Abbrechen');
+    expect(loader.reads).toEqual(['assets/locales/fr.json', 'assets/locales/de.json']);
+  });
+
+  it('keeps its loaded table and locale together when a later load fails', async () => {
+    const loader = bundle({ fr: { Cancel: 'Annuler' } });
+    assetLoader.install(loader);
+    const localization = await new AppLocalization().loadLocale({ languageCode: 'fr' });
+    await expect(localization.loadLocale({ languageCode: 'de' })).rejects.toThrow('de.json');
+    expect(localization.locale).toEqual({ languageCode: 'fr' });
+    expect(localization.text('Cancel')).toBe('Annuler');
+
+    loader.files.set('assets/locales/de.json', JSON.stringify({ Cancel: 'Abbrechen' }));
+    await localization.loadLocale({ languageCode: 'de' });
+    expect(localization.text('Cancel')).toBe('Abbrechen');
+  });
+
+  it('treats "__proto__" in a file as an ordinary key', async () => {
+    const file = '{"__proto__": "prototype text", "Cancel": "Cancel"}';
+    assetLoader.install(new MemoryAssetLoader(new Map([['assets/locales/en.json', file]])));
+    const localization = await new AppLocalization().loadLocale({ languageCode: 'en' });
+    expect(localization.text('__proto__')).toBe('prototype text');
+    expect(localization.text('toString')).toBe('toString');
+  });
+
+  describe('with files in a directory', () => {
+    let root = '';
+    beforeEach(async () => {
+      root = await mkdtemp(join(tmpdir(), 'brevora-locales-'));
+      assetLoader.install(new NodeAssetLoader(root));
+    });
+    afterEach(async () => rm(root, { recursive: true, force: true }));
+
+    async function writeLocale(language: string, text: string): Promise<void> {
+      await mkdir(join(root, 'assets/locales'), { recursive: true });
+      await writeFile(join(root, 'assets/locales', `${language}.json`), text);
+    }
+
+    it('raises when the language has no file', async () => {
+      await expect(new AppLocalization().loadLocale({ languageCode: 'fi' })).rejects.toThrow(
+        /fi\.json/,
+      );
+    });
+
+    it.each([
+      ['text that is not JSON', '{"Cancel": "Peruuta",'],
+      ['a JSON array', '["Cancel"]'],
+      ['a JSON text', '"Cancel"'],
+      ['null', 'null'],
+      ['a translation that is a number', '{"Cancel": 1}'],
+      ['a translation that is an object', '{"Cancel": {"text": "Peruuta"}}'],
+    ])('raises on a file holding %s and stays empty', async (_what, text) => {
+      await writeLocale('fi', text);
+      const localization = new AppLocalization();
+      await expect(localization.loadLocale({ languageCode: 'fi' })).rejects.toThrow();
+      expect(localization.strings).toBeNull();
+      expect(localization.text('Cancel')).toBe('Cancel');
+    });
+
+    it('loads a well-formed file', async () => {
+      await writeLocale('fi', '{"Cancel": "Peruuta"}');
+      const localization = await new AppLocalization().loadLocale({ languageCode: 'fi' });
+      expect(localization.text('Cancel')).toBe('Peruuta');
+    });
+  });
+});
+
+describe('AppLocalizationDelegate', () => {
+  it.each([
+    ['de', true],
+    ['no', true],
+    ['DE', true],
+    ['nb', false],
+    ['ja', false],
+    ['iw', false],
+    ['', false],
+  ])('isSupported(%j) is %s', (languageCode, supported) => {
+    expect(new AppLocalizationDelegate(() => 'en_US').isSupported({ languageCode })).toBe(
+      supported,
+    );
+  });
+
+  it('ignores the locale offered by the toolkit and always reloads', async () => {
+    assetLoader.install(new NodeAssetLoader());
+    const delegate = new AppLocalizationDelegate(() => 'it_IT');
+    const localization = await delegate.load({ languageCode: 'en', countryCode: 'US' });
+    expect(localization.text('Cancel')).toBe('Annulla');
+    expect(delegate.shouldReload(delegate)).toBe(true);
+  });
+});
+
+describe('AppLocalization.buildLocale', () => {
+  it.each([
+    ['fr_FR', { languageCode: 'fr', countryCode: 'FR' }],
+    ['fr', { languageCode: 'fr' }],
+    ['en_US', { languageCode: 'en', countryCode: 'US' }],
+  ])('splits %j at "_"', (value, locale) => {
+    expect(AppLocalization.buildLocale(value)).toEqual(locale);
+  });
+});

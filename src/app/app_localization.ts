@@ -1,0 +1,132 @@
+import { createContext, useContext } from 'react';
+import { assetLoader } from '../platform/asset_loader';
+
+/*
+ * Where keys come from. public/assets/locales/en.json is the reference key set, and
+ * src/locale_files.test.ts fails on any key the code uses that it lacks. The test
+ * finds keys in two places:
+ * - a literal passed to `text(...)`: `l10n.text('add_a_city')`, or both literal
+ *   branches of a conditional, `text(isNew ? 'Add alert' : 'Edit alert')`;
+ * - keys held in data (pollen wire names, country name keys, profile labels, dialog
+ *   texts handed over untranslated, ...): the module that holds them exports the
+ *   list under a name ending in `TextKeys`, for example
+ *   `export const pollenTextKeys = PollenType.values.map((type) => type.wireName);`.
+ */
+
+export interface AppLocale {
+  languageCode: string;
+  countryCode?: string;
+}
+
+function canonicalLanguage(code: string): string {
+  const lower = code.toLowerCase();
+  // A supported code is taken as it is, so that no engine's alias table can move it away.
+  if (AppLocalization.supportedLanguages.includes(lower)) return lower;
+  try {
+    // Applies the platform's replacements of withdrawn codes ("iw" is read as "he").
+    return new Intl.Locale(code).language;
+  } catch {
+    return lower;
+  }
+}
+
+/** Every text the app shows, looked up by key in the translation table of one language. */
+export class AppLocalization {
+  static readonly supportedLanguages: readonly string[] = [
+    'da',
+    'de',
+    'en',
+    'es',
+    'fi',
+    'fr',
+    'it',
+    'nl',
+    'pt',
+    'sv',
+    'pl',
+    'no',
+  ];
+
+  locale: AppLocale | null = null;
+  strings: Record<string, string> | null = null;
+
+  /** The instance provided to the views; an empty one (keys come back as they are) without a provider. */
+  static of(localization: AppLocalization | null | undefined): AppLocalization {
+    return localization ?? new AppLocalization();
+  }
+
+  static buildLocale(value: string): AppLocale {
+    const [languageCode, countryCode] = value.split('_');
+    return countryCode === undefined ? { languageCode } : { languageCode, countryCode };
+  }
+
+  static isSupportedLanguage(languageCode: string): boolean {
+    return AppLocalization.supportedLanguages.includes(canonicalLanguage(languageCode));
+  }
+
+  text(key: string): string {
+    const strings = this.strings;
+    // Own members only: a key such as "constructor" must not reach the object's prototype.
+    return strings !== null && Object.hasOwn(strings, key) ? strings[key] : key;
+  }
+
+  /** Loads the translation file of the locale's language (English when it has none); raises when the file is missing or malformed. */
+  async loadLocale(locale: AppLocale): Promise<AppLocalization> {
+    if (this.strings !== null && this.locale !== null && sameLocale(this.locale, locale))
+      return this;
+    const language = canonicalLanguage(locale.languageCode);
+    const chosen = AppLocalization.supportedLanguages.includes(language)
+      ? { ...locale, languageCode: language }
+      : AppLocalization.buildLocale('en_US');
+    const text = await assetLoader.get().loadText(`assets/locales/${chosen.languageCode}.json`);
+    const strings = decodeTable(text);
+    // Both fields change together, so a failed load never pairs a locale with another language's table.
+    this.locale = chosen;
+    this.strings = strings;
+    return this;
+  }
+}
+
+function sameLocale(a: AppLocale, b: AppLocale): boolean {
+  return a.languageCode === b.languageCode && a.countryCode === b.countryCode;
+}
+
+function decodeTable(text: string): Record<string, string> {
+  const value: unknown = JSON.parse(text);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new Error('A translation file must hold one JSON object');
+  }
+  // No prototype: keys such as "__proto__" are plain entries of the table.
+  const table = Object.create(null) as Record<string, string>;
+  for (const [key, translation] of Object.entries(value)) {
+    if (typeof translation !== 'string') {
+      throw new Error(`The translation of "${key}" is not a text`);
+    }
+    table[key] = translation;
+  }
+  return table;
+}
+
+/** How the app frame creates its localization: from the device's locale, never the toolkit's. */
+export class AppLocalizationDelegate {
+  constructor(private readonly deviceLocale: () => string) {}
+
+  isSupported(locale: AppLocale): boolean {
+    return AppLocalization.isSupportedLanguage(locale.languageCode);
+  }
+
+  async load(_offered?: AppLocale): Promise<AppLocalization> {
+    return new AppLocalization().loadLocale(AppLocalization.buildLocale(this.deviceLocale()));
+  }
+
+  shouldReload(_old?: AppLocalizationDelegate): boolean {
+    return true;
+  }
+}
+
+export const AppLocalizationContext = createContext<AppLocalization | null>(null);
+
+/** The views' lookup object: `useAppLocalization().text(key)`. */
+export function useAppLocalization(): AppLocalization {
+  return AppLocalization.of(useContext(AppLocalizationContext));
+}

@@ -1,0 +1,47 @@
+import { createContext, useContext } from 'react';
+import { ChangeNotifier } from '../shared/change_notifier';
+
+export type RouteName =
+  | '/'
+  | '/onboarding'
+  | '/onboarding-add-city'
+  | '/onboarding-add-pollen'
+  | '/onboarding-add-profile'
+  | '/main-screen';
+
+export interface RouteEntry {
+  /** Distinguishes two entries of the same route (a fresh page each push). */
+  key: number;
+  name: RouteName;
+}
+
+/** The app's stack of named routes; "/" is the start-up view. */
+export class AppNavigator extends ChangeNotifier {
+  private nextKey = 1;
+  readonly stack: RouteEntry[] = [{ key: 0, name: '/' }];
+
+  get top(): RouteEntry {
+    return this.stack[this.stack.length - 1];
+  }
+
+  pushNamed(name: RouteName): void {
+    this.stack.push({ key: this.nextKey++, name });
+    this.notifyListeners();
+  }
+
+  /** Closes the top route; answers false when only the home route is left. */
+  pop(): boolean {
+    if (this.stack.length <= 1) return false;
+    this.stack.pop();
+    this.notifyListeners();
+    return true;
+  }
+}
+
+export const AppNavigatorContext = createContext<AppNavigator | null>(null);
+
+export function useAppNavigator(): AppNavigator {
+  const navigator = useContext(AppNavigatorContext);
+  if (navigator === null) throw new Error('No navigator above this view');
+  return navigator;
+}

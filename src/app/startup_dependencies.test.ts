@@ -1,0 +1,52 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { App } from './app';
+import { testDatabase, type TestDatabase } from '../testing/test_database';
+import { UserRepository } from '../data/user_repository';
+import { User } from '../domain/user';
+import { MyApp } from './my_app';
+import { installNodePlatform } from '../testing/install_node_platform';
+import type { WebHost } from '../platform/browser/web_host';
+import { PREF_IS_APP_RATED, SharedPrefs } from '../shared/shared_prefs';
+import { startupDependencies } from './startup_dependencies';
+
+let t: TestDatabase;
+let host: WebHost;
+
+beforeEach(() => {
+  host = installNodePlatform().host;
+  t = testDatabase();
+});
+afterEach(() => {
+  t.dispose();
+  UserRepository.resetForTests();
+  App.resetForTests();
+});
+
+/** One start of the app's carry-over step, reading the user the previous start stored. */
+async function carryOverAtStart(): Promise<void> {
+  UserRepository.resetForTests(t.helper);
+  const deps = startupDependencies();
+  await deps.users.loadUser();
+  await new MyApp(deps).migrateOldAndroidData();
+}
+
+describe('the carry-over of the earlier version, on the stored user', () => {
+  it('asks the host at the first and second start only, and keeps the flag it took over', async () => {
+    host.setEarlierPreference(PREF_IS_APP_RATED, true);
+    UserRepository.resetForTests(t.helper);
+    await UserRepository.instance.saveUser(
+      new User({ isOldAndroidUser: true, hasMigratedOldData: false }),
+    );
+
+    const asked: number[] = [];
+    for (let start = 1; start <= 3; start++) {
+      await carryOverAtStart();
+      asked.push(host.callsToHost('getPrefBoolean').length);
+      // The app's own flag changes afterwards; a later carry-over would overwrite it.
+      await SharedPrefs.setIsAppRated(false);
+    }
+    expect(asked).toEqual([1, 2, 2]);
+    const [row] = await (await t.helper.requireDb()).query('SELECT hasMigratedOldData FROM Users');
+    expect(row!.hasMigratedOldData).toBe(1);
+  });
+});

@@ -1,0 +1,315 @@
+import {
+  ChannelError,
+  toErrorAnswer,
+  type HostCallHandler,
+  type HostValue,
+  type NativeHost,
+} from '../native_host';
+
+const ALARM = 'brevora/channel-alarm';
+const WIDGET = 'brevora/channel-widget';
+const UTILS = 'brevora/channel-utils';
+export const TO_APP_CHANNEL = 'brevora/channel-to-app';
+
+/** An answer or an error answer, as the calling side receives it. */
+export type HostCallOutcome = { value: HostValue } | { error: { code: string; message: string } };
+
+/** One call through the host, in either direction; `outcome` is null until answered. */
+export interface HostLogEntry {
+  seq: number;
+  direction: 'toHost' | 'toApp';
+  channel: string;
+  method: string;
+  args: HostValue;
+  outcome: HostCallOutcome | null;
+}
+
+/** Runs when a call reaches the host, before it answers (for example to look at stored data). */
+export type HostCallObserver = (entry: HostLogEntry) => void | Promise<void>;
+
+/** Reads the identifiers of the alerts the app has stored, as the phone's host reads the database. */
+export type StoredAlertsReader = () => Promise<readonly string[]>;
+
+export interface MorningReport {
+  cityId: string;
+  alertId: string;
+  armed: boolean;
+}
+
+/** What the host holds, as plain values. */
+export interface WebHostState {
+  armedAlertIds: string[];
+  morningReports: MorningReport[];
+  scheduleRequests: number;
+  widgetUpdates: number;
+  widgetScreenOpens: number;
+  widgetConfigurationActivity: boolean;
+  earlierPreferences: Record<string, boolean>;
+}
+
+/** Answers and faults to start with, for a page that must see them from its first call. */
+export interface WebHostPresets {
+  widgetConfigurationActivity?: boolean;
+  earlierPreferences?: Record<string, boolean>;
+  answers?: Record<string, HostValue>;
+  failingMethods?: string[];
+  missingMethods?: string[];
+}
+
+type Fault = { kind: 'fail'; code: string; message: string } | { kind: 'missing' };
+type MethodBody = (args: HostValue) => HostValue | Promise<HostValue>;
+
+function isMap(value: HostValue): value is { [key: string]: HostValue } {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function textArgument(args: HostValue, key: string): string {
+  const value = isMap(args) ? args[key] : undefined;
+  if (typeof value !== 'string' || value === '') {
+    throw new ChannelError(
+      'INVALID_ARGUMENT',
+      `Expected a text "${key}" in ${JSON.stringify(args)}`,
+    );
+  }
+  return value;
+}
+
+/**
+ * The host as a browser tab or a Node test has it: answers every method of the protocol
+ * from state kept in memory, logs every call in both directions, and can be told to
+ * answer differently (an error, no such method, a given value).
+ */
+export class WebHost implements NativeHost {
+  private readonly _log: HostLogEntry[] = [];
+  private readonly _handlers = new Map<string, HostCallHandler>();
+  private readonly _faults = new Map<string, Fault>();
+  private readonly _answers = new Map<string, HostValue>();
+  private readonly _observers = new Set<HostCallObserver>();
+  private readonly _armed = new Set<string>();
+  private readonly _morningReports = new Map<string, MorningReport>();
+  private readonly _earlierPreferences = new Map<string, boolean>();
+  private readonly _methods: Record<string, Record<string, MethodBody>>;
+  private _storedAlerts: StoredAlertsReader | null = null;
+  private _widgetConfigurationActivity = false;
+  // Far above the app's own alert row identifiers, so the two never meet in a cancel.
+  private _nextMorningReportId = 1_000_001;
+  private _seq = 0;
+  private _counts = { scheduleRequests: 0, widgetUpdates: 0, widgetScreenOpens: 0 };
+
+  constructor(presets: WebHostPresets = {}) {
+    this._methods = {
+      [ALARM]: {
+        scheduleNextAlert: () => this._scheduleNextAlert(),
+        cancelAllAlarms: () => this._cancelAll(),
+        cancelAlert: (args) => this._cancelAlert(textArgument(args, 'alertId')),
+        addFirstMorningReportForCity: (args) =>
+          this._addMorningReport(textArgument(args, 'cityId')),
+      },
+      [WIDGET]: {
+        isWidgetConfigurationActivity: () => this._widgetConfigurationActivity,
+        launchForecastWidgetsActivity: () => this._count('widgetScreenOpens'),
+        triggerUpdateAllWidgets: () => this._count('widgetUpdates'),
+      },
+      [UTILS]: {
+        getPrefBoolean: (args) => this._earlierPreferences.get(textArgument(args, 'key')) ?? null,
+      },
+    };
+    this.applyPresets(presets);
+  }
+
+  applyPresets(presets: WebHostPresets): void {
+    if (presets.widgetConfigurationActivity !== undefined) {
+      this.setWidgetConfigurationActivity(presets.widgetConfigurationActivity);
+    }
+    for (const [key, value] of Object.entries(presets.earlierPreferences ?? {})) {
+      this.setEarlierPreference(key, value);
+    }
+    for (const [method, value] of Object.entries(presets.answers ?? {}))
+      this.setAnswer(method, value);
+    for (const method of presets.failingMethods ?? []) this.failMethod(method);
+    for (const method of presets.missingMethods ?? []) this.removeMethod(method);
+  }
+
+  async invoke(channel: string, method: string, args: HostValue): Promise<HostValue> {
+    const entry = this._record('toHost', channel, method, args);
+    try {
+      for (const observer of [...this._observers]) await observer(entry);
+      const value = await this._answer(channel, method, args);
+      entry.outcome = { value };
+      return value;
+    } catch (error) {
+      entry.outcome = { error: toErrorAnswer(error) };
+      throw error;
+    }
+  }
+
+  setCallHandler(channel: string, handler: HostCallHandler | null): void {
+    if (handler) this._handlers.set(channel, handler);
+    else this._handlers.delete(channel);
+  }
+
+  /** Calls the app as the phone's host would, and resolves with the app's reply. */
+  async sendToApp(
+    method: string,
+    args: HostValue = null,
+    channel: string = TO_APP_CHANNEL,
+  ): Promise<HostCallOutcome> {
+    const entry = this._record('toApp', channel, method, args);
+    const handler = this._handlers.get(channel);
+    if (!handler) {
+      entry.outcome = { error: { code: 'UNIMPLEMENTED', message: `No handler on ${channel}` } };
+    } else {
+      try {
+        entry.outcome = { value: (await handler({ method, args })) ?? null };
+      } catch (error) {
+        entry.outcome = { error: toErrorAnswer(error) };
+      }
+    }
+    return entry.outcome;
+  }
+
+  get log(): readonly HostLogEntry[] {
+    return this._log;
+  }
+
+  /** The app's calls to the host, optionally of one method only. */
+  callsToHost(method?: string): HostLogEntry[] {
+    return this._log.filter((e) => e.direction === 'toHost' && (!method || e.method === method));
+  }
+
+  clearLog(): void {
+    this._log.length = 0;
+  }
+
+  observe(observer: HostCallObserver): () => void {
+    this._observers.add(observer);
+    return () => this._observers.delete(observer);
+  }
+
+  /** The method answers with an error, as a host that fails to do it. */
+  failMethod(method: string, code = 'HOST_ERROR', message = `${method} failed on the host`): void {
+    this._channelOf(method);
+    this._faults.set(method, { kind: 'fail', code, message });
+  }
+
+  /** The method no longer exists on the host, as with an older host. */
+  removeMethod(method: string): void {
+    this._channelOf(method);
+    this._faults.set(method, { kind: 'missing' });
+  }
+
+  /** The method answers `value` whatever its argument. */
+  setAnswer(method: string, value: HostValue): void {
+    this._channelOf(method);
+    this._answers.set(method, value);
+  }
+
+  /** Ends every failure, removal and set answer. */
+  restoreMethods(): void {
+    this._faults.clear();
+    this._answers.clear();
+  }
+
+  setWidgetConfigurationActivity(active: boolean): void {
+    this._widgetConfigurationActivity = active;
+  }
+
+  /** A preference of the earlier version of the app; null removes it. */
+  setEarlierPreference(key: string, value: boolean | null): void {
+    if (value === null) this._earlierPreferences.delete(key);
+    else this._earlierPreferences.set(key, value);
+  }
+
+  setStoredAlertsReader(reader: StoredAlertsReader | null): void {
+    this._storedAlerts = reader;
+  }
+
+  state(): WebHostState {
+    return {
+      armedAlertIds: [...this._armed].sort(),
+      morningReports: [...this._morningReports.values()].map((report) => ({ ...report })),
+      ...this._counts,
+      widgetConfigurationActivity: this._widgetConfigurationActivity,
+      earlierPreferences: Object.fromEntries(this._earlierPreferences),
+    };
+  }
+
+  private _record(
+    direction: HostLogEntry['direction'],
+    channel: string,
+    method: string,
+    args: HostValue,
+  ): HostLogEntry {
+    // A copy, so that later changes of the caller's map do not rewrite history.
+    const entry: HostLogEntry = {
+      seq: ++this._seq,
+      direction,
+      channel,
+      method,
+      args: structuredClone(args),
+      outcome: null,
+    };
+    this._log.push(entry);
+    return entry;
+  }
+
+  private async _answer(channel: string, method: string, args: HostValue): Promise<HostValue> {
+    const methods = this._methods[channel];
+    if (!methods) throw new ChannelError('UNAVAILABLE', `No channel ${channel} on the host`);
+    const body = methods[method];
+    const fault = this._faults.get(method);
+    if (!body || fault?.kind === 'missing') {
+      throw new ChannelError('UNIMPLEMENTED', `${channel} has no method ${method}`);
+    }
+    if (fault) throw new ChannelError(fault.code, fault.message);
+    if (this._answers.has(method)) return this._answers.get(method) ?? null;
+    return body(args);
+  }
+
+  private _channelOf(method: string): string {
+    const channel = Object.keys(this._methods).find((name) => method in this._methods[name]);
+    if (!channel) throw new Error(`The host has no method ${method}`);
+    return channel;
+  }
+
+  private async _scheduleNextAlert(): Promise<HostValue> {
+    this._counts.scheduleRequests++;
+    if (this._storedAlerts) {
+      this._armed.clear();
+      for (const id of await this._storedAlerts()) this._armed.add(id);
+    }
+    for (const report of this._morningReports.values()) report.armed = true;
+    return null;
+  }
+
+  private _cancelAll(): HostValue {
+    this._armed.clear();
+    for (const report of this._morningReports.values()) report.armed = false;
+    return null;
+  }
+
+  private _cancelAlert(alertId: string): HostValue {
+    if (!/^\d+$/.test(alertId)) {
+      throw new ChannelError('INVALID_ARGUMENT', `Alert identifier "${alertId}" is not decimal`);
+    }
+    this._armed.delete(alertId);
+    for (const report of this._morningReports.values()) {
+      if (report.alertId === alertId) report.armed = false;
+    }
+    return null;
+  }
+
+  private _addMorningReport(cityId: string): HostValue {
+    let report = this._morningReports.get(cityId);
+    if (!report) {
+      report = { cityId, alertId: String(this._nextMorningReportId++), armed: true };
+      this._morningReports.set(cityId, report);
+    }
+    return report.alertId;
+  }
+
+  private _count(counter: 'widgetUpdates' | 'widgetScreenOpens'): HostValue {
+    this._counts[counter]++;
+    return null;
+  }
+}

@@ -1,0 +1,85 @@
+import type { FirebaseRemoteConfigPlugin } from '@capacitor-firebase/remote-config';
+import type {
+  RemoteConfigClient,
+  RemoteConfigSettings,
+  RemoteConfigValue,
+} from '../remote_config_client';
+import { RemoteConfigValues } from './remote_config_values';
+
+export type RemoteConfigPluginLoader = () => Promise<FirebaseRemoteConfigPlugin>;
+
+/** Loaded on first use, so that builds without Firebase settings never fetch the plugin's code. */
+const loadPlugin: RemoteConfigPluginLoader = async () =>
+  (await import('@capacitor-firebase/remote-config')).FirebaseRemoteConfig;
+
+/** The plugin's value source meaning "no default and nothing fetched". */
+const STATIC_SOURCE = 0;
+
+/**
+ * The hosted Remote Config service through the official Capacitor plugin. The plugin
+ * reads asynchronously, so the values of the registered keys are copied after the
+ * defaults are registered and after each activation; the reads answer that copy.
+ */
+export class FirebaseRemoteConfigClient implements RemoteConfigClient {
+  private readonly values = new RemoteConfigValues();
+  private plugin: Promise<FirebaseRemoteConfigPlugin> | null = null;
+  private keys: Readonly<Record<string, RemoteConfigValue>> = {};
+
+  constructor(private readonly load: RemoteConfigPluginLoader = loadPlugin) {}
+
+  async setConfigSettings(settings: RemoteConfigSettings): Promise<void> {
+    const plugin = await this.remoteConfig();
+    await plugin.setSettings({
+      fetchTimeoutInSeconds: settings.fetchTimeoutMillis / 1000,
+      minimumFetchIntervalInSeconds: settings.minimumFetchIntervalMillis / 1000,
+    });
+  }
+
+  async setDefaults(defaults: Readonly<Record<string, RemoteConfigValue>>): Promise<void> {
+    this.values.setDefaults(defaults);
+    this.keys = defaults;
+    await (await this.remoteConfig()).setDefaults({ defaults: { ...defaults } });
+    await this.copyActiveValues();
+  }
+
+  async fetchAndActivate(): Promise<boolean> {
+    await (await this.remoteConfig()).fetchAndActivate();
+    await this.copyActiveValues();
+    return true;
+  }
+
+  getInt(key: string): number {
+    return this.values.getInt(key);
+  }
+
+  getBool(key: string): boolean {
+    return this.values.getBool(key);
+  }
+
+  getString(key: string): string {
+    return this.values.getString(key);
+  }
+
+  private remoteConfig(): Promise<FirebaseRemoteConfigPlugin> {
+    return (this.plugin ??= this.load());
+  }
+
+  /** Reads every key with a default by the kind of its default. */
+  private async copyActiveValues(): Promise<void> {
+    const plugin = await this.remoteConfig();
+    const reads = Object.entries(this.keys).map(async ([key, byDefault]) => {
+      const read =
+        typeof byDefault === 'number'
+          ? await plugin.getNumber({ key })
+          : typeof byDefault === 'boolean'
+            ? await plugin.getBoolean({ key })
+            : await plugin.getString({ key });
+      return [key, read] as const;
+    });
+    const active: Record<string, RemoteConfigValue> = {};
+    for (const [key, read] of await Promise.all(reads)) {
+      if (read.source !== STATIC_SOURCE) active[key] = read.value;
+    }
+    this.values.setActive(active);
+  }
+}

@@ -1,0 +1,128 @@
+import { App } from '../app/app';
+import { CityRepository } from '../data/city_repository';
+import { ForecastRepository } from '../data/forecast_repository';
+import { SettingRepository } from '../data/setting_repository';
+import { UserRepository } from '../data/user_repository';
+import { City } from '../domain/city';
+import { Country } from '../domain/country';
+import type { MainScreenViewModel } from '../ui/main_screen/main_screen_view_model';
+import { encodeLosslessJson } from '../shared/helpers/json_helper';
+import { renderFaults } from './render_faults';
+import { SharedPrefs } from '../shared/shared_prefs';
+
+/** A city as the browser tests hand it over: the service's JSON form. */
+export interface CityJson {
+  id: number | string;
+  city_name: string;
+  city_zipcode?: string;
+  latitude?: number;
+  longitude?: number;
+  country?: string;
+}
+
+/**
+ * What browser tests may do to the app outside production builds: put the user's
+ * choices in place through the app's own repositories, never behind their back.
+ */
+export interface BrevoraTestInterface {
+  followCity(city: CityJson): Promise<void>;
+  searchCities(text: string, countryCode: string): Promise<CityJson[]>;
+  /** What the cities list does when the user makes a city primary: stores it, then refreshes the pager. */
+  makePrimary(cityId: string): Promise<void>;
+  /** What the settings page does after a switch: the forecast tab and its pages are built again. */
+  rebuildForecastTab(): void;
+  setDisplayWeather(value: boolean): Promise<void>;
+  setAmericanNotation(value: boolean): Promise<void>;
+  followedCityIds(): Promise<string[]>;
+  /**
+   * What the city search does with a picked city on the main screen: follows it (unless it
+   * is followed already), shows the forecast tab, then asks the pager to show the city.
+   */
+  pickCity(city: CityJson): Promise<void>;
+  /** What the cities list does when the user deletes a followed city: removes it, then refreshes the pager. */
+  unfollowCity(cityId: string): Promise<void>;
+  /** Waits until the forecasts fetched so far are written to their cache files. */
+  flushForecastFiles(): Promise<void>;
+  /** The forecast the app holds for a city, as the JSON text of the cache file; null if none. */
+  cityForecast(cityId: string): Promise<string | null>;
+  /** Makes the main screen's page of this kind throw when it is next rendered. */
+  failPage(kind: string): void;
+}
+
+function toJson(city: City): CityJson {
+  return {
+    id: city.id,
+    city_name: city.name,
+    city_zipcode: city.cityArea,
+    latitude: city.latitude === null ? undefined : Number(city.latitude),
+    longitude: city.longitude === null ? undefined : Number(city.longitude),
+    country: city.country,
+  };
+}
+
+/** The live main screen's view model; none before the main screen is shown. */
+function mainScreen(): MainScreenViewModel<unknown> | null {
+  return App.instance.mainScreenViewModel as MainScreenViewModel<unknown> | null;
+}
+
+export function createTestInterface(): BrevoraTestInterface {
+  const users = UserRepository.instance;
+  return {
+    async followCity(json) {
+      await users.addCity(City.fromJson({ ...json, id: Number(json.id) }));
+    },
+    async searchCities(text, countryCode) {
+      const cities = await CityRepository.instance.searchCityByName(
+        text,
+        new Country('', countryCode, ''),
+      );
+      return cities.map(toJson);
+    },
+    async makePrimary(cityId) {
+      const user = await users.getOrCreateUser();
+      const city = user.cities.find((candidate) => candidate.id === cityId);
+      if (!city) throw new Error(`City ${cityId} is not followed`);
+      await users.updatePrimaryCity(city);
+      await mainScreen()?.citiesViewPagerViewModel?.refreshCities();
+    },
+    rebuildForecastTab() {
+      mainScreen()?.citiesViewPagerViewModel?.notifyListeners();
+    },
+    setDisplayWeather: (value) => SharedPrefs.setDisplayWeather(value),
+    async setAmericanNotation(value) {
+      await SharedPrefs.setAmericanNotation(value);
+      await SettingRepository.instance.reloadSetting();
+    },
+    async followedCityIds() {
+      return (await users.getOrCreateUser()).cities.map((city) => city.id);
+    },
+    async pickCity(json) {
+      const main = mainScreen();
+      if (main === null) throw new Error('The main screen is not shown');
+      const city = City.fromJson({ ...json, id: Number(json.id) });
+      await users.addCity(city);
+      main.selectTab(0);
+      await main.citiesViewPagerViewModel?.redirectToCity(city);
+    },
+    async unfollowCity(cityId) {
+      const user = await users.getOrCreateUser();
+      const city = user.cities.find((candidate) => candidate.id === cityId);
+      if (!city) throw new Error(`City ${cityId} is not followed`);
+      await users.removeCity(city);
+      await mainScreen()?.citiesViewPagerViewModel?.refreshCities();
+    },
+    flushForecastFiles: () => ForecastRepository.instance.flushFileWrites(),
+    async cityForecast(cityId) {
+      const forecast = await ForecastRepository.instance.fetchForecast(cityId);
+      return forecast === null ? null : encodeLosslessJson(forecast.toJson());
+    },
+    failPage(kind) {
+      renderFaults.add(kind);
+    },
+  };
+}
+
+export function installTestInterface(target: Window): void {
+  (target as Window & { __brevoraTest?: BrevoraTestInterface }).__brevoraTest =
+    createTestInterface();
+}
