@@ -1,9 +1,32 @@
 /// <reference types="vitest/config" />
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
-export default defineConfig({
-  plugins: [react()],
+/**
+ * Development builds (the browser tests and `npm run dev`) load the test hooks beside the
+ * app, before its entry; production builds never reference them.
+ */
+function testHooks(): Plugin {
+  return {
+    name: 'brevora-test-hooks',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html, { server }) => ({
+        html,
+        tags: [
+          {
+            tag: 'script',
+            attrs: { type: 'module', src: '/src/testing/browser_test_hooks.ts' },
+            injectTo: server ? 'head' : 'head-prepend',
+          },
+        ],
+      }),
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: mode === 'production' ? [react()] : [react(), testHooks()],
   // public/assets holds the app's asset bundle (translations, pictures), served as it is.
   publicDir: 'public',
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
@@ -38,4 +61,4 @@ export default defineConfig({
     // Unit tests run against the demo service's settings.
     env: loadEnv('development', process.cwd(), 'VITE_'),
   },
-});
+}));

@@ -8,16 +8,14 @@ import { DatabaseHelper } from '../src/data/source/database';
 import { Alert } from '../src/domain/alert';
 import { City } from '../src/domain/city';
 import { User } from '../src/domain/user';
-import { crashReporter } from '../src/platform/crash_reporter';
-import { LocalCrashLog } from '../src/platform/shared/local_crash_log';
-import { SqliteBrowserDriver } from '../src/platform/browser/sqlite_browser_driver';
-import { sqliteDatabases } from '../src/platform/sqlite_database';
-import { SqliteDatabaseOpener } from '../src/platform/shared/sqlite_database_opener';
+import { browserPlatform } from '../src/platform/browser/browser_platform';
+import { setPlatform } from '../src/platform/current_platform';
+import type { LocalCrashLog } from '../src/platform/shared/local_crash_log';
 
-const crashLog = new LocalCrashLog();
-crashReporter.install(crashLog);
-sqliteDatabases.install(new SqliteDatabaseOpener(new SqliteBrowserDriver()));
-const helper = DatabaseHelper.instance;
+const platform = browserPlatform();
+setPlatform(platform);
+const crashLog = platform.crashReporter as LocalCrashLog;
+const helper = new DatabaseHelper(platform.databases);
 
 const harness = {
   helper,

@@ -47,11 +47,11 @@ try {
   const { getHttpClient } = await load<typeof import('../../src/data/http_client')>(
     '/src/data/http_client.ts',
   );
-  const { FetchHttpTransport } = await load<
-    typeof import('../../src/platform/shared/fetch_http_transport')
-  >('/src/platform/shared/fetch_http_transport.ts');
-  const { httpTransport } = await load<typeof import('../../src/platform/http_transport')>(
-    '/src/platform/http_transport.ts',
+  const { nodePlatform } = await load<typeof import('../../src/platform/node/node_platform')>(
+    '/src/platform/node/node_platform.ts',
+  );
+  const { setPlatform } = await load<typeof import('../../src/platform/current_platform')>(
+    '/src/platform/current_platform.ts',
   );
   const { NodeCacheDirectory } = await load<
     typeof import('../../src/platform/node/node_cache_directory')
@@ -63,7 +63,7 @@ try {
     '/src/shared/helpers/json_helper.ts',
   );
   overrideBuildSettings({ apiBaseUrl: server.apiBaseUrl });
-  httpTransport.install(new FetchHttpTransport());
+  setPlatform(nodePlatform());
   const search = await getHttpClient().get(getAutoCompleteCity('bench', 'us'));
   const decoded = timed(() => decodeCitySearch(search.body));
   const forecastAnswer = await getHttpClient().get(getCityForecast(PARIS));

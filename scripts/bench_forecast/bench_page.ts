@@ -9,12 +9,8 @@ import {
 import { getAutoCompleteCity, getCityForecast } from '../../src/data/source/api';
 import { getHttpClient } from '../../src/data/http_client';
 import { ForecastRepository } from '../../src/data/forecast_repository';
-import { backgroundWorker } from '../../src/platform/background_worker';
-import { cacheDirectory } from '../../src/platform/cache_directory';
-import { CapacitorCacheDirectory } from '../../src/platform/shared/capacitor_cache_directory';
-import { FetchHttpTransport } from '../../src/platform/shared/fetch_http_transport';
-import { httpTransport } from '../../src/platform/http_transport';
-import { WebBackgroundWorker } from '../../src/platform/shared/web_background_worker';
+import { browserPlatform } from '../../src/platform/browser/browser_platform';
+import { setPlatform } from '../../src/platform/current_platform';
 
 export interface BrowserFigures {
   resultCount: number;
@@ -58,9 +54,7 @@ async function watch<T>(
 }
 
 async function run(cityId: string): Promise<BrowserFigures> {
-  httpTransport.install(new FetchHttpTransport());
-  backgroundWorker.install(new WebBackgroundWorker());
-  cacheDirectory.install(new CapacitorCacheDirectory());
+  setPlatform(browserPlatform());
 
   const search = await getHttpClient().get(getAutoCompleteCity('bench', 'us'));
   if (search.status !== 200) throw new Error(`search answered ${search.status}`);
@@ -84,7 +78,7 @@ async function run(cityId: string): Promise<BrowserFigures> {
   const decodeStarted = performance.now();
   const forecast = _parseResponseForecast(_parseResponseString(answer.body));
   const decodeMs = performance.now() - decodeStarted;
-  const repository = ForecastRepository.instance;
+  const repository = new ForecastRepository();
   const writeStarted = performance.now();
   await repository.cacheCityForecastToFile(cityId, forecast);
   const fileWriteMs = performance.now() - writeStarted;

@@ -1,6 +1,6 @@
 import type { Country } from '../domain/country';
-import { deviceFacts, type PackageInfo } from '../platform/device_facts';
-import { FirebaseAnalyticsProvider } from '../providers/analytics/firebase_analytics_provider';
+import type { DeviceFacts, PackageInfo } from '../platform/device_facts';
+import type { FirebaseAnalyticsProvider } from '../providers/analytics/firebase_analytics_provider';
 import type { AppTheme } from '../ui/themes/app_theme';
 
 /** The main screen's state holder as far as the app state needs to know it. */
@@ -34,10 +34,11 @@ export function toDeviceLocale(tag: string): { deviceLocale: string; countryCode
   return { deviceLocale, countryCode };
 }
 
-/** Process-wide facts about the device and the screen, and the live main screen. */
+/**
+ * Process-wide facts about the device and the screen, and the live main screen. The
+ * composition root creates the one instance; views get its facts through the screen facts.
+ */
 export class App {
-  private static _instance: App | null = null;
-
   isMinimalUiMode = false;
   packageInfo: PackageInfo | null = null;
   readonly osVersion: string;
@@ -51,19 +52,16 @@ export class App {
   designScaleFactor = 0;
   readonly deviceLocale: string;
   deviceCountryCode: string;
-  readonly analytics = FirebaseAnalyticsProvider.instance;
   mainScreenViewModel: MainScreenViewModelRef | null = null;
 
-  private constructor() {
-    const facts = deviceFacts.get();
+  constructor(
+    facts: DeviceFacts,
+    readonly analytics: FirebaseAnalyticsProvider,
+  ) {
     this.osVersion = facts.osVersion();
     const { deviceLocale, countryCode } = toDeviceLocale(facts.localeTag());
     this.deviceLocale = deviceLocale;
     this.deviceCountryCode = countryCode;
-  }
-
-  static get instance(): App {
-    return (App._instance ??= new App());
   }
 
   /**
@@ -87,8 +85,12 @@ export class App {
     return country;
   }
 
-  /** Tests start each case from a fresh app state. */
-  static resetForTests(): void {
-    App._instance = null;
+  /** Fills the screen fields once, at the first call with a usable width. */
+  calculateScaleFactor(width: number): void {
+    if (this.scaleFactor !== 0 || !(width > 0)) return;
+    this.screenWidth = width;
+    this.designScaleFactor = this.designWidth / width;
+    const raw = width / this.designWidth;
+    this.scaleFactor = raw < 1 ? raw * 1.1 : raw > 1 ? raw * 0.9 : 1;
   }
 }

@@ -3,8 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppLocalization, AppLocalizationDelegate } from './app_localization';
-import { assetLoader, type AssetLoader } from '../platform/asset_loader';
+import { type AssetLoader } from '../platform/asset_loader';
 import { NodeAssetLoader } from '../platform/node/node_asset_loader';
+import { overridePlatform } from '../testing/install_node_platform';
 
 /** An asset bundle held in memory that counts its reads. */
 class MemoryAssetLoader implements AssetLoader {
@@ -28,7 +29,7 @@ function bundle(tables: Record<string, Record<string, string>>): MemoryAssetLoad
 }
 
 describe('AppLocalization with the shipped translation files', () => {
-  beforeEach(() => assetLoader.install(new NodeAssetLoader()));
+  beforeEach(() => overridePlatform({ assets: new NodeAssetLoader() }));
 
   it.each([
     ['de_AT', 'de', 'Abbrechen'],
@@ -88,11 +89,11 @@ describe('an empty AppLocalization', () => {
 });
 
 describe('AppLocalization.loadLocale', () => {
-  afterEach(() => assetLoader.install(new NodeAssetLoader()));
+  afterEach(() => overridePlatform({ assets: new NodeAssetLoader() }));
 
   it('reads the file once for the same locale and again for another one', async () => {
     const loader = bundle({ fr: { Cancel: 'Annuler' }, de: { Cancel: 'Abbrechen' } });
-    assetLoader.install(loader);
+    overridePlatform({ assets: loader });
     const localization = new AppLocalization();
     await localization.loadLocale({ languageCode: 'fr', countryCode: 'FR' });
     await localization.loadLocale({ languageCode: 'fr', countryCode: 'FR' });
@@ -104,7 +105,7 @@ describe('AppLocalization.loadLocale', () => {
 
   it('keeps its loaded table and locale together when a later load fails', async () => {
     const loader = bundle({ fr: { Cancel: 'Annuler' } });
-    assetLoader.install(loader);
+    overridePlatform({ assets: loader });
     const localization = await new AppLocalization().loadLocale({ languageCode: 'fr' });
     await expect(localization.loadLocale({ languageCode: 'de' })).rejects.toThrow('de.json');
     expect(localization.locale).toEqual({ languageCode: 'fr' });
@@ -117,7 +118,9 @@ describe('AppLocalization.loadLocale', () => {
 
   it('treats "__proto__" in a file as an ordinary key', async () => {
     const file = '{"__proto__": "prototype text", "Cancel": "Cancel"}';
-    assetLoader.install(new MemoryAssetLoader(new Map([['assets/locales/en.json', file]])));
+    overridePlatform({
+      assets: new MemoryAssetLoader(new Map([['assets/locales/en.json', file]])),
+    });
     const localization = await new AppLocalization().loadLocale({ languageCode: 'en' });
     expect(localization.text('__proto__')).toBe('prototype text');
     expect(localization.text('toString')).toBe('toString');
@@ -127,7 +130,7 @@ describe('AppLocalization.loadLocale', () => {
     let root = '';
     beforeEach(async () => {
       root = await mkdtemp(join(tmpdir(), 'brevora-locales-'));
-      assetLoader.install(new NodeAssetLoader(root));
+      overridePlatform({ assets: new NodeAssetLoader(root) });
     });
     afterEach(async () => rm(root, { recursive: true, force: true }));
 
@@ -181,7 +184,7 @@ describe('AppLocalizationDelegate', () => {
   });
 
   it('ignores the locale offered by the toolkit and always reloads', async () => {
-    assetLoader.install(new NodeAssetLoader());
+    overridePlatform({ assets: new NodeAssetLoader() });
     const delegate = new AppLocalizationDelegate(() => 'it_IT');
     const localization = await delegate.load({ languageCode: 'en', countryCode: 'US' });
     expect(localization.text('Cancel')).toBe('Annulla');

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import { assetLoader } from '../platform/asset_loader';
+import { platform } from '../platform/current_platform';
 
 /*
  * Where keys come from. public/assets/locales/en.json is the reference key set, and
@@ -78,7 +78,7 @@ export class AppLocalization {
     const chosen = AppLocalization.supportedLanguages.includes(language)
       ? { ...locale, languageCode: language }
       : AppLocalization.buildLocale('en_US');
-    const text = await assetLoader.get().loadText(`assets/locales/${chosen.languageCode}.json`);
+    const text = await platform().assets.loadText(`assets/locales/${chosen.languageCode}.json`);
     const strings = decodeTable(text);
     // Both fields change together, so a failed load never pairs a locale with another language's table.
     this.locale = chosen;

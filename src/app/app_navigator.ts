@@ -1,4 +1,3 @@
-import { createContext, useContext } from 'react';
 import { ChangeNotifier } from '../shared/change_notifier';
 
 export type RouteName =
@@ -36,12 +35,4 @@ export class AppNavigator extends ChangeNotifier {
     this.notifyListeners();
     return true;
   }
-}
-
-export const AppNavigatorContext = createContext<AppNavigator | null>(null);
-
-export function useAppNavigator(): AppNavigator {
-  const navigator = useContext(AppNavigatorContext);
-  if (navigator === null) throw new Error('No navigator above this view');
-  return navigator;
 }

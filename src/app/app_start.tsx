@@ -1,36 +1,29 @@
 import { setupIonicReact } from '@ionic/react';
 import type { Root } from 'react-dom/client';
-import { orientationLock } from '../platform/orientation_lock';
-import { installPlatform } from '../platform/install_platform';
-import { crashReporter } from '../platform/crash_reporter';
-import { initializeHostedServices } from '../platform/shared/firebase_hosted_services';
-import { buildSettings } from '../shared/build_settings';
-import { installErrorHooks } from './error_hooks';
+import { loadPlatform } from '../platform/load_platform';
+import { withHostedServices } from '../platform/shared/firebase_hosted_services';
 import { ErrorBoundary } from '../ui/common/components/error_boundary';
+import { composeApp } from './composition_root';
+import { installErrorHooks } from './error_hooks';
 import { MyAppView } from './my_app_view';
-import { startupDependencies } from './startup_dependencies';
 
-/** Installs the platform and the error hooks, then renders the app frame into `root`. */
+/** Puts the app together on the environment's platform, then renders the app frame into `root`. */
 export async function startApp(root: Root): Promise<void> {
-  await installPlatform();
+  const app = composeApp(await withHostedServices(await loadPlatform()));
   // Errors that nothing else catches are recorded as non-fatal errors.
-  installErrorHooks(window);
-  await initializeHostedServices();
-  if (buildSettings().isTestInterfaceEnabled) {
-    // Browser tests drive the app's repositories from here; production builds carry none of it.
-    (await import('../testing/test_interface')).installTestInterface(window);
-  }
+  installErrorHooks(window, app.platform.crashReporter);
   // The app's own dispatcher handles the back gesture, dialogs first; Ionic's would act as well.
   setupIonicReact({ mode: 'md', hardwareBackButton: false });
   try {
-    await orientationLock.get().lockPortrait();
+    await app.platform.orientationLock.lockPortrait();
   } catch (error) {
     // A platform without a lock (a browser tab) still gets the app.
-    void crashReporter.get().log(`orientation lock unavailable: ${String(error)}`);
+    void app.platform.crashReporter.log(`orientation lock unavailable: ${String(error)}`);
   }
+  app.app.calculateScaleFactor(window.innerWidth);
   root.render(
     <ErrorBoundary>
-      <MyAppView deps={startupDependencies()} />
+      <MyAppView root={app} />
     </ErrorBoundary>,
   );
 }

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { crashReporter } from '../platform/crash_reporter';
 import { LocalCrashLog } from '../platform/shared/local_crash_log';
 import { installErrorHooks } from './error_hooks';
 
@@ -17,7 +16,6 @@ let target: Window;
 
 beforeEach(() => {
   log = new LocalCrashLog(undefined, []);
-  crashReporter.install(log);
   target = new EventTarget() as unknown as Window;
 });
 
@@ -25,7 +23,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('installErrorHooks', () => {
   it('records thrown errors and unhandled rejections as non-fatal errors with their stacks', async () => {
-    installErrorHooks(target);
+    installErrorHooks(target, log);
     const thrown = new TypeError('cannot read city');
     thrown.stack = 'TypeError: cannot read city\n    at CityPage (city.tsx:3:1)';
     target.dispatchEvent(errorEvent({ error: thrown, message: thrown.message }));
@@ -47,12 +45,11 @@ describe('installErrorHooks', () => {
     const onUnhandled = (reason: unknown) => unhandled.push(reason);
     process.on('unhandledRejection', onUnhandled);
     try {
-      crashReporter.install({
+      installErrorHooks(target, {
         recordError: () => Promise.reject(new Error('crash service down')),
         recordUiError: async () => undefined,
         log: async () => undefined,
       });
-      installErrorHooks(target);
       target.dispatchEvent(rejectionEvent(new Error('first')));
       await settle();
       expect(unhandled).toEqual([]);
@@ -62,7 +59,7 @@ describe('installErrorHooks', () => {
   });
 
   it('stops recording once removed', async () => {
-    const remove = installErrorHooks(target);
+    const remove = installErrorHooks(target, log);
     remove();
     target.dispatchEvent(rejectionEvent(new Error('after removal')));
     await settle();

@@ -1,19 +1,14 @@
-import { crashReporter } from '../platform/crash_reporter';
-
-function record(error: unknown, stack?: string): void {
-  if (!crashReporter.isInstalled) return;
-  // A crash service that fails must not raise a new unhandled error of its own.
-  crashReporter
-    .get()
-    .recordError(error, stack)
-    .catch(() => undefined);
-}
+import type { CrashReporter } from '../platform/crash_reporter';
 
 /**
  * Records every error that nothing else catches, thrown or rejected, as a non-fatal
  * error with the crash-reporting service. Returns the way to remove the hooks.
  */
-export function installErrorHooks(target: Window): () => void {
+export function installErrorHooks(target: Window, reporter: CrashReporter): () => void {
+  const record = (error: unknown, stack?: string): void => {
+    // A crash service that fails must not raise a new unhandled error of its own.
+    reporter.recordError(error, stack).catch(() => undefined);
+  };
   const onError = (event: ErrorEvent) => {
     const error: unknown = event.error ?? event.message;
     record(error, error instanceof Error ? error.stack : undefined);

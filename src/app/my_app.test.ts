@@ -5,6 +5,7 @@ import { installNodePlatform } from '../testing/install_node_platform';
 import { COUNTRIES as APP_COUNTRIES } from '../data/config_repository';
 import { MyApp, type StartupDependencies, type StartupUser } from './my_app';
 import { SharedPrefs } from '../shared/shared_prefs';
+import { FirebaseAnalyticsProvider } from '../providers/analytics/firebase_analytics_provider';
 
 const COUNTRIES = [
   new Country('fr_BE', 'be', 'belgium'),
@@ -62,12 +63,24 @@ function fakeDeps(
   return { deps, calls };
 }
 
+let current: ReturnType<typeof installNodePlatform>;
+let app: App;
+
+/** A fresh app state, as at the start of a new process. */
+function restartApp(): void {
+  app = new App(current.device, new FirebaseAnalyticsProvider());
+}
+
 function startWith(locale: string) {
-  const platform = installNodePlatform();
-  platform.device.locale = locale;
+  current = installNodePlatform();
+  current.device.locale = locale;
   SharedPrefs.resetForTests();
-  App.resetForTests();
-  return platform;
+  restartApp();
+  return current;
+}
+
+function myApp(deps: StartupDependencies): MyApp {
+  return new MyApp(deps, app, current.device, current.crashReporter);
 }
 
 describe('MyApp.init', () => {
@@ -85,7 +98,6 @@ describe('MyApp.init', () => {
     const stored = (key: string) => platform.preferences.values.get(key) ?? 'absent';
     const { initialize } = deps.config;
     deps.config.initialize = async () => {
-      const app = App.instance;
       calls.push(`start count ${stored('PREF_NB_APP_STARTUP')}`);
       calls.push(`device ${app.deviceModel}, build ${app.packageInfo?.buildNumber}`);
       await initialize();
@@ -95,7 +107,7 @@ describe('MyApp.init', () => {
       calls.push(`American notation ${stored('PREF_AMERICAN_NOTATION')}`);
       await reloadSetting();
     };
-    await new MyApp(deps).init();
+    await myApp(deps).init();
     expect(calls).toEqual([
       'widget flag',
       'start count 1',
@@ -108,7 +120,6 @@ describe('MyApp.init', () => {
       'host pref PREF_IS_APP_RATED',
       'update user',
     ]);
-    const app = App.instance;
     expect(app.appTheme).not.toBeNull();
     expect([app.deviceModel, app.sdkVersion]).toEqual(['Pixel 7', 34]);
     expect(app.packageInfo?.buildNumber).toBe('40');
@@ -117,10 +128,10 @@ describe('MyApp.init', () => {
 
   it('counts every run of the sequence', async () => {
     const { deps } = fakeDeps();
-    await new MyApp(deps).init();
+    await myApp(deps).init();
     expect(await SharedPrefs.getNbAppStartup()).toBe(1);
-    App.resetForTests();
-    await new MyApp(deps).init();
+    restartApp();
+    await myApp(deps).init();
     expect(await SharedPrefs.getNbAppStartup()).toBe(2);
   });
 
@@ -133,7 +144,7 @@ describe('MyApp.init', () => {
     async (locale, stored, expected) => {
       platform = startWith(locale);
       if (stored !== null) platform.preferences.values.set('PREF_AMERICAN_NOTATION', stored);
-      await new MyApp(fakeDeps().deps).init();
+      await myApp(fakeDeps().deps).init();
       expect(await SharedPrefs.getAmericanNotation()).toBe(expected);
     },
   );
@@ -144,8 +155,8 @@ describe('MyApp.init', () => {
       platform.preferences.values.set('PREF_SELECTED_THEME_INDEX', index);
       platform.preferences.values.set('PREF_NB_APP_STARTUP', '5');
       const { deps, calls } = fakeDeps();
-      await new MyApp(deps).init();
-      expect(App.instance.appTheme).toBeNull();
+      await myApp(deps).init();
+      expect(app.appTheme).toBeNull();
       expect(platform.preferences.values.get('PREF_NB_APP_STARTUP')).toBe('5');
       expect(calls).toContain('reload setting');
     },
@@ -154,17 +165,13 @@ describe('MyApp.init', () => {
   it('goes on without device or package information', async () => {
     platform.device.device = null;
     platform.device.pkg = null;
-    await new MyApp(fakeDeps().deps).init();
-    expect([App.instance.deviceModel, App.instance.sdkVersion, App.instance.packageInfo]).toEqual([
-      '',
-      -1,
-      null,
-    ]);
+    await myApp(fakeDeps().deps).init();
+    expect([app.deviceModel, app.sdkVersion, app.packageInfo]).toEqual(['', -1, null]);
   });
 
   it('ends the sequence at the country step when every country is disabled', async () => {
     const { deps, calls } = fakeDeps({ countries: [] });
-    await expect(new MyApp(deps).init()).rejects.toThrow('No country is available');
+    await expect(myApp(deps).init()).rejects.toThrow('No country is available');
     expect(calls).not.toContain('reload setting');
   });
 });
@@ -177,7 +184,7 @@ describe('MyApp.getDeviceCountry', () => {
     ['ja-JP', 'be'],
   ])('for the device locale %s it is %s', (locale, code) => {
     startWith(locale);
-    expect(new MyApp(fakeDeps().deps).getDeviceCountry().code).toBe(code);
+    expect(myApp(fakeDeps().deps).getDeviceCountry().code).toBe(code);
   });
 
   it.each([
@@ -189,22 +196,21 @@ describe('MyApp.getDeviceCountry', () => {
     ['ja-JP', 'be'],
   ])('with the app own country list, the device locale %s gives %s', (locale, code) => {
     startWith(locale);
-    expect(
-      new MyApp(fakeDeps({ countries: [...APP_COUNTRIES] }).deps).getDeviceCountry().code,
-    ).toBe(code);
+    expect(myApp(fakeDeps({ countries: [...APP_COUNTRIES] }).deps).getDeviceCountry().code).toBe(
+      code,
+    );
   });
 
   it('never answers a disabled country, even the device own', () => {
     startWith('fr-FR');
     const countries = COUNTRIES.filter((country) => country.code !== 'fr');
-    expect(new MyApp(fakeDeps({ countries }).deps).getDeviceCountry().code).toBe('be');
+    expect(myApp(fakeDeps({ countries }).deps).getDeviceCountry().code).toBe('be');
   });
 
   it('keeps the country found first', () => {
     startWith('sv-SE');
-    const myApp = new MyApp(fakeDeps().deps);
-    const first = myApp.getDeviceCountry();
-    expect(new MyApp(fakeDeps({ countries: [COUNTRIES[0]] }).deps).getDeviceCountry()).toBe(first);
+    const first = myApp(fakeDeps().deps).getDeviceCountry();
+    expect(myApp(fakeDeps({ countries: [COUNTRIES[0]] }).deps).getDeviceCountry()).toBe(first);
   });
 });
 
@@ -225,7 +231,7 @@ describe('MyApp.migrateOldAndroidData', () => {
     ],
   ])('for %s carries the rating over: %s', async (_name, user, runs) => {
     const { deps, calls } = fakeDeps({ user: { ...user }, hostRated: true });
-    await new MyApp(deps).migrateOldAndroidData();
+    await myApp(deps).migrateOldAndroidData();
     expect(calls.includes('update user')).toBe(runs);
     expect(await SharedPrefs.getIsAppRated()).toBe(runs);
   });
@@ -233,40 +239,40 @@ describe('MyApp.migrateOldAndroidData', () => {
   it('runs the second carry-over only once', async () => {
     const user = { isOldAndroidUser: false, hasMigratedOldData: true };
     const first = fakeDeps({ user, hostRated: true });
-    await new MyApp(first.deps).migrateOldAndroidData();
+    await myApp(first.deps).migrateOldAndroidData();
     const second = fakeDeps({ user, hostRated: true });
-    await new MyApp(second.deps).migrateOldAndroidData();
+    await myApp(second.deps).migrateOldAndroidData();
     expect(second.calls).toEqual([]);
   });
 
   it('stores nothing when the host has no value, yet marks the user carried over', async () => {
     const user = { isOldAndroidUser: true, hasMigratedOldData: false };
     const { deps, calls } = fakeDeps({ user, hostRated: null });
-    await new MyApp(deps).migrateOldAndroidData();
+    await myApp(deps).migrateOldAndroidData();
     expect(await SharedPrefs.getIsAppRated()).toBe(false);
     expect(user.hasMigratedOldData).toBe(true);
     expect(calls).toContain('update user');
   });
 });
 
-describe('MyApp.calculateScaleFactor', () => {
+describe('App.calculateScaleFactor', () => {
   it.each([
     [360, 1.15, 0.9565217391304348],
     [414, 1, 1],
     [480, 0.8625, 1.0434782608695652],
   ])('a screen %i wide gives %f and %f', (width, design, scale) => {
     startWith('fr-FR');
-    MyApp.calculateScaleFactor(width);
-    expect(App.instance.designScaleFactor).toBeCloseTo(design, 10);
-    expect(App.instance.scaleFactor).toBeCloseTo(scale, 10);
-    expect(App.instance.screenWidth).toBe(width);
+    app.calculateScaleFactor(width);
+    expect(app.designScaleFactor).toBeCloseTo(design, 10);
+    expect(app.scaleFactor).toBeCloseTo(scale, 10);
+    expect(app.screenWidth).toBe(width);
   });
 
   it('is computed once', () => {
     startWith('fr-FR');
-    MyApp.calculateScaleFactor(0);
-    MyApp.calculateScaleFactor(360);
-    MyApp.calculateScaleFactor(480);
-    expect(App.instance.screenWidth).toBe(360);
+    app.calculateScaleFactor(0);
+    app.calculateScaleFactor(360);
+    app.calculateScaleFactor(480);
+    expect(app.screenWidth).toBe(360);
   });
 });

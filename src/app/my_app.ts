@@ -1,7 +1,7 @@
-import { App } from './app';
+import type { App } from './app';
 import type { Country } from '../domain/country';
-import { crashReporter } from '../platform/crash_reporter';
-import { deviceFacts, PlatformError } from '../platform/device_facts';
+import type { CrashReporter } from '../platform/crash_reporter';
+import { PlatformError, type DeviceFacts } from '../platform/device_facts';
 import {
   PREF_IS_APP_RATED,
   PREF_NB_APP_STARTUP,
@@ -17,15 +17,15 @@ export interface StartupUser {
 }
 
 /** The services that the start-up sequence calls, in the order of its steps. */
-export interface StartupDependencies {
+export interface StartupDependencies<U extends StartupUser = StartupUser> {
   widgets: { isWidgetConfigurationActivity(): Promise<boolean | null> };
   hostPreferences: { getPrefBoolean(key: string): Promise<boolean | null> };
   config: { initialize(): Promise<void>; getAvailableCountries(): readonly Country[] };
   users: {
     loadUser(): Promise<unknown>;
-    getUser(): StartupUser | null;
+    getUser(): U | null;
     hasFirstCity(): boolean;
-    updateUser(user: StartupUser): Promise<unknown>;
+    updateUser(user: U): Promise<unknown>;
   };
   settings: { reloadSetting(): Promise<unknown> };
   /** True when the local database is held by another tab of the app (browser only). */
@@ -33,22 +33,15 @@ export interface StartupDependencies {
 }
 
 /** The root of the app: its start-up sequence and the screen facts it fills in. */
-export class MyApp {
+export class MyApp<U extends StartupUser = StartupUser> {
   constructor(
-    private readonly deps: StartupDependencies,
-    private readonly app: App = App.instance,
+    private readonly deps: StartupDependencies<U>,
+    private readonly app: App,
+    private readonly device: DeviceFacts,
+    private readonly crashReporter: CrashReporter,
   ) {}
 
   static readonly title = 'Brevora';
-
-  /** Fills the screen fields once, at the first call with a usable width. */
-  static calculateScaleFactor(width: number, app: App = App.instance): void {
-    if (app.scaleFactor !== 0 || !(width > 0)) return;
-    app.screenWidth = width;
-    app.designScaleFactor = app.designWidth / width;
-    const raw = width / app.designWidth;
-    app.scaleFactor = raw < 1 ? raw * 1.1 : raw > 1 ? raw * 0.9 : 1;
-  }
 
   /** The ten steps of start-up, each awaited before the next; an escaping error ends the sequence. */
   async init(): Promise<void> {
@@ -74,13 +67,13 @@ export class MyApp {
       await SharedPrefs.setInt(PREF_NB_APP_STARTUP, count + 1);
     } catch (error) {
       // A broken preference must not keep the app from starting.
-      void crashReporter.get().log(`start-up: preferences not loaded (${String(error)})`);
+      void this.crashReporter.log(`start-up: preferences not loaded (${String(error)})`);
     }
   }
 
   async loadDeviceInfo(): Promise<void> {
     try {
-      const info = await deviceFacts.get().androidDeviceInfo();
+      const info = await this.device.androidDeviceInfo();
       this.app.deviceModel = info.model;
       this.app.sdkVersion = info.sdkVersion;
     } catch (error) {
@@ -90,7 +83,7 @@ export class MyApp {
 
   async loadPackageInfo(): Promise<void> {
     try {
-      this.app.packageInfo = await deviceFacts.get().packageInfo();
+      this.app.packageInfo = await this.device.packageInfo();
     } catch {
       this.app.packageInfo = null;
     }

@@ -1,27 +1,26 @@
 import { IonApp } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
-import { App } from './app';
 import {
   AppLocalization,
   AppLocalizationContext,
   AppLocalizationDelegate,
 } from './app_localization';
-import { AppNavigator, AppNavigatorContext, type RouteName } from './app_navigator';
-import type { StartupDependencies } from './my_app';
-import { crashReporter } from '../platform/crash_reporter';
-import { backGestureDispatcher } from '../ui/common/back_gesture_dispatcher';
+import type { RouteName } from './app_navigator';
+import type { CompositionRoot } from './composition_root';
+import { createMainScreenViewModel } from './main_screen_dependencies';
 import { useListenable } from '../ui/common/view_model_provider';
 import { progressIndicator } from '../ui/common/components/common_widgets';
+import { ScreenFactsContext } from '../ui/common/screen_facts';
 import { DialogHost } from '../ui/dialogs/dialog_host';
 import './my_app_view.css';
 import { LazyScreen, MainAppScreen, OnboardingScreen, StartupView } from './startup_view';
 
-function routeScreen(name: RouteName, deps: StartupDependencies): ReactNode {
+function routeScreen(name: RouteName, root: CompositionRoot): ReactNode {
   switch (name) {
     case '/':
-      return <StartupView deps={deps} />;
+      return <StartupView root={root} />;
     case '/main-screen':
-      return <MainAppScreen />;
+      return <MainAppScreen createViewModel={(l10n) => createMainScreenViewModel(root, l10n)} />;
     default:
       // The later onboarding steps start from the introduction until they are built.
       return <OnboardingScreen />;
@@ -29,24 +28,25 @@ function routeScreen(name: RouteName, deps: StartupDependencies): ReactNode {
 }
 
 /** The app frame: localization, the navigator of named routes and the start-up view as home. */
-export function MyAppView({ deps }: { deps: StartupDependencies }) {
-  const [navigator] = useState(() => new AppNavigator());
+export function MyAppView({ root }: { root: CompositionRoot }) {
+  const { navigator } = root;
   const [localization, setLocalization] = useState<AppLocalization | null>(null);
+  const [screenFacts] = useState(() => root.screenFacts());
   useListenable(navigator);
 
   useEffect(() => {
-    const delegate = new AppLocalizationDelegate(() => App.instance.deviceLocale);
+    const delegate = new AppLocalizationDelegate(() => root.app.deviceLocale);
     delegate
       .load()
       .then(setLocalization)
       .catch((error: unknown) => {
         // Without a readable translation file the keys themselves are shown.
-        void crashReporter.get().recordError(error);
+        void root.platform.crashReporter.recordError(error);
         setLocalization(new AppLocalization());
       });
-  }, []);
+  }, [root]);
 
-  useEffect(() => backGestureDispatcher.start(), []);
+  useEffect(() => root.backGesture.start(), [root]);
 
   useEffect(() => {
     document.title = 'Brevora';
@@ -64,15 +64,15 @@ export function MyAppView({ deps }: { deps: StartupDependencies }) {
         progressIndicator()
       ) : (
         <AppLocalizationContext.Provider value={localization}>
-          <AppNavigatorContext.Provider value={navigator}>
+          <ScreenFactsContext.Provider value={screenFacts}>
             {navigator.stack.map((entry) => (
               // Routes below the top stay mounted (and keep their state) but hidden.
               <div key={entry.key} className="route" hidden={entry !== navigator.top}>
-                <LazyScreen>{routeScreen(entry.name, deps)}</LazyScreen>
+                <LazyScreen>{routeScreen(entry.name, root)}</LazyScreen>
               </div>
             ))}
-          </AppNavigatorContext.Provider>
-          <DialogHost />
+          </ScreenFactsContext.Provider>
+          <DialogHost presenter={root.dialogs} />
         </AppLocalizationContext.Provider>
       )}
     </IonApp>

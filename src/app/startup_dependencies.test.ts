@@ -1,47 +1,45 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { App } from './app';
 import { testDatabase, type TestDatabase } from '../testing/test_database';
-import { UserRepository } from '../data/user_repository';
 import { User } from '../domain/user';
 import { MyApp } from './my_app';
 import { installNodePlatform } from '../testing/install_node_platform';
-import type { WebHost } from '../platform/browser/web_host';
 import { PREF_IS_APP_RATED, SharedPrefs } from '../shared/shared_prefs';
+import { CompositionRoot } from './composition_root';
 import { startupDependencies } from './startup_dependencies';
 
 let t: TestDatabase;
-let host: WebHost;
+let platform: ReturnType<typeof installNodePlatform>;
 
 beforeEach(() => {
-  host = installNodePlatform().host;
+  platform = installNodePlatform();
   t = testDatabase();
 });
-afterEach(() => {
-  t.dispose();
-  UserRepository.resetForTests();
-  App.resetForTests();
-});
+afterEach(() => t.dispose());
+
+/** The app as a new process puts it together, on the test's database file. */
+function startProcess(): CompositionRoot {
+  return new CompositionRoot({ ...platform, databases: t.databases });
+}
 
 /** One start of the app's carry-over step, reading the user the previous start stored. */
 async function carryOverAtStart(): Promise<void> {
-  UserRepository.resetForTests(t.helper);
-  const deps = startupDependencies();
+  const root = startProcess();
+  const deps = startupDependencies(root);
   await deps.users.loadUser();
-  await new MyApp(deps).migrateOldAndroidData();
+  await new MyApp(deps, root.app, platform.device, platform.crashReporter).migrateOldAndroidData();
 }
 
 describe('the carry-over of the earlier version, on the stored user', () => {
   it('asks the host at the first and second start only, and keeps the flag it took over', async () => {
-    host.setEarlierPreference(PREF_IS_APP_RATED, true);
-    UserRepository.resetForTests(t.helper);
-    await UserRepository.instance.saveUser(
+    platform.host.setEarlierPreference(PREF_IS_APP_RATED, true);
+    await startProcess().users.saveUser(
       new User({ isOldAndroidUser: true, hasMigratedOldData: false }),
     );
 
     const asked: number[] = [];
     for (let start = 1; start <= 3; start++) {
       await carryOverAtStart();
-      asked.push(host.callsToHost('getPrefBoolean').length);
+      asked.push(platform.host.callsToHost('getPrefBoolean').length);
       // The app's own flag changes afterwards; a later carry-over would overwrite it.
       await SharedPrefs.setIsAppRated(false);
     }

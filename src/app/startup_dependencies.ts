@@ -1,18 +1,13 @@
-import { ConfigRepository } from '../data/config_repository';
-import { SettingRepository } from '../data/setting_repository';
-import { UserRepository } from '../data/user_repository';
-import { DatabaseHelper } from '../data/source/database';
-import type { StartupDependencies } from './my_app';
+import type { User } from '../domain/user';
 import { UtilsNativeCode } from '../native/utils_native_code';
 import { WidgetsNativeCode } from '../native/widgets_native_code';
 import { DatabaseUnavailableError } from '../platform/sqlite_database';
-import { contactUserSource } from '../shared/email_utils';
+import type { CompositionRoot } from './composition_root';
+import type { StartupDependencies } from './my_app';
 
 /** The services of the start-up sequence, as the app runs them. */
-export function startupDependencies(): StartupDependencies {
-  const config = ConfigRepository.instance;
-  const users = UserRepository.instance;
-  contactUserSource.install({ getUser: () => users.getUser() });
+export function startupDependencies(root: CompositionRoot): StartupDependencies<User> {
+  const { config, users, settings, database } = root;
   return {
     widgets: WidgetsNativeCode,
     hostPreferences: UtilsNativeCode,
@@ -26,14 +21,11 @@ export function startupDependencies(): StartupDependencies {
       hasFirstCity: () => users.hasFirstCity(),
       // The carried-over flag is stored, not only set in memory: otherwise the carry-over
       // would run at every start and overwrite the app's own rating flag with the host's.
-      updateUser: async () => {
-        const user = users.getUser();
-        if (user !== null) await users.saveUser(user);
-      },
+      updateUser: (user) => users.saveUser(user),
     },
-    settings: { reloadSetting: () => SettingRepository.instance.reloadSetting() },
+    settings: { reloadSetting: () => settings.reloadSetting() },
     storage: {
-      isOpenElsewhere: () => DatabaseHelper.instance.openError instanceof DatabaseUnavailableError,
+      isOpenElsewhere: () => database.openError instanceof DatabaseUnavailableError,
     },
   };
 }

@@ -1,11 +1,13 @@
 import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { MyApp, type StartupDependencies } from './my_app';
-import { crashReporter } from '../platform/crash_reporter';
-import { App } from './app';
 import { useAppLocalization } from './app_localization';
+import type { CompositionRoot } from './composition_root';
+import { createMainScreenViewModel } from './main_screen_dependencies';
+import { MyApp } from './my_app';
+import { startupDependencies } from './startup_dependencies';
 import { prepareFormatters } from '../shared/helpers/datetime_helper';
 import { whenIdle } from '../shared/helpers/when_idle';
 import { progressIndicator } from '../ui/common/components/common_widgets';
+import type { MainAppScreenProps } from '../ui/main_screen/main_app_screen';
 import { AppThemeStyle } from '../ui/themes/app_theme_style';
 
 const loadMainAppScreen = () => import('../ui/main_screen/main_app_screen');
@@ -33,6 +35,12 @@ function OpenElsewhereScreen() {
   );
 }
 
+/** The first screen: the main screen or the onboarding, with its code once imported. */
+type FirstScreen =
+  | { kind: 'openElsewhere' }
+  | { kind: 'main'; screen: ComponentType<MainAppScreenProps> | null }
+  | { kind: 'onboarding'; screen: ComponentType | null };
+
 /**
  * The home of the app: the progress indicator while start-up runs, then the main
  * screen when the user follows a valid city, the onboarding otherwise.
@@ -41,58 +49,60 @@ function OpenElsewhereScreen() {
  * suspending lazy component: React holds a revealed suspense boundary back until 300 ms
  * after its fallback appeared, which would delay every start by that much.
  */
-export function StartupView({ deps }: { deps: StartupDependencies }) {
-  MyApp.calculateScaleFactor(window.innerWidth);
-  // Null while start-up runs; then the imported first screen, or null when it could not be imported.
-  const [first, setFirst] = useState<{ screen: ComponentType | null } | null>(null);
+export function StartupView({ root }: { root: CompositionRoot }) {
+  // Null while start-up runs.
+  const [first, setFirst] = useState<FirstScreen | null>(null);
 
   useEffect(() => {
     let live = true;
+    const deps = startupDependencies(root);
     // Most starts end on the main screen: its code and the date formats get ready while
     // start-up waits on storage and the network, not after.
     const mainScreen = loadMainAppScreen();
     mainScreen.catch(() => {
       // The lazy screen below makes its own attempt and shows its own failure.
     });
-    whenIdle(() => prepareFormatters(App.instance.deviceLocale));
-    const chooseScreen = async () => {
+    whenIdle(() => prepareFormatters(root.app.deviceLocale));
+    const chooseScreen = async (): Promise<FirstScreen> => {
       try {
-        await new MyApp(deps).init();
+        await new MyApp(deps, root.app, root.platform.device, root.platform.crashReporter).init();
       } catch (error) {
         // An error that ends start-up is recorded, not shown; the first screen is chosen as after success.
-        void crashReporter.get().recordError(error);
+        void root.platform.crashReporter.recordError(error);
       }
-      if (deps.storage.isOpenElsewhere()) return null;
-      try {
-        const module = await (deps.users.hasFirstCity() ? mainScreen : loadOnboardingScreen());
-        return module.default;
-      } catch {
-        // The lazy screen tries again, behind the error boundary.
-        return null;
+      if (deps.storage.isOpenElsewhere()) return { kind: 'openElsewhere' };
+      // A screen whose code cannot be imported tries again lazily, behind the error boundary.
+      if (deps.users.hasFirstCity()) {
+        return { kind: 'main', screen: await mainScreen.then((m) => m.default).catch(() => null) };
       }
+      const onboarding = await loadOnboardingScreen()
+        .then((m) => m.default)
+        .catch(() => null);
+      return { kind: 'onboarding', screen: onboarding };
     };
     void chooseScreen().then((screen) => {
-      if (live) setFirst({ screen });
+      if (live) setFirst(screen);
     });
     return () => {
       live = false;
     };
-  }, [deps]);
+  }, [root]);
 
   if (first === null) return progressIndicator();
-  if (deps.storage.isOpenElsewhere()) return <OpenElsewhereScreen />;
-  const Screen = first.screen;
+  if (first.kind === 'openElsewhere') return <OpenElsewhereScreen />;
+  let screen: ReactNode;
+  if (first.kind === 'main') {
+    const Main = first.screen ?? MainAppScreen;
+    screen = <Main createViewModel={(l10n) => createMainScreenViewModel(root, l10n)} />;
+  } else {
+    const Onboarding = first.screen ?? OnboardingScreen;
+    screen = <Onboarding />;
+  }
   return (
     <>
       {/* The theme pair exists once start-up has read its index. */}
-      <AppThemeStyle theme={App.instance.appTheme} />
-      {Screen !== null ? (
-        <Screen />
-      ) : (
-        <LazyScreen>
-          {deps.users.hasFirstCity() ? <MainAppScreen /> : <OnboardingScreen />}
-        </LazyScreen>
-      )}
+      <AppThemeStyle theme={root.app.appTheme} />
+      {first.screen !== null ? screen : <LazyScreen>{screen}</LazyScreen>}
     </>
   );
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Alert } from '../domain/alert';
 import { City } from '../domain/city';
 import { installNodePlatform } from '../testing/install_node_platform';
-import type { WebHost } from '../platform/browser/web_host';
+import type { WebHost } from '../platform/shared/web_host';
 import { AlertRepository } from './alert_repository';
 import { CityRepository } from './city_repository';
 import { DUPLICATE_ALERT } from './source/database/alerts_table';
@@ -23,9 +23,7 @@ let seenBySchedule: string[][];
 beforeEach(async () => {
   host = installNodePlatform().host;
   t = testDatabase();
-  AlertRepository.resetForTests(t.helper);
-  CityRepository.resetForTests(t.helper);
-  repository = AlertRepository.instance;
+  repository = new AlertRepository(t.helper);
   seenBySchedule = [];
   host.observe(async (entry) => {
     if (entry.method !== 'scheduleNextAlert') return;
@@ -34,7 +32,7 @@ beforeEach(async () => {
     ).query('SELECT id, hour FROM Alerts ORDER BY id');
     seenBySchedule.push(rows.map((row) => `${row.id}@${row.hour}`));
   });
-  await CityRepository.instance.addCity(PARIS);
+  await new CityRepository(t.helper).addCity(PARIS);
 });
 afterEach(() => t.dispose());
 

@@ -9,20 +9,10 @@ import { AlertTable } from './source/database/alerts_table';
  * every change is followed by a request to schedule the next alarm, once the row is written.
  */
 export class AlertRepository {
-  private static _instance: AlertRepository | null = null;
   private readonly _alerts: AlertTable;
 
-  private constructor(helper?: DatabaseHelper) {
+  constructor(helper: DatabaseHelper) {
     this._alerts = new AlertTable(helper);
-  }
-
-  static get instance(): AlertRepository {
-    return (AlertRepository._instance ??= new AlertRepository());
-  }
-
-  /** Tests rebuild the repository, on their own database when they give one. */
-  static resetForTests(helper?: DatabaseHelper): void {
-    AlertRepository._instance = helper ? new AlertRepository(helper) : null;
   }
 
   /** The stored alerts, each with its city when that city is stored. */

@@ -12,6 +12,8 @@ import { FormatError } from '../shared/helpers/format_error';
 import { CityRepository } from './city_repository';
 import { FakeTime, startDemoServiceFor } from '../testing/demo_service_fixture';
 import { resetHttpClientForTests } from './http_client';
+import { DatabaseHelper } from './source/database';
+import { platform } from '../platform/current_platform';
 import { testDatabase, type TestDatabase } from '../testing/test_database';
 
 const FRANCE = new Country('fr_FR', 'fr', 'france');
@@ -36,8 +38,15 @@ const cityJson = (id: number, name: string, deleted = false) => ({
   deleted,
 });
 
+/** A repository for the tests that only search: it never opens its database. */
+const searchingRepository = () => new CityRepository(new DatabaseHelper(platform().databases));
+
 describe('sortByName', () => {
-  const repository = CityRepository.instance;
+  let repository: CityRepository;
+  beforeEach(() => {
+    installNodePlatform();
+    repository = searchingRepository();
+  });
   const names = (cities: City[]) => cities.map((c) => c.name);
 
   it('puts Paris and Parthenay before Villeparisis for Par, in place', () => {
@@ -94,7 +103,7 @@ describe('searchCityByName against a loopback service', () => {
         cityJson(3, 'Parthenay'),
       ],
     });
-    const found = await CityRepository.instance.searchCityByName('Par', FRANCE);
+    const found = await searchingRepository().searchCityByName('Par', FRANCE);
     expect(queries).toEqual(['/v4/LocationSearch/?q=Par&country=fr']);
     expect(found.map((c) => c.id)).toHaveLength(3);
     expect(new Set(found.slice(0, 2).map((c) => c.name))).toEqual(new Set(['Paris', 'Parthenay']));
@@ -112,12 +121,12 @@ describe('searchCityByName against a loopback service', () => {
 
   it('gives no city when every result is withdrawn', async () => {
     answerWith(200, { results: [cityJson(1, 'Paris', true), cityJson(2, 'Parthenay', true)] });
-    expect(await CityRepository.instance.searchCityByName('Par', FRANCE)).toEqual([]);
+    expect(await searchingRepository().searchCityByName('Par', FRANCE)).toEqual([]);
   });
 
   it.each([401, 404, 500])('gives no city for status %i, whatever the body', async (status) => {
     answerWith(status, { results: [cityJson(1, 'Paris')] });
-    expect(await CityRepository.instance.searchCityByName('Paris', FRANCE)).toEqual([]);
+    expect(await searchingRepository().searchCityByName('Paris', FRANCE)).toEqual([]);
   });
 
   it.each([
@@ -126,7 +135,7 @@ describe('searchCityByName against a loopback service', () => {
     ['a result of the wrong type', { results: [{ id: 1, city_name: 42 }] }],
   ])('raises for an answer %s', async (_, body) => {
     answerWith(200, body);
-    await expect(CityRepository.instance.searchCityByName('Paris', FRANCE)).rejects.toThrow(
+    await expect(searchingRepository().searchCityByName('Paris', FRANCE)).rejects.toThrow(
       FormatError,
     );
   });
@@ -153,7 +162,7 @@ describe('searchCityByName against the demo service', () => {
     const withdrawn = answered.filter((c) => c.deleted).map((c) => String(c.id));
     expect(withdrawn.length).toBeGreaterThan(0);
 
-    const found = await CityRepository.instance.searchCityByName('Mont', FRANCE);
+    const found = await searchingRepository().searchCityByName('Mont', FRANCE);
     expect(found).toHaveLength(answered.length - withdrawn.length);
     expect(found.some((c) => c.deleted || withdrawn.includes(c.id))).toBe(false);
     const score = (name: string) => (name.toLowerCase().startsWith('mont') ? 4 : 0);
@@ -163,17 +172,18 @@ describe('searchCityByName against the demo service', () => {
 
   it('gives no city when the service fails', async () => {
     server.faults.add({ path: 'v4/LocationSearch/', status: 503, times: 1 });
-    expect(await CityRepository.instance.searchCityByName('Par', FRANCE)).toEqual([]);
+    expect(await searchingRepository().searchCityByName('Par', FRANCE)).toEqual([]);
   });
 });
 
 describe('stored cities', () => {
   let t: TestDatabase;
+  let repository: CityRepository;
 
   beforeEach(() => {
     installNodePlatform();
     t = testDatabase();
-    CityRepository.resetForTests(t.helper);
+    repository = new CityRepository(t.helper);
   });
   afterEach(() => t.dispose());
 
@@ -181,7 +191,6 @@ describe('stored cities', () => {
     (await t.helper.requireDb()).query('SELECT * FROM Cities ORDER BY rowid');
 
   it('adds a city, replaces one with the same identifier and deletes by identifier', async () => {
-    const repository = CityRepository.instance;
     const paris = city('2988507', 'Paris');
     expect(await repository.addCity(paris)).toBe(paris);
     await repository.addCity(city('2970797', 'Villeparisis'));
@@ -198,7 +207,6 @@ describe('stored cities', () => {
   it.each(["1' OR '1'='1", '../../bv_sqlite_database', '%'])(
     'stores and deletes an identifier like %s as a plain value',
     async (id) => {
-      const repository = CityRepository.instance;
       await repository.addCity(city('2988507', 'Paris'));
       await repository.addCity(city(id, 'Odd'));
       await repository.deleteCity(id);

@@ -17,20 +17,10 @@ function commonPrefixLength(a: string, b: string): number {
 
 /** Finds cities at the forecast service and keeps the followed ones in the Cities table. */
 export class CityRepository {
-  private static _instance: CityRepository | null = null;
   private readonly _cities: CitiesTable;
 
-  private constructor(helper?: DatabaseHelper) {
+  constructor(helper: DatabaseHelper) {
     this._cities = new CitiesTable(helper);
-  }
-
-  static get instance(): CityRepository {
-    return (CityRepository._instance ??= new CityRepository());
-  }
-
-  /** Tests rebuild the repository, on their own database when they give one. */
-  static resetForTests(helper?: DatabaseHelper): void {
-    CityRepository._instance = helper ? new CityRepository(helper) : null;
   }
 
   /**

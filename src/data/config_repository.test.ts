@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { PackageInfo } from '../platform/device_facts';
 import { installNodePlatform } from '../testing/install_node_platform';
 import type { MemoryPreferencesStore } from '../platform/node/memory_preferences_store';
-import type { WebHost } from '../platform/browser/web_host';
+import type { WebHost } from '../platform/shared/web_host';
 import { RemoteConfigDocumentClient } from '../platform/shared/remote_config_document_client';
 import {
   startConfigDocumentServer,
@@ -10,7 +10,12 @@ import {
 } from '../testing/remote_config_test_server';
 import { buildSettings } from '../shared/build_settings';
 import { PREF_IS_APP_RATED, PREF_NB_APP_STARTUP, SharedPrefs } from '../shared/shared_prefs';
-import { ConfigRepository } from './config_repository';
+import {
+  appConfigDependencies,
+  ConfigRepository,
+  type ConfigRepositoryDependencies,
+} from './config_repository';
+import { platform } from '../platform/current_platform';
 
 let server: ConfigDocumentServer;
 let preferences: MemoryPreferencesStore;
@@ -20,6 +25,11 @@ function packageInfo(buildNumber: string): PackageInfo {
   return { appName: 'Brevora', packageName: 'brevora', version: '1.0.0', buildNumber };
 }
 
+/** A fresh repository on the app's dependencies (no package information), with fakes for some. */
+function freshRepository(overrides: Partial<ConfigRepositoryDependencies> = {}): ConfigRepository {
+  return new ConfigRepository({ ...appConfigDependencies(() => null), ...overrides });
+}
+
 interface Setup {
   document?: Record<string, unknown>;
   pkg?: PackageInfo | null;
@@ -27,7 +37,7 @@ interface Setup {
 
 async function initializedRepository({ document = {}, pkg = packageInfo('40') }: Setup = {}) {
   server.serve(document);
-  const repository = ConfigRepository.resetForTests({
+  const repository = freshRepository({
     remoteConfig: () => new RemoteConfigDocumentClient({ url: server.url }),
     packageInfo: () => pkg,
   });
@@ -186,7 +196,7 @@ describe('ConfigRepository countries', () => {
 
   it('keeps the first list even when the configuration changes afterwards', async () => {
     server.serve({ countries_disabled: 'fr' });
-    const repository = ConfigRepository.resetForTests({
+    const repository = freshRepository({
       remoteConfig: () => new RemoteConfigDocumentClient({ url: server.url }),
     });
     const first = repository.getAvailableCountries();
@@ -231,7 +241,7 @@ describe('ConfigRepository privacy policy', () => {
 
 describe('ConfigRepository without a configuration service', () => {
   it('answers the policies of no service before initialize', async () => {
-    const repository = ConfigRepository.resetForTests({
+    const repository = freshRepository({
       packageInfo: () => packageInfo('1'),
     });
     expect(repository.remoteConfigService).toBeNull();
@@ -248,7 +258,7 @@ describe('ConfigRepository without a configuration service', () => {
   });
 
   it('completes initialize without a client and keeps those answers', async () => {
-    const repository = ConfigRepository.resetForTests({
+    const repository = freshRepository({
       remoteConfig: () => {
         throw new Error('No adapter installed for remote configuration');
       },
@@ -258,7 +268,11 @@ describe('ConfigRepository without a configuration service', () => {
     expect(repository.getUrlPrivacyPolicy()).toBe('');
   });
 
-  it('is one instance per process', () => {
-    expect(ConfigRepository.instance).toBe(ConfigRepository.instance);
+  it('takes the app’s client from the installed platform and the package information given', () => {
+    const pkg = packageInfo('7');
+    const deps = appConfigDependencies(() => pkg);
+    expect(deps.remoteConfig()).toBe(platform().remoteConfig);
+    expect(deps.preferences).toBe(SharedPrefs);
+    expect(deps.packageInfo()).toBe(pkg);
   });
 });

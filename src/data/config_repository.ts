@@ -1,14 +1,14 @@
-import { App } from '../app/app';
 import { Country } from '../domain/country';
 import { UtilsNativeCode } from '../native/utils_native_code';
 import type { PackageInfo } from '../platform/device_facts';
-import { remoteConfigClient, type RemoteConfigClient } from '../platform/remote_config_client';
+import { type RemoteConfigClient } from '../platform/remote_config_client';
 import { PREF_IS_APP_RATED, SharedPrefs } from '../shared/shared_prefs';
 import {
   DEFAULT_NB_APP_START_BEFORE_RATE_APP_INVITE,
   defaultPrivacyPolicyUrl,
   FirebaseRemoteConfigService,
 } from './source/firebase_remote_config';
+import { platform } from '../platform/current_platform';
 
 /** The earlier app version's preferences, kept by the native host. */
 export interface HostPreferences {
@@ -63,41 +63,25 @@ export function isHttpsAddress(text: string): boolean {
   }
 }
 
-let hostPreferencesSource: () => HostPreferences = () => UtilsNativeCode;
-
-/** Replaces the caller of the earlier version's preferences (the host channel by default). */
-export function provideHostPreferences(source: () => HostPreferences): void {
-  hostPreferencesSource = source;
-}
-
-function defaultDependencies(): ConfigRepositoryDependencies {
+/** What the app gives the repository: the platform's client, the host's and the app's preferences. */
+export function appConfigDependencies(
+  packageInfo: () => PackageInfo | null,
+): ConfigRepositoryDependencies {
   return {
-    remoteConfig: () => remoteConfigClient.get(),
-    hostPreferences: () => hostPreferencesSource(),
+    remoteConfig: () => platform().remoteConfig,
+    hostPreferences: () => UtilsNativeCode,
     preferences: SharedPrefs,
-    packageInfo: () => App.instance.packageInfo,
+    packageInfo,
   };
 }
 
 /** The app's policies built on the remote configuration and on local data. */
 export class ConfigRepository {
-  private static _instance: ConfigRepository | null = null;
-
   remoteConfigService: FirebaseRemoteConfigService | null = null;
   readonly countries: readonly Country[] = COUNTRIES;
   availableCountries: Country[] = [];
 
-  private constructor(private readonly deps: ConfigRepositoryDependencies) {}
-
-  static get instance(): ConfigRepository {
-    return (ConfigRepository._instance ??= new ConfigRepository(defaultDependencies()));
-  }
-
-  /** Tests start each case from a fresh repository, with fakes for what they leave out. */
-  static resetForTests(deps: Partial<ConfigRepositoryDependencies> = {}): ConfigRepository {
-    ConfigRepository._instance = new ConfigRepository({ ...defaultDependencies(), ...deps });
-    return ConfigRepository._instance;
-  }
+  constructor(private readonly deps: ConfigRepositoryDependencies) {}
 
   /** Creates the configuration service and waits for its set-up, at most its time limit. Never fails. */
   async initialize(): Promise<void> {

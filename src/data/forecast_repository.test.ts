@@ -2,8 +2,8 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FaultBody } from '../../server/test_faults';
-import { cacheDirectory, type CacheDirectory } from '../platform/cache_directory';
-import { installNodePlatform } from '../testing/install_node_platform';
+import { type CacheDirectory } from '../platform/cache_directory';
+import { installNodePlatform, overridePlatform } from '../testing/install_node_platform';
 import type { NodeCacheDirectory } from '../platform/node/node_cache_directory';
 import { overrideBuildSettings } from '../shared/build_settings';
 import { decodeLosslessJson } from '../shared/helpers/json_helper';
@@ -38,11 +38,13 @@ function countingDirectory(real: CacheDirectory) {
       counter.calls++;
       return call(...args);
     };
-  cacheDirectory.install({
-    readText: count((name: string) => real.readText(name)),
-    writeText: count((name: string, text: string) => real.writeText(name, text)),
-    delete: count((name: string) => real.delete(name)),
-    exists: count((name: string) => real.exists(name)),
+  overridePlatform({
+    cacheDirectory: {
+      readText: count((name: string) => real.readText(name)),
+      writeText: count((name: string, text: string) => real.writeText(name, text)),
+      delete: count((name: string) => real.delete(name)),
+      exists: count((name: string) => real.exists(name)),
+    },
   });
   return counter;
 }
@@ -57,8 +59,7 @@ describe('ForecastRepository', () => {
 
   beforeEach(() => {
     directory = installNodePlatform().cacheDirectory;
-    ForecastRepository.resetForTests();
-    repository = ForecastRepository.instance;
+    repository = new ForecastRepository();
     time.ms = at(12, 10);
   });
 

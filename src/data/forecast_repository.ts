@@ -30,20 +30,8 @@ function halfDayOf(date: Date): string {
  * belongs to the current half-day, or from the service.
  */
 export class ForecastRepository {
-  private static _instance: ForecastRepository | null = null;
   private readonly _memory = new Map<string, MemoryEntry>();
   private readonly _pendingWrites = new Set<Promise<void>>();
-
-  private constructor() {}
-
-  static get instance(): ForecastRepository {
-    return (ForecastRepository._instance ??= new ForecastRepository());
-  }
-
-  /** Tests start from an empty memory cache. */
-  static resetForTests(): void {
-    ForecastRepository._instance = null;
-  }
 
   async fetchForecast(cityId: string): Promise<CityForecast | null> {
     const held = this._memory.get(cityId);

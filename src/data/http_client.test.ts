@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FetchHttpTransport } from '../platform/shared/fetch_http_transport';
 import { installNodePlatform } from '../testing/install_node_platform';
-import { httpTransport } from '../platform/http_transport';
+import { platform } from '../platform/current_platform';
 import { overrideBuildSettings } from '../shared/build_settings';
 import { generateApkiKey } from './api_security';
 import { FakeTime, startDemoServiceFor, useDemoService } from '../testing/demo_service_fixture';
@@ -40,9 +40,11 @@ describe('CustomHttpClient against the demo service', () => {
     ['a wrong key', { 'api-key': 'f'.repeat(64) }],
     ['no key', {}],
   ])('is refused with %s', async (_, headers) => {
-    const response = await httpTransport
-      .get()
-      .send({ method: 'GET', url: getCityForecast(PARIS), headers });
+    const response = await platform().http.send({
+      method: 'GET',
+      url: getCityForecast(PARIS),
+      headers,
+    });
     expect(response.status).toBe(401);
   });
 

@@ -1,11 +1,11 @@
 import { getApiKey } from './api_security';
 import { clock } from '../shared/helpers/clock_helper';
 import {
-  httpTransport,
   type HttpRequest,
   type HttpResponse,
   type HttpTransport,
 } from '../platform/http_transport';
+import { platform } from '../platform/current_platform';
 
 /** Seconds a header map (and so its "api-key") is reused before it is built again. */
 export const HEADERS_LIFETIME_SECONDS = 3540;
@@ -16,7 +16,7 @@ export class CustomHttpClient {
   private _headersBuiltAt = 0;
 
   /** The inner client is looked up at each request, so the platform may be installed later. */
-  constructor(private readonly _inner: () => HttpTransport = () => httpTransport.get()) {}
+  constructor(private readonly _inner: () => HttpTransport = () => platform().http) {}
 
   /** Sends the request with our headers in place of any of the same name. */
   send(request: HttpRequest): Promise<HttpResponse> {

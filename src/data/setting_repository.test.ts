@@ -5,15 +5,15 @@ import { SettingRepository } from './setting_repository';
 
 describe('SettingRepository', () => {
   let platform: ReturnType<typeof installNodePlatform>;
+  let repository: SettingRepository;
 
   beforeEach(() => {
     platform = installNodePlatform();
     SharedPrefs.resetForTests();
-    SettingRepository.resetForTests();
+    repository = new SettingRepository();
   });
 
   it('has no setting before the first reload, then false when the preference is absent', async () => {
-    const repository = SettingRepository.instance;
     expect(repository.setting).toBeNull();
     const setting = await repository.reloadSetting();
     expect(setting.useAmericanNotation).toBe(false);
@@ -21,7 +21,6 @@ describe('SettingRepository', () => {
   });
 
   it('reads the preference set between two reloads', async () => {
-    const repository = SettingRepository.instance;
     const first = await repository.reloadSetting();
     await SharedPrefs.setAmericanNotation(true);
     const second = await repository.reloadSetting();
@@ -32,7 +31,6 @@ describe('SettingRepository', () => {
 
   it('shows a new setting with the notation off while the preference is read', async () => {
     platform.preferences.values.set('PREF_AMERICAN_NOTATION', 'true');
-    const repository = SettingRepository.instance;
     const earlier = await repository.reloadSetting();
     const reloading = repository.reloadSetting();
     expect(repository.setting).not.toBe(earlier);

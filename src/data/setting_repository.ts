@@ -3,21 +3,8 @@ import { SharedPrefs } from '../shared/shared_prefs';
 
 /** The app's current display setting, rebuilt from the preferences. */
 export class SettingRepository {
-  private static _instance: SettingRepository | null = null;
-
   /** None until the first `reloadSetting`; the weather display reads none as false. */
   setting: Setting | null = null;
-
-  private constructor() {}
-
-  static get instance(): SettingRepository {
-    return (SettingRepository._instance ??= new SettingRepository());
-  }
-
-  /** Tests start from a repository without a setting. */
-  static resetForTests(): void {
-    SettingRepository._instance = null;
-  }
 
   /**
    * The new setting is current at once, with the American notation off, so readers

@@ -7,7 +7,7 @@ import { User } from '../domain/user';
 import { installNodePlatform } from '../testing/install_node_platform';
 import { SqliteDatabaseOpener } from '../platform/shared/sqlite_database_opener';
 import { SqliteNodeDriver } from '../platform/node/sqlite_node_driver';
-import type { WebHost } from '../platform/browser/web_host';
+import type { WebHost } from '../platform/shared/web_host';
 import { AlertRepository } from './alert_repository';
 import { CityRepository } from './city_repository';
 import { DatabaseHelper } from './source/database';
@@ -22,12 +22,13 @@ const NANTES = city('2990969', 'Nantes');
 
 let t: TestDatabase;
 let host: WebHost;
+/** The alert repository of the last user repository built by `freshRepositories`. */
+let alertRepository: AlertRepository;
 
-function freshRepositories(): UserRepository {
-  UserRepository.resetForTests(t.helper);
-  CityRepository.resetForTests(t.helper);
-  AlertRepository.resetForTests(t.helper);
-  return UserRepository.instance;
+/** A user repository on the test database, as a new start of the app would build it. */
+function freshRepositories(helper: DatabaseHelper = t.helper): UserRepository {
+  alertRepository = new AlertRepository(helper);
+  return new UserRepository(helper, new CityRepository(helper), alertRepository);
 }
 
 beforeEach(() => {
@@ -102,8 +103,7 @@ describe('loading the user', () => {
     const broken = new DatabaseHelper(
       new SqliteDatabaseOpener(new SqliteNodeDriver(join(t.dir, 'plain-file', 'databases'))),
     );
-    UserRepository.resetForTests(broken);
-    const repository = UserRepository.instance;
+    const repository = freshRepositories(broken);
 
     expect(await repository.loadUser()).toBeNull();
     expect(t.breadcrumbs().find((line) => line.startsWith('loadUser error: '))).toMatch(/ENOTDIR/);
@@ -258,7 +258,7 @@ describe('removing a city', () => {
 
   it('drops the city with its alerts and their alarms, keeping the other cities in order', async () => {
     const repository = await userFollowing(PARIS, LYON, NANTES);
-    const alerts = AlertRepository.instance;
+    const alerts = alertRepository;
     const lyonMorning = alertFor(LYON, 8);
     const lyonEvening = alertFor(LYON, 19);
     const parisMorning = alertFor(PARIS, 8);
@@ -289,7 +289,7 @@ describe('removing a city', () => {
       `${parisMorning.id} / ${cities}`,
       `${parisMorning.id} / ${cities}`,
     ]);
-    expect(notified).toBeGreaterThan(0);
+    expect(notified).toBe(1);
   });
 
   it('keeps primaryCityId naming a removed primary city; the others keep their order', async () => {

@@ -2,8 +2,8 @@ import type { City } from '../domain/city';
 import { User } from '../domain/user';
 import { AlarmNativeCode } from '../native/alarm_native_code';
 import { ChangeNotifier } from '../shared/change_notifier';
-import { AlertRepository } from './alert_repository';
-import { CityRepository } from './city_repository';
+import type { AlertRepository } from './alert_repository';
+import type { CityRepository } from './city_repository';
 import type { DatabaseHelper } from './source/database';
 import { breadcrumb } from './source/database_log';
 import { UsersTable } from './source/database/users_table';
@@ -40,22 +40,15 @@ export class CurrentUser extends ChangeNotifier {
  * get the very object held here, change its fields and hand it back to `saveUser`.
  */
 export class UserRepository {
-  private static _instance: UserRepository | null = null;
-
   readonly currentUser = new CurrentUser();
   private readonly _users: UsersTable;
 
-  private constructor(helper?: DatabaseHelper) {
+  constructor(
+    helper: DatabaseHelper,
+    private readonly _cities: CityRepository,
+    private readonly _alerts: AlertRepository,
+  ) {
     this._users = new UsersTable(helper);
-  }
-
-  static get instance(): UserRepository {
-    return (UserRepository._instance ??= new UserRepository());
-  }
-
-  /** Tests start from a repository without a user, on their own database when they give one. */
-  static resetForTests(helper?: DatabaseHelper): void {
-    UserRepository._instance = helper ? new UserRepository(helper) : null;
   }
 
   getUser(): User | null {
@@ -117,7 +110,7 @@ export class UserRepository {
     const isFirstCity = user.cities.length === 0;
     if (isFirstCity) user.primaryCityId = city.id;
     user.cities.push(city);
-    await CityRepository.instance.addCity(city);
+    await this._cities.addCity(city);
     await this.saveUser(user);
     if (isFirstCity) {
       await this.updatePrimaryCity(city);
@@ -134,13 +127,13 @@ export class UserRepository {
     if (user !== null) {
       const kept = user.cities.filter((followed) => followed.id !== city.id);
       user.cities.splice(0, user.cities.length, ...kept);
-      await CityRepository.instance.deleteCity(city.id);
-      await AlertRepository.instance.deleteAlertsForCity(city.id);
+      await this._cities.deleteCity(city.id);
+      await this._alerts.deleteAlertsForCity(city.id);
     }
     const current = this.getUser();
     if (current === null) throw new Error('No user to remove the city from');
+    // Saving makes the user current and notifies the listeners once.
     await this.saveUser(current);
-    this.updateUser(current);
     return this.getUser();
   }
 

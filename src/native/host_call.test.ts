@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installNodePlatform } from '../testing/install_node_platform';
-import { nativeHost } from '../platform/native_host';
-import type { WebHost } from '../platform/browser/web_host';
+import { installNodePlatform, overridePlatform } from '../testing/install_node_platform';
+import type { WebHost } from '../platform/shared/web_host';
 import { AlarmNativeCode } from './alarm_native_code';
 import { UtilsNativeCode } from './utils_native_code';
 import { WidgetsNativeCode } from './widgets_native_code';
@@ -99,9 +98,11 @@ describe('calls to the host', () => {
   });
 
   it.each(calls)('$method raises any other failure of the transport', async (call) => {
-    nativeHost.install({
-      invoke: () => Promise.reject(new TypeError('bridge closed')),
-      setCallHandler: () => {},
+    overridePlatform({
+      host: {
+        invoke: () => Promise.reject(new TypeError('bridge closed')),
+        setCallHandler: () => {},
+      },
     });
     await expect(call.run()).rejects.toThrow('bridge closed');
   });

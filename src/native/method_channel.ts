@@ -1,4 +1,5 @@
-import { nativeHost, type HostCallHandler, type HostValue } from '../platform/native_host';
+import { type HostCallHandler, type HostValue } from '../platform/native_host';
+import { platform } from '../platform/current_platform';
 
 /**
  * A named channel to the native host. Calls reject with a `ChannelError` when the host
@@ -8,11 +9,11 @@ export class MethodChannel {
   constructor(readonly name: string) {}
 
   invokeMethod(method: string, args: HostValue = null): Promise<HostValue> {
-    return nativeHost.get().invoke(this.name, method, args);
+    return platform().host.invoke(this.name, method, args);
   }
 
   /** Replaces the answerer of the host's calls on this channel; null removes it. */
   setMethodCallHandler(handler: HostCallHandler | null): void {
-    nativeHost.get().setCallHandler(this.name, handler);
+    platform().host.setCallHandler(this.name, handler);
   }
 }

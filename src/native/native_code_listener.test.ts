@@ -1,9 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { App } from '../app/app';
+import { AppLocalization } from '../app/app_localization';
+import { platform } from '../platform/current_platform';
+import { FirebaseAnalyticsProvider } from '../providers/analytics/firebase_analytics_provider';
+import { DialogPresenter } from '../ui/dialogs/dialog_presenter';
 import { EDIT_ALERT_INDEX, MainScreenViewModel } from '../ui/main_screen/main_screen_view_model';
 import { installNodePlatform } from '../testing/install_node_platform';
 import type { HostValue } from '../platform/native_host';
-import type { WebHost } from '../platform/browser/web_host';
+import type { WebHost } from '../platform/shared/web_host';
 import { ChangeNotifier } from '../shared/change_notifier';
 import { CitiesViewPagerViewModel } from '../ui/city_forecast/cities_view_pager_view_model';
 import { NativeCodeListener, type NativeListenerMainScreen } from './native_code_listener';
@@ -72,28 +76,43 @@ describe('NativeCodeListener', () => {
   });
 
   it('leaves the alert editor for the forecast tab of the main screen', async () => {
-    App.resetForTests();
-    const mainScreen = new MainScreenViewModel(
-      {
+    const noGlobalMessage = () => {
+      throw new Error('no global message here');
+    };
+    const mainScreen = new MainScreenViewModel({
+      policies: {
         isUnderMaintenance: () => false,
         isForceUpdateApp: () => false,
         shouldUpdateApp: () => false,
         shouldRateApp: async () => false,
       },
-      {
-        maintenance: () => '',
-        forceUpdate: () => '',
-        shouldUpdate: () => '',
-        rateApp: async () => '',
+      dialogs: {
+        maintenance: noGlobalMessage,
+        forceUpdate: noGlobalMessage,
+        shouldUpdate: noGlobalMessage,
+        rateApp: async () => noGlobalMessage(),
       },
-      {
+      factories: {
         citiesViewPager: () =>
-          new CitiesViewPagerViewModel({ getOrCreateUser: async () => ({ cities: [] }) }),
+          new CitiesViewPagerViewModel(
+            { getOrCreateUser: async () => ({ cities: [] }) },
+            {
+              presenter: new DialogPresenter(),
+              l10n: new AppLocalization(),
+              createPage: () => {
+                throw new Error('no pages here');
+              },
+            },
+          ),
         alerts: () => new ChangeNotifier(),
         citiesList: () => new ChangeNotifier(),
       },
-      (viewModel) => new NativeCodeListener().startListening(null, viewModel),
-    );
+      nativeListener: (viewModel) => new NativeCodeListener().startListening(null, viewModel),
+      app: new App(platform().device, new FirebaseAnalyticsProvider()),
+      presenter: new DialogPresenter(),
+      backGesture: { onBack: () => () => {}, leaveApp: () => {} },
+      isMinimalUiMode: false,
+    });
     mainScreen.initNativeListeners();
     mainScreen.selectTab(EDIT_ALERT_INDEX);
     expect(mainScreen.pages[mainScreen.selectedIndex].kind).toBe('editAlert');

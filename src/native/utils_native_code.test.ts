@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installNodePlatform } from '../testing/install_node_platform';
-import type { WebHost } from '../platform/browser/web_host';
+import type { WebHost } from '../platform/shared/web_host';
 import { UtilsNativeCode } from './utils_native_code';
 
 describe('UtilsNativeCode.getPrefBoolean', () => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installNodePlatform } from '../testing/install_node_platform';
 import type { HostValue } from '../platform/native_host';
-import type { WebHost } from '../platform/browser/web_host';
+import type { WebHost } from '../platform/shared/web_host';
 import { WidgetsNativeCode } from './widgets_native_code';
 
 describe('WidgetsNativeCode', () => {

@@ -1,5 +1,3 @@
-import { Facility } from './facility';
-
 /** The system back gesture and the request to leave the app. */
 export interface BackGesture {
   /** Calls `handler` at each back gesture until the returned function is called. */
@@ -7,5 +5,3 @@ export interface BackGesture {
   /** Asks the platform to leave the app (the app goes to the background). */
   leaveApp(): void;
 }
-
-export const backGesture = new Facility<BackGesture>('back gesture');

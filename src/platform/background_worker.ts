@@ -1,5 +1,3 @@
-import { Facility } from './facility';
-
 /**
  * A piece of work that may leave the UI thread. Its input and output cross a
  * thread boundary, so they must be structured-cloneable (plain data, no class).
@@ -16,8 +14,6 @@ export interface WorkerJob<I, O> {
 export interface BackgroundWorker {
   run<I, O>(job: WorkerJob<I, O>, input: I): Promise<O>;
 }
-
-export const backgroundWorker = new Facility<BackgroundWorker>('background worker');
 
 /** Messages between the app and a job's worker. */
 export interface WorkerJobRequest<I> {

@@ -1,5 +1,3 @@
-import { Facility } from './facility';
-
 /**
  * The app's per-application cache directory. Callers give bare file names, never
  * paths: a name that could reach outside the directory is refused by every adapter.
@@ -13,8 +11,6 @@ export interface CacheDirectory {
   delete(name: string): Promise<void>;
   exists(name: string): Promise<boolean>;
 }
-
-export const cacheDirectory = new Facility<CacheDirectory>('cache directory');
 
 const SAFE_NAME = /^[A-Za-z0-9_-][A-Za-z0-9._-]{0,199}$/;
 

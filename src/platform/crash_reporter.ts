@@ -1,5 +1,3 @@
-import { Facility } from './facility';
-
 /** What the UI reports when a view throws while rendering. */
 export interface UiErrorReport {
   error: unknown;
@@ -13,8 +11,6 @@ export interface CrashReporter {
   recordUiError(report: UiErrorReport): Promise<void>;
   log(line: string): Promise<void>;
 }
-
-export const crashReporter = new Facility<CrashReporter>('crash reporting');
 
 const REDACTED = '[redacted]';
 /** A request-key header or field written out with its value, in any of its usual spellings. */

@@ -1,5 +1,3 @@
-import { Facility } from './facility';
-
 export interface PackageInfo {
   appName: string;
   packageName: string;
@@ -34,5 +32,3 @@ export interface DeviceFacts {
   /** Raises when the package information is unavailable. */
   packageInfo(): Promise<PackageInfo>;
 }
-
-export const deviceFacts = new Facility<DeviceFacts>('device facts');

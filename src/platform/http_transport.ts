@@ -1,5 +1,3 @@
-import { Facility } from './facility';
-
 export interface HttpRequest {
   method: string;
   url: string;
@@ -17,5 +15,3 @@ export interface HttpResponse {
 export interface HttpTransport {
   send(request: HttpRequest): Promise<HttpResponse>;
 }
-
-export const httpTransport = new Facility<HttpTransport>('http');

@@ -1,5 +1,3 @@
-import { Facility } from './facility';
-
 /**
  * A value of the host's method codec: absent (null), a boolean, a number, a text,
  * a list or a map from texts to values.
@@ -54,8 +52,6 @@ export interface NativeHost {
    */
   setCallHandler(channel: string, handler: HostCallHandler | null): void;
 }
-
-export const nativeHost = new Facility<NativeHost>('native host');
 
 /** The error answer the host receives for a call the app's handler rejected. */
 export function toErrorAnswer(error: unknown): { code: string; message: string } {

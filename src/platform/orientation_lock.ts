@@ -1,11 +1,7 @@
-import { Facility } from './facility';
-
 export interface OrientationLock {
   /** Allows portrait-up and portrait-down only; completes when the platform has answered. */
   lockPortrait(): Promise<void>;
 }
-
-export const orientationLock = new Facility<OrientationLock>('orientation lock');
 
 /** A browser tab cannot be locked; the layout is made for portrait anyway. */
 export class NoOrientationLock implements OrientationLock {

@@ -1,10 +1,6 @@
-import { Facility } from './facility';
-
 /** The platform's persistent key-value store. Values are kept as texts. */
 export interface PreferencesStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
 }
-
-export const preferencesStore = new Facility<PreferencesStore>('preferences');

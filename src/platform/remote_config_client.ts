@@ -1,5 +1,3 @@
-import { Facility } from './facility';
-
 /** A configuration value: integers, booleans and texts are the only kinds the app uses. */
 export type RemoteConfigValue = number | boolean | string;
 
@@ -25,5 +23,3 @@ export interface RemoteConfigClient {
   getBool(key: string): boolean;
   getString(key: string): string;
 }
-
-export const remoteConfigClient = new Facility<RemoteConfigClient>('remote configuration');

@@ -1,5 +1,3 @@
-import { Facility } from './facility';
-
 /** How a text left the app: through the system's share sheet, or copied to the clipboard. */
 export type ShareOutcome = 'shared' | 'copied';
 
@@ -7,5 +5,3 @@ export interface ShareSheet {
   /** Raises when the text could neither be shared nor copied. */
   shareText(text: string): Promise<ShareOutcome>;
 }
-
-export const shareSheet = new Facility<ShareSheet>('share sheet');

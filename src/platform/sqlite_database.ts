@@ -1,5 +1,3 @@
-import { Facility } from './facility';
-
 /** A value as SQLite stores and answers it. */
 export type SqlValue = string | number | null | Uint8Array;
 
@@ -83,8 +81,6 @@ export interface SqliteDatabases {
   /** Closes the file's connection if open and deletes the file with its journals. */
   deleteDatabase(path: string): Promise<void>;
 }
-
-export const sqliteDatabases = new Facility<SqliteDatabases>('SQLite databases');
 
 /** A database path: the databases directory joined with a file name. */
 export function joinDatabasePath(directory: string, fileName: string): string {

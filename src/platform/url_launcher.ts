@@ -1,5 +1,3 @@
-import { Facility } from './facility';
-
 /** Hands a web address or a "mailto" link to another application (browser, store, mail app). */
 export interface UrlLauncher {
   /** Whether some application on the device would take the address. */
@@ -7,8 +5,6 @@ export interface UrlLauncher {
   /** Opens the address outside the app; answers whether it was handed over. */
   open(url: string): Promise<boolean>;
 }
-
-export const urlLauncher = new Facility<UrlLauncher>('url launcher');
 
 /** The schemes the app ever opens; anything else (javascript:, file:, intent:...) is refused. */
 export function isLaunchableUrl(url: string): boolean {

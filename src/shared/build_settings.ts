@@ -13,8 +13,6 @@ export interface BuildSettings {
   buildNumber: string;
   versionName: string;
   firebase: { apiKey: string; projectId: string; appId: string } | null;
-  /** False in production builds: the web host's test interface exists only outside them. */
-  isTestInterfaceEnabled: boolean;
 }
 
 function read(name: string): string {
@@ -37,7 +35,6 @@ function readSettings(): BuildSettings {
     firebase: projectId
       ? { apiKey: read('VITE_FIREBASE_API_KEY'), projectId, appId: read('VITE_FIREBASE_APP_ID') }
       : null,
-    isTestInterfaceEnabled: import.meta.env.MODE !== 'production',
   };
 }
 

@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { App } from '../app/app';
+import { CompositionRoot } from '../app/composition_root';
+import { City } from '../domain/city';
+import { User } from '../domain/user';
 import { installNodePlatform } from '../testing/install_node_platform';
 import type { RecordingUrlLauncher } from '../testing/recording_url_launcher';
 import { overrideBuildSettings } from './build_settings';
 import {
   buildContactBody,
-  contactUserSource,
   encodeQueryParameters,
   formatContactTime,
   sendContactUsEmail,
@@ -14,29 +15,49 @@ import {
 
 const MARCH_5 = new Date(2024, 2, 5, 7, 9, 2, 123);
 
+/** The app put together on the platform, following the cities named. */
+function appFollowing(...names: string[]): CompositionRoot {
+  const root = new CompositionRoot(installedPlatform);
+  if (names.length > 0) {
+    const cities = names.map(
+      (name, index) =>
+        new City({
+          id: String(index + 1),
+          name,
+          cityArea: '',
+          latitude: null,
+          longitude: null,
+          country: 'France',
+          deleted: false,
+        }),
+    );
+    root.users.updateUser(new User({ cities }));
+  }
+  return root;
+}
+
+let installedPlatform: ReturnType<typeof installNodePlatform>;
+
 function facts(body: string): string {
   return body.slice(body.indexOf('='.repeat(35)));
 }
 
 describe('contact e-mail body', () => {
-  let platform: ReturnType<typeof installNodePlatform>;
-
   beforeEach(() => {
-    platform = installNodePlatform();
-    platform.device.locale = 'fr-FR';
-    platform.device.os = '14';
-    App.resetForTests();
+    installedPlatform = installNodePlatform();
+    installedPlatform.device.locale = 'fr-FR';
+    installedPlatform.device.os = '14';
   });
 
-  it('has an empty cities line while no user source is installed', () => {
-    expect(buildContactBody('Hi', MARCH_5)).toContain('Cities:\n<br>Time:');
+  it('has an empty cities line while no user is loaded', () => {
+    expect(buildContactBody('Hi', appFollowing().contactFacts(), MARCH_5)).toContain(
+      'Cities:\n<br>Time:',
+    );
   });
 
   it('is the message, the writing area and the facts block, exactly', () => {
-    contactUserSource.install({
-      getUser: () => ({ cities: [{ name: 'Lyon' }, { name: 'Évian-les-Bains' }] }),
-    });
-    const app = App.instance;
+    const root = appFollowing('Lyon', 'Évian-les-Bains');
+    const { app } = root;
     app.deviceModel = 'Pixel 7';
     app.sdkVersion = 34;
     app.packageInfo = {
@@ -46,7 +67,7 @@ describe('contact e-mail body', () => {
       buildNumber: '41',
     };
 
-    const body = buildContactBody('Your message here', MARCH_5);
+    const body = buildContactBody('Your message here', root.contactFacts(), MARCH_5);
 
     expect(body).toBe(
       'Your message here   ' +
@@ -63,11 +84,9 @@ describe('contact e-mail body', () => {
   });
 
   it('writes the placeholders of missing facts', () => {
-    contactUserSource.install({ getUser: () => null });
-    platform.device.locale = 'fr';
-    App.resetForTests();
+    installedPlatform.device.locale = 'fr';
 
-    expect(facts(buildContactBody('', MARCH_5))).toBe(
+    expect(facts(buildContactBody('', appFollowing().contactFacts(), MARCH_5))).toBe(
       '===================================\n\n<br>Country:\n<br>Cities:\n<br>' +
         'Time:2024-03-05 07:09:02.123\n<br>app_v:null:sys_v:-1\n<br>DeviceType::fr:14\n<br>' +
         '===================================\n\n',
@@ -101,14 +120,14 @@ describe('sending', () => {
   let launcher: RecordingUrlLauncher;
 
   beforeEach(() => {
-    launcher = installNodePlatform().urlLauncher;
-    App.resetForTests();
+    installedPlatform = installNodePlatform();
+    launcher = installedPlatform.urlLauncher;
     overrideBuildSettings({ supportEmail: 'help@brevora.test' });
   });
 
   it('opens a mailto link to the support address whose subject and body come back unchanged', async () => {
-    contactUserSource.install({ getUser: () => ({ cities: [{ name: 'Saint-Étienne' }] }) });
-    await sendContactUsEmail('Bonjour,\nle pollen « bouleau »');
+    const facts = appFollowing('Saint-Étienne').contactFacts();
+    await sendContactUsEmail('Bonjour,\nle pollen « bouleau »', facts, MARCH_5);
 
     expect(launcher.opened).toHaveLength(1);
     const link = launcher.opened[0];

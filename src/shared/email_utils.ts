@@ -1,14 +1,16 @@
-import { App } from '../app/app';
-import { Facility } from '../platform/facility';
-import { urlLauncher } from '../platform/url_launcher';
 import { buildSettings } from './build_settings';
+import { platform } from '../platform/current_platform';
 
-/** Where the contact e-mail reads the user's cities; while nothing is installed no user is loaded. */
-export interface ContactUserSource {
-  getUser(): { cities: readonly { name: string }[] } | null;
+/** What the support e-mail tells about the device, the app and the user's cities. */
+export interface ContactFacts {
+  deviceCountryCode: string;
+  cityNames: readonly string[];
+  appVersion: string | null;
+  sdkVersion: number;
+  deviceModel: string;
+  deviceLocale: string;
+  osVersion: string;
 }
-
-export const contactUserSource = new Facility<ContactUserSource>('user source');
 
 const LINE_END = '\n<br>';
 const RULE = '='.repeat(35);
@@ -23,25 +25,27 @@ export function formatContactTime(time: Date): string {
 }
 
 /** The e-mail body: room for the user's own words, then the facts support needs. */
-export function buildContactBody(message: string, now: Date = new Date()): string {
-  const app = App.instance;
-  const user = contactUserSource.isInstalled ? contactUserSource.get().getUser() : null;
-  const cities = user ? user.cities.map((city) => city.name).join(', ') : '';
+export function buildContactBody(message: string, facts: ContactFacts, now: Date): string {
+  const cities = facts.cityNames.join(', ');
   return [
     message + '   ' + '\n'.repeat(56) + '<br>'.repeat(44),
     RULE + '\n\n<br>',
-    'Country:' + app.deviceCountryCode + LINE_END,
+    'Country:' + facts.deviceCountryCode + LINE_END,
     'Cities:' + cities + LINE_END,
     'Time:' + formatContactTime(now) + LINE_END,
-    'app_v:' + (app.packageInfo?.version ?? 'null') + ':sys_v:' + app.sdkVersion + LINE_END,
-    'DeviceType:' + app.deviceModel + ':' + app.deviceLocale + ':' + app.osVersion + LINE_END,
+    'app_v:' + (facts.appVersion ?? 'null') + ':sys_v:' + facts.sdkVersion + LINE_END,
+    'DeviceType:' + facts.deviceModel + ':' + facts.deviceLocale + ':' + facts.osVersion + LINE_END,
     RULE + '\n\n',
   ].join('');
 }
 
 /** Opens the user's mail app on a support e-mail that starts with `message`. */
-export async function sendContactUsEmail(message: string): Promise<void> {
-  await sendEmail2(buildContactBody(message), 'Contact us');
+export async function sendContactUsEmail(
+  message: string,
+  facts: ContactFacts,
+  now: Date,
+): Promise<void> {
+  await sendEmail2(buildContactBody(message, facts, now), 'Contact us');
 }
 
 /** Hands a "mailto" link to the support address to the mail app; raises when no mail app takes it. */
@@ -51,7 +55,7 @@ export async function sendEmail2(body: string, subject: string): Promise<void> {
     ['body', body],
   ]);
   const link = `mailto:${buildSettings().supportEmail}?${query}`;
-  const launcher = urlLauncher.get();
+  const launcher = platform().urlLauncher;
   if (!(await launcher.canOpen(link))) throw new Error('Could not launch ' + link);
   if (!(await launcher.open(link))) throw new Error('Could not launch ' + link);
 }

@@ -1,4 +1,5 @@
-import { preferencesStore, type PreferencesStore } from '../platform/preferences_store';
+import { type PreferencesStore } from '../platform/preferences_store';
+import { platform } from '../platform/current_platform';
 
 export const PREF_NB_APP_STARTUP = 'PREF_NB_APP_STARTUP';
 export const PREF_SELECTED_THEME_INDEX = 'PREF_SELECTED_THEME_INDEX';
@@ -15,7 +16,7 @@ export class SharedPrefs {
   private static _store: PreferencesStore | null = null;
 
   private static store(): PreferencesStore {
-    return (SharedPrefs._store ??= preferencesStore.get());
+    return (SharedPrefs._store ??= platform().preferences);
   }
 
   /** Tests install a fresh store per case. */

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { AppLocalization, AppLocalizationContext } from '../app/app_localization';
+import { DEFAULT_SCREEN_FACTS, ScreenFactsContext } from '../ui/common/screen_facts';
 
 /** The app's French translations, read from the asset bundle as the app ships it. */
 export function frenchLocalization(): AppLocalization {
@@ -21,7 +22,9 @@ export function renderInFrench(view: ReactElement): {
 } {
   const html = renderToStaticMarkup(
     <AppLocalizationContext.Provider value={frenchLocalization()}>
-      {view}
+      <ScreenFactsContext.Provider value={{ ...DEFAULT_SCREEN_FACTS, deviceLocale: 'fr_FR' }}>
+        {view}
+      </ScreenFactsContext.Provider>
     </AppLocalizationContext.Provider>,
   );
   return { html, texts: (className) => textsOf(html, className) };

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { crashReporter } from '../platform/crash_reporter';
-import { LocalCrashLog } from '../platform/shared/local_crash_log';
+import type { LocalCrashLog } from '../platform/shared/local_crash_log';
+import { browserPlatform } from '../platform/browser/browser_platform';
+import { setPlatform } from '../platform/current_platform';
 import { ErrorBoundary } from '../ui/common/components/error_boundary';
 
 /**
@@ -34,8 +35,9 @@ function OutsideCounter() {
   );
 }
 
-const log = new LocalCrashLog();
-crashReporter.install(log);
+const platform = browserPlatform();
+setPlatform(platform);
+const log = platform.crashReporter as LocalCrashLog;
 window.__brevoraCrashLog = log;
 createRoot(document.getElementById('root')!).render(
   <>

@@ -2,17 +2,20 @@ import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { crashReporter } from '../platform/crash_reporter';
 import { LocalCrashLog } from '../platform/shared/local_crash_log';
+import { overridePlatform } from './install_node_platform';
 import { SqliteDatabaseOpener } from '../platform/shared/sqlite_database_opener';
 import { SqliteNodeDriver } from '../platform/node/sqlite_node_driver';
 import { DatabaseHelper } from '../data/source/database';
+import type { SqliteDatabases } from '../platform/sqlite_database';
 
 /** A database helper on a fresh directory, with the crash log its breadcrumbs go to. */
 export interface TestDatabase {
   dir: string;
   path: string;
   helper: DatabaseHelper;
+  /** The SQLite files of the test's directory, for a second helper on the same file. */
+  databases: SqliteDatabases;
   crashLog: LocalCrashLog;
   breadcrumbs(): string[];
   /** Runs SQL on the file directly, as an earlier version of the app would have. */
@@ -23,12 +26,14 @@ export interface TestDatabase {
 export function testDatabase(): TestDatabase {
   const dir = mkdtempSync(join(tmpdir(), 'brevora-tables-'));
   const crashLog = new LocalCrashLog();
-  crashReporter.install(crashLog);
-  const helper = new DatabaseHelper(new SqliteDatabaseOpener(new SqliteNodeDriver(dir)));
+  overridePlatform({ crashReporter: crashLog });
+  const databases = new SqliteDatabaseOpener(new SqliteNodeDriver(dir));
+  const helper = new DatabaseHelper(databases);
   return {
     dir,
     path: join(dir, DatabaseHelper.fileName),
     helper,
+    databases,
     crashLog,
     breadcrumbs: () => crashLog.entries.map((entry) => entry.text),
     raw(work) {

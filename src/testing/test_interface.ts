@@ -1,14 +1,9 @@
-import { App } from '../app/app';
-import { CityRepository } from '../data/city_repository';
-import { ForecastRepository } from '../data/forecast_repository';
-import { SettingRepository } from '../data/setting_repository';
-import { UserRepository } from '../data/user_repository';
+import type { CompositionRoot } from '../app/composition_root';
 import { City } from '../domain/city';
 import { Country } from '../domain/country';
-import type { MainScreenViewModel } from '../ui/main_screen/main_screen_view_model';
 import { encodeLosslessJson } from '../shared/helpers/json_helper';
-import { renderFaults } from './render_faults';
 import { SharedPrefs } from '../shared/shared_prefs';
+import type { MainScreenPage, MainScreenViewModel } from '../ui/main_screen/main_screen_view_model';
 
 /** A city as the browser tests hand it over: the service's JSON form. */
 export interface CityJson {
@@ -60,22 +55,41 @@ function toJson(city: City): CityJson {
   };
 }
 
-/** The live main screen's view model; none before the main screen is shown. */
-function mainScreen(): MainScreenViewModel<unknown> | null {
-  return App.instance.mainScreenViewModel as MainScreenViewModel<unknown> | null;
+/**
+ * Makes the main screen's pages of `kind` throw while they render, inside their slot: the
+ * slot reads the page's kind there.
+ */
+function failPagesOf(viewModel: MainScreenViewModel, kind: string): void {
+  const failing = (page: MainScreenPage): MainScreenPage =>
+    page.kind !== kind
+      ? page
+      : (Object.defineProperty({}, 'kind', {
+          get: () => {
+            throw new Error(`The ${kind} page failed while rendering (test fault)`);
+          },
+        }) as MainScreenPage);
+  const pages = new Proxy(viewModel.pages, {
+    get: (target, property, receiver) => {
+      const value: unknown = Reflect.get(target, property, receiver);
+      return typeof property === 'string' && /^\d+$/.test(property)
+        ? failing(value as MainScreenPage)
+        : value;
+    },
+  });
+  // The field is read-only for the app; the proxy keeps every write reaching the array.
+  Object.defineProperty(viewModel, 'pages', { value: pages });
 }
 
-export function createTestInterface(): BrevoraTestInterface {
-  const users = UserRepository.instance;
+export function createTestInterface(root: CompositionRoot): BrevoraTestInterface {
+  const { users } = root;
+  /** The live main screen's view model; none before the main screen is shown. */
+  const mainScreen = () => root.app.mainScreenViewModel as MainScreenViewModel | null;
   return {
     async followCity(json) {
       await users.addCity(City.fromJson({ ...json, id: Number(json.id) }));
     },
     async searchCities(text, countryCode) {
-      const cities = await CityRepository.instance.searchCityByName(
-        text,
-        new Country('', countryCode, ''),
-      );
+      const cities = await root.cities.searchCityByName(text, new Country('', countryCode, ''));
       return cities.map(toJson);
     },
     async makePrimary(cityId) {
@@ -91,7 +105,7 @@ export function createTestInterface(): BrevoraTestInterface {
     setDisplayWeather: (value) => SharedPrefs.setDisplayWeather(value),
     async setAmericanNotation(value) {
       await SharedPrefs.setAmericanNotation(value);
-      await SettingRepository.instance.reloadSetting();
+      await root.settings.reloadSetting();
     },
     async followedCityIds() {
       return (await users.getOrCreateUser()).cities.map((city) => city.id);
@@ -111,18 +125,15 @@ export function createTestInterface(): BrevoraTestInterface {
       await users.removeCity(city);
       await mainScreen()?.citiesViewPagerViewModel?.refreshCities();
     },
-    flushForecastFiles: () => ForecastRepository.instance.flushFileWrites(),
+    flushForecastFiles: () => root.forecasts.flushFileWrites(),
     async cityForecast(cityId) {
-      const forecast = await ForecastRepository.instance.fetchForecast(cityId);
+      const forecast = await root.forecasts.fetchForecast(cityId);
       return forecast === null ? null : encodeLosslessJson(forecast.toJson());
     },
     failPage(kind) {
-      renderFaults.add(kind);
+      const viewModel = mainScreen();
+      if (viewModel === null) throw new Error('The main screen is not shown');
+      failPagesOf(viewModel, kind);
     },
   };
-}
-
-export function installTestInterface(target: Window): void {
-  (target as Window & { __brevoraTest?: BrevoraTestInterface }).__brevoraTest =
-    createTestInterface();
 }

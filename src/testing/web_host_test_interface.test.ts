@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { createBrowserWebHost, type TestInterfaceTarget } from './web_host_test_interface';
+import { WebHost } from '../platform/shared/web_host';
+import { exposeWebHost, type TestInterfaceTarget } from './web_host_test_interface';
 
-describe('createBrowserWebHost', () => {
-  it('exposes the test interface and applies the presets outside production', async () => {
+describe('exposeWebHost', () => {
+  it('applies the presets and exposes the test interface', async () => {
     const target: TestInterfaceTarget = {
       __brevoraHostPresets: { widgetConfigurationActivity: true },
     };
-    const host = createBrowserWebHost(target, true);
+    const host = new WebHost();
+    exposeWebHost(host, target);
     const exposed = target.__brevoraHost!;
 
     expect(await host.invoke('brevora/channel-widget', 'isWidgetConfigurationActivity', null)).toBe(
@@ -28,16 +30,5 @@ describe('createBrowserWebHost', () => {
     expect(await exposed.sendToApp('navigateToForecastForCity', '1')).toMatchObject({
       error: { code: 'UNIMPLEMENTED' },
     });
-  });
-
-  it('neither exposes nor takes presets in production', async () => {
-    const target: TestInterfaceTarget = {
-      __brevoraHostPresets: { widgetConfigurationActivity: true },
-    };
-    const host = createBrowserWebHost(target, false);
-    expect(target.__brevoraHost).toBeUndefined();
-    expect(await host.invoke('brevora/channel-widget', 'isWidgetConfigurationActivity', null)).toBe(
-      false,
-    );
   });
 });

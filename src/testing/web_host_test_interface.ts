@@ -1,12 +1,11 @@
-import { buildSettings } from '../shared/build_settings';
 import type { HostValue } from '../platform/native_host';
-import {
+import type {
   WebHost,
-  type HostCallOutcome,
-  type HostLogEntry,
-  type WebHostPresets,
-  type WebHostState,
-} from '../platform/browser/web_host';
+  HostCallOutcome,
+  HostLogEntry,
+  WebHostPresets,
+  WebHostState,
+} from '../platform/shared/web_host';
 
 /**
  * What browser tests reach as `window.__brevoraHost`. Every value crosses into the test
@@ -54,16 +53,8 @@ function testInterfaceOf(host: WebHost): WebHostTestInterface {
   };
 }
 
-/**
- * The browser's host. Outside production builds it takes its presets from the target and
- * exposes the test interface on it; a production page has neither.
- */
-export function createBrowserWebHost(
-  target: TestInterfaceTarget = globalThis as TestInterfaceTarget,
-  enabled: boolean = buildSettings().isTestInterfaceEnabled,
-): WebHost {
-  if (!enabled) return new WebHost();
-  const host = new WebHost(target.__brevoraHostPresets ?? {});
+/** Applies the presets the target holds to the host and exposes its test interface there. */
+export function exposeWebHost(host: WebHost, target: TestInterfaceTarget): void {
+  host.applyPresets(target.__brevoraHostPresets ?? {});
   target.__brevoraHost = testInterfaceOf(host);
-  return host;
 }

@@ -1,10 +1,11 @@
 import { City } from '../../domain/city';
 import { CityForecast } from '../../domain/city_forecast';
-import { backgroundWorker, type WorkerJob } from '../../platform/background_worker';
+import { type WorkerJob } from '../../platform/background_worker';
 import { buildSettings } from '../../shared/build_settings';
 import { FormatError } from '../../shared/helpers/format_error';
 import { decodeLosslessJson } from '../../shared/helpers/json_helper';
 import { asMap } from '../../shared/helpers/map_reader';
+import { platform } from '../../platform/current_platform';
 
 const UNRESERVED = /[A-Za-z0-9\-._~]/;
 const utf8 = new TextEncoder();
@@ -94,6 +95,6 @@ export const citySearchJob: WorkerJob<Uint8Array, CityFields[]> = {
 
 /** A search answer decoded on the background worker; any failure is raised to the caller. */
 export async function _parseResponseCities(bytes: Uint8Array): Promise<City[]> {
-  const fields = await backgroundWorker.get().run(citySearchJob, bytes);
+  const fields = await platform().backgroundWorker.run(citySearchJob, bytes);
   return fields.map((city) => new City(city));
 }

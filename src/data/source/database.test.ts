@@ -4,6 +4,8 @@ import { SqliteDatabaseOpener } from '../../platform/shared/sqlite_database_open
 import { SqliteNodeDriver } from '../../platform/node/sqlite_node_driver';
 import { CREATE_ALERTS_TABLE, CREATE_CITIES_TABLE, DatabaseHelper } from './database';
 import { testDatabase, type TestDatabase } from '../../testing/test_database';
+import { platform } from '../../platform/current_platform';
+import { joinDatabasePath } from '../../platform/sqlite_database';
 
 let t: TestDatabase;
 
@@ -125,7 +127,17 @@ describe('DatabaseHelper', () => {
     ]);
   });
 
-  it('is one instance for the process', () => {
-    expect(DatabaseHelper.instance).toBe(DatabaseHelper.instance);
+  it('opens the app’s file in the databases it is given, the platform’s for the app', async () => {
+    const databases = platform().databases;
+    const helper = new DatabaseHelper(databases);
+    const db = await helper.requireDb();
+    try {
+      expect(db.path).toBe(
+        joinDatabasePath(await databases.databasesPath(), DatabaseHelper.fileName),
+      );
+      expect(db.path).not.toBe(t.path);
+    } finally {
+      await db.close();
+    }
   });
 });

@@ -1,7 +1,6 @@
 import { breadcrumb } from './database_log';
 import {
   joinDatabasePath,
-  sqliteDatabases,
   type BatchOperation,
   type SqliteDatabase,
   type SqliteDatabases,
@@ -27,13 +26,6 @@ const CREATE_STEPS: readonly (readonly [string, string])[] = [
 export class DatabaseHelper {
   static readonly fileName = 'bv_sqlite_database.db';
 
-  private static _instance: DatabaseHelper | null = null;
-
-  /** The process-wide helper, on the installed SQLite platform. */
-  static get instance(): DatabaseHelper {
-    return (DatabaseHelper._instance ??= new DatabaseHelper());
-  }
-
   readonly version = 2;
   /** For each schema version, the statements that bring a file up to it. */
   readonly migrations: ReadonlyMap<number, readonly string[]> = new Map([[2, []]]);
@@ -41,8 +33,7 @@ export class DatabaseHelper {
   private _db: SqliteDatabase | null = null;
   private _openError: unknown = null;
 
-  /** Tests give their own databases; the app uses the installed platform's. */
-  constructor(private readonly databases?: SqliteDatabases) {}
+  constructor(private readonly databases: SqliteDatabases) {}
 
   /** The open connection, opening the file first when none is held; none when that failed. */
   get db(): Promise<SqliteDatabase | null> {
@@ -66,7 +57,7 @@ export class DatabaseHelper {
 
   async init(): Promise<SqliteDatabase | null> {
     try {
-      this._db = await this.platform().open(await this.path(), {
+      this._db = await this.databases.open(await this.path(), {
         version: this.version,
         onCreate: (db, version) => this.onCreate(db, version),
         onUpgrade: (db, oldVersion, newVersion) => this.onUpgrade(db, oldVersion, newVersion),
@@ -100,7 +91,7 @@ export class DatabaseHelper {
   async resetAndRecreateDatabase(): Promise<void> {
     breadcrumb('== DatabaseManager resetAndRecreateDatabase');
     try {
-      await this.platform().deleteDatabase(await this.path());
+      await this.databases.deleteDatabase(await this.path());
       this._db = null;
       await this.init();
     } catch (error) {
@@ -118,12 +109,8 @@ export class DatabaseHelper {
     for (const [sql] of CREATE_STEPS) await db.execute(sql);
   }
 
-  private platform(): SqliteDatabases {
-    return this.databases ?? sqliteDatabases.get();
-  }
-
   private async path(): Promise<string> {
-    return joinDatabasePath(await this.platform().databasesPath(), DatabaseHelper.fileName);
+    return joinDatabasePath(await this.databases.databasesPath(), DatabaseHelper.fileName);
   }
 
   private async onCreate(db: SqliteDatabase, version: number): Promise<void> {

@@ -1,11 +1,9 @@
-import { crashReporter } from '../../platform/crash_reporter';
-
+import { hasPlatform, platform } from '../../platform/current_platform';
 /** A short line for the crash reports; dropped where no crash reporting is installed. */
 export function breadcrumb(line: string): void {
-  if (!crashReporter.isInstalled) return;
-  void crashReporter
-    .get()
-    .log(line)
+  if (!hasPlatform()) return;
+  void platform()
+    .crashReporter.log(line)
     .catch(() => undefined);
 }
 

@@ -1,6 +1,6 @@
-import { crashReporter } from '../../platform/crash_reporter';
 import type { RemoteConfigClient, RemoteConfigValue } from '../../platform/remote_config_client';
 import { buildSettings } from '../../shared/build_settings';
+import { hasPlatform, platform } from '../../platform/current_platform';
 
 /** The keys of the running platform. Mind the letter case: the version keys begin with "Android_". */
 export const RemoteConfigKeys = {
@@ -118,9 +118,8 @@ export class FirebaseRemoteConfigService {
 }
 
 function breadcrumb(line: string): void {
-  if (crashReporter.isInstalled)
-    void crashReporter
-      .get()
-      .log(line)
+  if (hasPlatform())
+    void platform()
+      .crashReporter.log(line)
       .catch(() => undefined);
 }

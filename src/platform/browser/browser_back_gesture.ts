@@ -1,4 +1,3 @@
-import { buildSettings } from '../../shared/build_settings';
 import type { BackGesture } from '../back_gesture';
 
 const GUARD = 'brevora-back-guard';
@@ -11,16 +10,11 @@ export const LEAVE_SETTLE_MS = 1000;
  * page; leaving goes back past that entry.
  */
 export class BrowserBackGesture implements BackGesture {
-  /** Leave requests so far; the development build's test interface reads it. */
+  /** Leave requests so far. */
   leaveRequests = 0;
   private leaving = false;
 
-  constructor(private readonly win: Window = window) {
-    // Outside production builds, browser tests read the leave requests here.
-    if (buildSettings().isTestInterfaceEnabled) {
-      (win as Window & { __brevoraBackGesture?: BrowserBackGesture }).__brevoraBackGesture = this;
-    }
-  }
+  constructor(private readonly win: Window = window) {}
 
   listen(handler: () => void): () => void {
     this.pushGuard();

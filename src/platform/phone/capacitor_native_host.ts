@@ -1,5 +1,4 @@
 import { BrevoraHost, type BrevoraHostPlugin, type HostCallEvent } from './brevora_host_plugin';
-import { crashReporter } from '../crash_reporter';
 import {
   ChannelError,
   toErrorAnswer,
@@ -7,6 +6,7 @@ import {
   type HostValue,
   type NativeHost,
 } from '../native_host';
+import { hasPlatform, platform } from '../current_platform';
 
 /** A rejection of the plugin that carries a code becomes a `ChannelError`; others stay as they are. */
 function toChannelError(error: unknown): unknown {
@@ -71,6 +71,6 @@ export class CapacitorNativeHost implements NativeHost {
   }
 
   private _report(error: unknown): void {
-    if (crashReporter.isInstalled) void crashReporter.get().recordError(error);
+    if (hasPlatform()) void platform().crashReporter.recordError(error);
   }
 }

@@ -1,21 +1,18 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { analyticsBackend } from '../analytics_backend';
-import { LocalAnalyticsLog } from './local_analytics_log';
+import { describe, expect, it } from 'vitest';
 import { buildSettings, type BuildSettings } from '../../shared/build_settings';
-import { crashReporter } from '../crash_reporter';
+import { nodePlatform } from '../node/node_platform';
 import { FirebaseAnalyticsBackend } from './firebase_analytics_backend';
 import { FirebaseCrashReporter } from './firebase_crash_reporter';
-import { initializeHostedServices, installLocalHostedServices } from './firebase_hosted_services';
+import { withHostedServices } from './firebase_hosted_services';
 import { FirebaseRemoteConfigClient } from './firebase_remote_config_client';
-import { installNodePlatform } from '../../testing/install_node_platform';
+import { LocalAnalyticsLog } from './local_analytics_log';
 import { LocalCrashLog } from './local_crash_log';
-import { remoteConfigClient } from '../remote_config_client';
 import { RemoteConfigDocumentClient } from './remote_config_document_client';
 
 const firebase = { apiKey: 'web-api-key', projectId: 'brevora-demo', appId: '1:2:web:3' };
 const withFirebase = (): BuildSettings => ({ ...buildSettings(), firebase });
 
-function platform(isNative: boolean, fails = false) {
+function environment(isNative: boolean, fails = false) {
   const initialized: unknown[] = [];
   return {
     initialized,
@@ -27,43 +24,41 @@ function platform(isNative: boolean, fails = false) {
   };
 }
 
-beforeEach(() => {
-  installNodePlatform();
-  installLocalHostedServices();
-});
-
 describe('hosted services', () => {
   it('uses the stand-ins without Firebase settings', async () => {
-    expect(
-      await initializeHostedServices({ ...buildSettings(), firebase: null }, platform(false)),
-    ).toBe(false);
-    expect(remoteConfigClient.get()).toBeInstanceOf(RemoteConfigDocumentClient);
-    expect(analyticsBackend.get()).toBeInstanceOf(LocalAnalyticsLog);
-    expect(crashReporter.get()).toBeInstanceOf(LocalCrashLog);
+    const record = await withHostedServices(
+      nodePlatform(),
+      { ...buildSettings(), firebase: null },
+      environment(false),
+    );
+    expect(record.remoteConfig).toBeInstanceOf(RemoteConfigDocumentClient);
+    expect(record.analytics).toBeInstanceOf(LocalAnalyticsLog);
+    expect(record.crashReporter).toBeInstanceOf(LocalCrashLog);
   });
 
   it('initialises the web app and switches configuration and analytics, keeping the local crash log', async () => {
-    const web = platform(false);
-    expect(await initializeHostedServices(withFirebase(), web)).toBe(true);
+    const web = environment(false);
+    const record = await withHostedServices(nodePlatform(), withFirebase(), web);
     expect(web.initialized).toEqual([firebase]);
-    expect(remoteConfigClient.get()).toBeInstanceOf(FirebaseRemoteConfigClient);
-    expect(analyticsBackend.get()).toBeInstanceOf(FirebaseAnalyticsBackend);
+    expect(record.remoteConfig).toBeInstanceOf(FirebaseRemoteConfigClient);
+    expect(record.analytics).toBeInstanceOf(FirebaseAnalyticsBackend);
     // The crash plugin has no web side.
-    expect(crashReporter.get()).toBeInstanceOf(LocalCrashLog);
+    expect(record.crashReporter).toBeInstanceOf(LocalCrashLog);
   });
 
   it('switches crash reporting too on the phone, whose hosted app starts by itself', async () => {
-    const phone = platform(true);
-    expect(await initializeHostedServices(withFirebase(), phone)).toBe(true);
+    const phone = environment(true);
+    const record = await withHostedServices(nodePlatform(), withFirebase(), phone);
     expect(phone.initialized).toEqual([]);
-    expect(crashReporter.get()).toBeInstanceOf(FirebaseCrashReporter);
+    expect(record.crashReporter).toBeInstanceOf(FirebaseCrashReporter);
   });
 
   it('keeps the stand-ins and leaves a breadcrumb when the hosted app cannot start', async () => {
-    const log = crashReporter.get() as LocalCrashLog;
-    expect(await initializeHostedServices(withFirebase(), platform(false, true))).toBe(false);
-    expect(remoteConfigClient.get()).toBeInstanceOf(RemoteConfigDocumentClient);
-    expect(log.entries.map((entry) => entry.text)).toEqual([
+    const before = nodePlatform();
+    const record = await withHostedServices(before, withFirebase(), environment(false, true));
+    expect(record).toBe(before);
+    expect(record.remoteConfig).toBeInstanceOf(RemoteConfigDocumentClient);
+    expect((record.crashReporter as LocalCrashLog).entries.map((entry) => entry.text)).toEqual([
       'hosted services not initialised: Error: no network',
     ]);
   });

@@ -1,34 +1,32 @@
-import { Capacitor } from '@capacitor/core';
 import { buildSettings, type BuildSettings } from '../../shared/build_settings';
-import { analyticsBackend } from '../analytics_backend';
-import { crashReporter } from '../crash_reporter';
+import type { Platform } from '../platform';
 import { LocalAnalyticsLog } from './local_analytics_log';
-import { crashReportSecrets, exposeCrashLog, LocalCrashLog } from './local_crash_log';
-import { remoteConfigClient } from '../remote_config_client';
+import { crashReportSecrets, LocalCrashLog } from './local_crash_log';
 import { RemoteConfigDocumentClient } from './remote_config_document_client';
 
+/** The adapters of the hosted services within a platform record. */
+export type HostedServices = Pick<Platform, 'crashReporter' | 'remoteConfig' | 'analytics'>;
+
 /**
- * The stand-ins of the hosted services, for builds without Firebase settings: the
- * configuration document of the build's address and a local analytics log. In a
- * browser outside production builds, the local crash log is readable from the console.
+ * The stand-ins of the hosted services, for builds without Firebase settings: a local
+ * crash log, the configuration document of the build's address and a local analytics log.
  */
-export function installLocalHostedServices(target?: Window): void {
-  remoteConfigClient.install(
-    new RemoteConfigDocumentClient({ url: buildSettings().remoteConfigUrl }),
-  );
-  analyticsBackend.install(new LocalAnalyticsLog());
-  const log = crashReporter.isInstalled ? crashReporter.get() : null;
-  if (target && log instanceof LocalCrashLog) exposeCrashLog(log, target);
+export function localHostedServices(settings: BuildSettings = buildSettings()): HostedServices {
+  return {
+    crashReporter: new LocalCrashLog(),
+    remoteConfig: new RemoteConfigDocumentClient({ url: settings.remoteConfigUrl }),
+    analytics: new LocalAnalyticsLog(),
+  };
 }
 
-export interface HostedServicesPlatform {
+export interface HostedServicesEnvironment {
   isNative: boolean;
   /** Initialises the hosted-services app of a web build (the phone's starts by itself). */
   initializeWebApp(firebase: NonNullable<BuildSettings['firebase']>): Promise<void>;
 }
 
-const defaultPlatform = (): HostedServicesPlatform => ({
-  isNative: Capacitor.isNativePlatform(),
+const webEnvironment = (isNative: boolean): HostedServicesEnvironment => ({
+  isNative,
   initializeWebApp: async ({ apiKey, projectId, appId }) => {
     const { initializeApp } = await import('firebase/app');
     initializeApp({ apiKey, projectId, appId });
@@ -36,22 +34,21 @@ const defaultPlatform = (): HostedServicesPlatform => ({
 });
 
 /**
- * Switches remote configuration, analytics and (on the phone) crash reporting to the
- * hosted services when the build has Firebase settings. Without them, or when the
- * hosted app cannot be initialised, the stand-ins stay in place. Never fails.
+ * The platform with remote configuration, analytics and (on the phone) crash reporting
+ * switched to the hosted services when the build has Firebase settings. Without them, or
+ * when the hosted app cannot be initialised, the record comes back as it was. Never fails.
  */
-export async function initializeHostedServices(
+export async function withHostedServices<P extends Platform>(
+  platform: P,
   settings: BuildSettings = buildSettings(),
-  platform: HostedServicesPlatform = defaultPlatform(),
-): Promise<boolean> {
-  if (settings.firebase === null) return false;
+  environment: HostedServicesEnvironment = webEnvironment(platform.environment === 'phone'),
+): Promise<P> {
+  if (settings.firebase === null) return platform;
   try {
-    if (!platform.isNative) await platform.initializeWebApp(settings.firebase);
+    if (!environment.isNative) await environment.initializeWebApp(settings.firebase);
   } catch (error) {
-    if (crashReporter.isInstalled) {
-      void crashReporter.get().log(`hosted services not initialised: ${String(error)}`);
-    }
-    return false;
+    void platform.crashReporter.log(`hosted services not initialised: ${String(error)}`);
+    return platform;
   }
   // Loaded only here, so that builds without Firebase settings carry none of these adapters.
   const [{ FirebaseRemoteConfigClient }, { FirebaseAnalyticsBackend }, { FirebaseCrashReporter }] =
@@ -60,8 +57,12 @@ export async function initializeHostedServices(
       import('./firebase_analytics_backend'),
       import('./firebase_crash_reporter'),
     ]);
-  remoteConfigClient.install(new FirebaseRemoteConfigClient());
-  analyticsBackend.install(new FirebaseAnalyticsBackend());
-  if (platform.isNative) crashReporter.install(new FirebaseCrashReporter(crashReportSecrets()));
-  return true;
+  return {
+    ...platform,
+    remoteConfig: new FirebaseRemoteConfigClient(),
+    analytics: new FirebaseAnalyticsBackend(),
+    crashReporter: environment.isNative
+      ? new FirebaseCrashReporter(crashReportSecrets())
+      : platform.crashReporter,
+  };
 }

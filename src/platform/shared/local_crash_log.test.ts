@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { buildSettings, overrideBuildSettings } from '../../shared/build_settings';
+import { describe, expect, it } from 'vitest';
+import { buildSettings } from '../../shared/build_settings';
 import { scrubSecrets } from '../crash_reporter';
-import { exposeCrashLog, LocalCrashLog } from './local_crash_log';
+import { LocalCrashLog } from './local_crash_log';
 
 const BASE_KEY = 'brevora-base-key-123';
 
@@ -53,21 +53,5 @@ describe('scrubSecrets', () => {
 
   it('ignores secrets too short to be real, so an unset setting blanks nothing', () => {
     expect(scrubSecrets('a b c', ['', 'a'])).toBe('a b c');
-  });
-});
-
-describe('exposeCrashLog', () => {
-  const settings = buildSettings();
-  afterEach(() => overrideBuildSettings(settings));
-
-  it.each([
-    [true, true],
-    [false, false],
-  ])('with the test interface %s exposes the log: %s', (enabled, exposed) => {
-    overrideBuildSettings({ isTestInterfaceEnabled: enabled });
-    const target = {} as Window;
-    const log = new LocalCrashLog();
-    exposeCrashLog(log, target);
-    expect(target.__brevoraCrashLog === log).toBe(exposed);
   });
 });

@@ -56,15 +56,3 @@ export class LocalCrashLog implements CrashReporter {
       this.entries.splice(0, this.entries.length - MAX_ENTRIES);
   }
 }
-
-declare global {
-  interface Window {
-    /** The local crash log, outside production builds, for a developer's console. */
-    __brevoraCrashLog?: LocalCrashLog;
-  }
-}
-
-/** Lets a developer read the log from the console; production builds never expose it. */
-export function exposeCrashLog(log: LocalCrashLog, target: Window): void {
-  if (buildSettings().isTestInterfaceEnabled) target.__brevoraCrashLog = log;
-}

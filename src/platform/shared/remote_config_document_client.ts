@@ -1,11 +1,12 @@
 import { readBoundedBody } from './bounded_body';
-import { preferencesStore, type PreferencesStore } from '../preferences_store';
+import { type PreferencesStore } from '../preferences_store';
 import type {
   RemoteConfigClient,
   RemoteConfigSettings,
   RemoteConfigValue,
 } from '../remote_config_client';
 import { configEntries, RemoteConfigValues } from './remote_config_values';
+import { platform } from '../current_platform';
 
 /** Where the last fetched document is kept between starts (not one of the app's own preferences). */
 export const LAST_FETCH_PREFERENCE = 'remote_config_last_fetch';
@@ -56,7 +57,7 @@ export class RemoteConfigDocumentClient implements RemoteConfigClient {
     this.url = options.url;
     this.answerStartLimitMillis =
       options.answerStartLimitMillis ?? DEFAULT_ANSWER_START_LIMIT_MILLIS;
-    this.preferences = options.preferences ?? (() => preferencesStore.get());
+    this.preferences = options.preferences ?? (() => platform().preferences);
     this.now = options.now ?? Date.now;
   }
 

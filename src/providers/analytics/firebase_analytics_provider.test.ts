@@ -1,14 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { analyticsBackend, type AnalyticsBackend } from '../../platform/analytics_backend';
+import { type AnalyticsBackend } from '../../platform/analytics_backend';
 import { LocalAnalyticsLog } from '../../platform/shared/local_analytics_log';
+import { overridePlatform } from '../../testing/install_node_platform';
 import { FirebaseAnalyticsProvider } from './firebase_analytics_provider';
 
-const provider = FirebaseAnalyticsProvider.instance;
+const provider = new FirebaseAnalyticsProvider();
 let log: LocalAnalyticsLog;
 
 beforeEach(() => {
   log = new LocalAnalyticsLog();
-  analyticsBackend.install(log);
+  overridePlatform({ analytics: log });
 });
 
 describe('FirebaseAnalyticsProvider', () => {
@@ -41,7 +42,7 @@ describe('FirebaseAnalyticsProvider', () => {
       logEvent: async (name, parameters) =>
         void order.push(`event ${name} ${JSON.stringify(parameters)}`),
     };
-    analyticsBackend.install(recording);
+    overridePlatform({ analytics: recording });
     await provider.sendSelectedCategories(['allergy_sufferers', 'parents']);
     expect(order).toEqual([
       'property allergy_sufferers=true',
@@ -51,10 +52,12 @@ describe('FirebaseAnalyticsProvider', () => {
   });
 
   it('lets a failure of the service reach the caller', async () => {
-    analyticsBackend.install({
-      setUserProperty: async () => undefined,
-      logEvent: async () => {
-        throw new Error('analytics offline');
+    overridePlatform({
+      analytics: {
+        setUserProperty: async () => undefined,
+        logEvent: async () => {
+          throw new Error('analytics offline');
+        },
       },
     });
     await expect(provider.sendSelectedCategories(['parents'])).rejects.toThrow('analytics offline');

@@ -1,27 +1,19 @@
-import { analyticsBackend } from '../../platform/analytics_backend';
+import { platform } from '../../platform/current_platform';
 
 export const SELECTED_CATEGORIES_EVENT = 'selected_categories';
 
 const USER_PROPERTY_NAME = /^[A-Za-z][A-Za-z0-9_]{0,23}$/;
 
 export class FirebaseAnalyticsProvider {
-  private static _instance: FirebaseAnalyticsProvider | null = null;
-
-  private constructor() {}
-
-  static get instance(): FirebaseAnalyticsProvider {
-    return (FirebaseAnalyticsProvider._instance ??= new FirebaseAnalyticsProvider());
-  }
-
   async setUserProperty(name: string, value: string): Promise<void> {
     if (!USER_PROPERTY_NAME.test(name) || name.startsWith('firebase_')) {
       throw new RangeError(`Invalid user property name: ${name}`);
     }
-    await analyticsBackend.get().setUserProperty(name, value);
+    await platform().analytics.setUserProperty(name, value);
   }
 
   async logEvent(name: string, parameters: Record<string, string>): Promise<void> {
-    await analyticsBackend.get().logEvent(name, parameters);
+    await platform().analytics.logEvent(name, parameters);
   }
 
   /** The profile groups the user chose: one user property each, in order, then one event. */

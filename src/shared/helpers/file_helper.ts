@@ -1,23 +1,22 @@
-import { cacheDirectory } from '../../platform/cache_directory';
-
+import { platform } from '../../platform/current_platform';
 /** A file of the app's cache directory, by bare name; making one does not touch the disk. */
 export class CacheFile {
   constructor(readonly name: string) {}
 
   read(): Promise<string> {
-    return cacheDirectory.get().readText(this.name);
+    return platform().cacheDirectory.readText(this.name);
   }
 
   write(text: string): Promise<void> {
-    return cacheDirectory.get().writeText(this.name, text);
+    return platform().cacheDirectory.writeText(this.name, text);
   }
 
   exists(): Promise<boolean> {
-    return cacheDirectory.get().exists(this.name);
+    return platform().cacheDirectory.exists(this.name);
   }
 
   delete(): Promise<void> {
-    return cacheDirectory.get().delete(this.name);
+    return platform().cacheDirectory.delete(this.name);
   }
 }
 

@@ -1,11 +1,11 @@
-import { urlLauncher } from '../../platform/url_launcher';
 import { buildSettings } from '../build_settings';
+import { platform } from '../../platform/current_platform';
 
 /** Opens the address in another application (the browser or the store app). */
 export async function openUrl(url: string): Promise<void> {
   let opened: boolean;
   try {
-    opened = await urlLauncher.get().open(url);
+    opened = await platform().urlLauncher.open(url);
   } catch (error) {
     throw new Error('Could not open url ' + url, { cause: error });
   }

@@ -1,10 +1,8 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { useContext, useEffect, useRef, useState } from 'react';
-import { useAppLocalization } from '../../app/app_localization';
+import { useEffect, useRef, useState } from 'react';
 import type { City } from '../../domain/city';
-import { MainScreenViewModelContext } from '../main_screen/main_screen_context';
-import type { DialogBuilder } from '../dialogs/dialog';
 import { progressIndicator } from '../common/components/common_widgets';
+import type { CityForecastPageViewModel } from './city_forecast_page_view_model';
 import { CityForecastWidget } from './city_forecast_widget';
 import './cities_view_pager.css';
 
@@ -13,6 +11,9 @@ export interface CitiesViewPagerProps {
   visibleCity: City;
   /** Grows at each rebuild of the container; every page then reloads. */
   buildCount: number;
+  createPage: (city: City) => CityForecastPageViewModel;
+  /** Runs once, after the pager's first frame (the main screen's global message). */
+  onFirstFrame: () => void;
 }
 
 const indexOf = (cities: readonly City[], city: City) =>
@@ -22,9 +23,13 @@ const indexOf = (cities: readonly City[], city: City) =>
   );
 
 /** The followed cities' forecast pages, swiped horizontally, one page filling the width. */
-export function CitiesViewPager({ cities, visibleCity, buildCount }: CitiesViewPagerProps) {
-  const l10n = useAppLocalization();
-  const mainScreen = useContext(MainScreenViewModelContext);
+export function CitiesViewPager({
+  cities,
+  visibleCity,
+  buildCount,
+  createPage,
+  onFirstFrame,
+}: CitiesViewPagerProps) {
   const [initialPage] = useState(() => indexOf(cities, visibleCity));
   const [currentPage, setCurrentPage] = useState(initialPage);
   // Grows at each page change: the pages around the new one are built, and load, again.
@@ -69,16 +74,11 @@ export function CitiesViewPager({ cities, visibleCity, buildCount }: CitiesViewP
     embla?.scrollTo(page, true);
   }, [embla, cities, visibleCity]);
 
-  // Once, after the first frame: the main screen's global message, if any.
+  // Once, after the first frame.
+  const firstFrame = useRef(onFirstFrame);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      void mainScreen?.getGlobalMessage(l10n).then((dialog) => {
-        if (dialog) void (dialog as DialogBuilder).show(l10n);
-      });
-    });
+    const frame = requestAnimationFrame(() => firstFrame.current());
     return () => cancelAnimationFrame(frame);
-    // Shown once per pager, whatever changes later.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return (
@@ -92,7 +92,8 @@ export function CitiesViewPager({ cities, visibleCity, buildCount }: CitiesViewP
                 city={city}
                 pageIndex={index}
                 pageCount={cities.length}
-                build={`${buildCount}.${pageBuilds}`}
+                generation={buildCount + pageBuilds}
+                createViewModel={createPage}
               />
             ) : (
               progressIndicator()

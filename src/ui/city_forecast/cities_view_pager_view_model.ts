@@ -1,9 +1,21 @@
+import type { AppLocalization } from '../../app/app_localization';
 import type { City } from '../../domain/city';
 import { ChangeNotifier } from '../../shared/change_notifier';
+import { DialogType, ErrorDialog } from '../dialogs/dialog';
+import type { DialogPresenter } from '../dialogs/dialog_presenter';
+import type { CityForecastPageViewModel } from './city_forecast_page_view_model';
 
 /** What the pager needs of the user repository. */
 export interface PagerUserSource {
   getOrCreateUser(): Promise<{ cities: readonly City[] }>;
+}
+
+/** The dialogs and pages of the pager. */
+export interface PagerDependencies {
+  presenter: DialogPresenter;
+  l10n: AppLocalization;
+  /** The view model of one city's page, created when the page is built. */
+  createPage(city: City): CityForecastPageViewModel;
 }
 
 const contains = (cities: readonly City[], city: City) =>
@@ -16,10 +28,46 @@ export class CitiesViewPagerViewModel extends ChangeNotifier {
   currentVisibleCity: City | null = null;
   /** The first read, started by the constructor; tests wait for it. */
   readonly firstFetch: Promise<City[]>;
+  private noCitiesDialogOpen = false;
 
-  constructor(private readonly users: PagerUserSource) {
+  constructor(
+    private readonly users: PagerUserSource,
+    private readonly deps: PagerDependencies,
+  ) {
     super();
     this.firstFetch = this.fetchCities();
+  }
+
+  get isEmpty(): boolean {
+    return !this.isLoading && this.cities.length === 0;
+  }
+
+  createPage(city: City): CityForecastPageViewModel {
+    return this.deps.createPage(city);
+  }
+
+  /**
+   * Every build of an empty tab says so, with one dialog at a time: a build while the
+   * dialog is open does not stack another over it.
+   */
+  override notifyListeners(): void {
+    super.notifyListeners();
+    if (this.isEmpty && !this.noCitiesDialogOpen && !this.isDisposed) this.showNoCities();
+  }
+
+  private showNoCities(): void {
+    const { presenter, l10n } = this.deps;
+    this.noCitiesDialogOpen = true;
+    void new ErrorDialog({
+      type: DialogType.ERROR,
+      title: 'Error',
+      text: 'No cities found',
+      onPressed: () => void presenter.closeTop(),
+    })
+      .show(presenter, l10n)
+      .finally(() => {
+        this.noCitiesDialogOpen = false;
+      });
   }
 
   async fetchCities({ visibleCity }: { visibleCity?: City } = {}): Promise<City[]> {

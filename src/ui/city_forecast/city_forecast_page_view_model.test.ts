@@ -7,8 +7,10 @@ import { decodeLosslessJson } from '../../shared/helpers/json_helper';
 import {
   CityForecastPageViewModel,
   SHARE_COPIED_MS,
+  type CityForecastPageActions,
   type CityForecastPageSources,
 } from './city_forecast_page_view_model';
+import { DialogPresenter } from '../dialogs/dialog_presenter';
 import { frenchLocalization } from '../../testing/city_forecast_test_fixtures';
 
 const lyon = new City({ id: '69123', name: 'Lyon', cityArea: '69000', country: 'France' });
@@ -28,6 +30,25 @@ const forecast = CityForecast.fromJson(
   ),
 );
 
+const LOADED_AT = new Date(2024, 11, 16, 9, 30);
+
+/** Where the page's buttons lead, recorded. */
+function actions(presenter = new DialogPresenter()) {
+  const tabs: string[] = [];
+  const all: CityForecastPageActions = {
+    presenter,
+    globalDialogs: {
+      presenter,
+      openStorePage: async () => undefined,
+      recordError: () => undefined,
+      sendContactEmail: async () => undefined,
+    },
+    showCitiesTab: () => void tabs.push('cities'),
+    showCitySearch: () => void tabs.push('search'),
+  };
+  return { all, tabs, presenter };
+}
+
 /** Sources whose forecast fetch waits until the test lets it go. */
 function sources(overrides: Partial<CityForecastPageSources> = {}) {
   const shared: string[] = [];
@@ -43,6 +64,7 @@ function sources(overrides: Partial<CityForecastPageSources> = {}) {
     storePageUrl: () => 'https://store.example/brevora',
     shareText: async (text) => (shared.push(text), 'shared' as ShareOutcome),
     recordError: (error) => void errors.push(error),
+    now: () => LOADED_AT,
     ...overrides,
   };
   return {
@@ -65,7 +87,7 @@ async function settle(): Promise<void> {
 describe('CityForecastPageViewModel.load', () => {
   it('shows loading, then the forecast with the choices read at the load', async () => {
     const s = sources();
-    const vm = new CityForecastPageViewModel(lyon, s.all);
+    const vm = new CityForecastPageViewModel(lyon, s.all, actions().all);
     const seen: string[] = [];
     vm.addListener(() => seen.push(vm.state.kind));
     const load = vm.load();
@@ -79,6 +101,7 @@ describe('CityForecastPageViewModel.load', () => {
       displayWeather: false,
       sensitivePollens: ['graminees'],
       useAmericanNotation: true,
+      loadedAt: LOADED_AT,
     });
   });
 
@@ -88,7 +111,7 @@ describe('CityForecastPageViewModel.load', () => {
   ] as const)('shows the not-found view when %s', async (_case, outcome) => {
     const failure = new Error('time-out');
     const s = sources(outcome === 'raise' ? { fetchForecast: () => Promise.reject(failure) } : {});
-    const vm = new CityForecastPageViewModel(lyon, s.all);
+    const vm = new CityForecastPageViewModel(lyon, s.all, actions().all);
     const load = vm.load();
     if (outcome === null) {
       await settle();
@@ -101,7 +124,7 @@ describe('CityForecastPageViewModel.load', () => {
 
   it('shows the latest load only, whatever order the loads end in', async () => {
     const s = sources();
-    const vm = new CityForecastPageViewModel(lyon, s.all);
+    const vm = new CityForecastPageViewModel(lyon, s.all, actions().all);
     const first = vm.load();
     await settle();
     const second = vm.load();
@@ -120,7 +143,7 @@ describe('CityForecastPageViewModel.share', () => {
   afterEach(() => vi.useRealTimers());
 
   async function loaded(s: ReturnType<typeof sources>) {
-    const vm = new CityForecastPageViewModel(lyon, s.all);
+    const vm = new CityForecastPageViewModel(lyon, s.all, actions().all);
     const load = vm.load();
     await settle();
     s.finishFetch();
@@ -151,8 +174,30 @@ describe('CityForecastPageViewModel.share', () => {
 
   it('shares nothing before a forecast is loaded', async () => {
     const s = sources();
-    const vm = new CityForecastPageViewModel(lyon, s.all);
+    const vm = new CityForecastPageViewModel(lyon, s.all, actions().all);
     await vm.share(new AppLocalization());
     expect(s.shared).toEqual([]);
+  });
+
+  it('asks first: confirming shares and closes the dialog, cancelling only closes it', async () => {
+    const s = sources();
+    const page = actions();
+    const vm = new CityForecastPageViewModel(lyon, s.all, page.all);
+    const load = vm.load();
+    await settle();
+    s.finishFetch();
+    await load;
+    const l10n = frenchLocalization();
+
+    vm.askToShare(l10n);
+    const press = (index: number) => page.presenter.top!.description.buttons[index].press();
+    expect(page.presenter.top?.description.buttons).toHaveLength(2);
+    await press(0);
+    expect([s.shared, page.presenter.dialogs]).toEqual([[], []]);
+
+    vm.askToShare(l10n);
+    await press(1);
+    expect(s.shared).toHaveLength(1);
+    expect(page.presenter.dialogs).toEqual([]);
   });
 });

@@ -1,15 +1,12 @@
 import type { AppLocalization } from '../../app/app_localization';
-import { ForecastRepository } from '../../data/forecast_repository';
-import { SettingRepository } from '../../data/setting_repository';
-import { UserRepository } from '../../data/user_repository';
 import type { City } from '../../domain/city';
 import type { CityForecast } from '../../domain/city_forecast';
-import { crashReporter } from '../../platform/crash_reporter';
-import { shareSheet, type ShareOutcome } from '../../platform/share_sheet';
+import type { ShareOutcome } from '../../platform/share_sheet';
 import { ChangeNotifier } from '../../shared/change_notifier';
-import { storePageUrl } from '../../shared/helpers/intent_helper';
-import { SharedPrefs } from '../../shared/shared_prefs';
-import { buildShareText } from './share_forecast';
+import { ConfirmDialog, DialogType } from '../dialogs/dialog';
+import type { DialogPresenter } from '../dialogs/dialog_presenter';
+import { buildDialogReportIssue, type GlobalDialogActions } from '../dialogs/global_dialogs';
+import { buildShareText, shareConfirmationMessage } from './share_forecast';
 
 /** How long the "copied" confirmation stays after a share that went to the clipboard. */
 export const SHARE_COPIED_MS = 3000;
@@ -21,6 +18,8 @@ export interface LoadedForecastPage {
   displayWeather: boolean;
   sensitivePollens: readonly string[];
   useAmericanNotation: boolean;
+  /** The time of the load, which decides the current half-day's weather. */
+  loadedAt: Date;
 }
 
 export type CityForecastPageState = { kind: 'loading' } | { kind: 'notFound' } | LoadedForecastPage;
@@ -37,20 +36,15 @@ export interface CityForecastPageSources {
   storePageUrl(): string;
   shareText(text: string): Promise<ShareOutcome>;
   recordError(error: unknown): void;
+  now(): Date;
 }
 
-function appSources(): CityForecastPageSources {
-  const forecasts = ForecastRepository.instance;
-  return {
-    displayWeather: () => SharedPrefs.getDisplayWeather(),
-    fetchForecast: (cityId) => forecasts.fetchForecast(cityId),
-    cachedForecast: (cityId) => forecasts.getCityForecastFromCache(cityId),
-    sensitivePollens: () => UserRepository.instance.getUserSensitivesPollen(),
-    useAmericanNotation: () => SettingRepository.instance.setting?.useAmericanNotation ?? false,
-    storePageUrl,
-    shareText: (text) => shareSheet.get().shareText(text),
-    recordError: (error) => void crashReporter.get().recordError(error),
-  };
+/** Where the page's buttons lead: the dialogs it opens and the tabs it selects. */
+export interface CityForecastPageActions {
+  presenter: DialogPresenter;
+  globalDialogs: GlobalDialogActions;
+  showCitiesTab(): void;
+  showCitySearch(): void;
 }
 
 /** One page of the pager: loads a followed city's forecast and shares it. */
@@ -63,7 +57,8 @@ export class CityForecastPageViewModel extends ChangeNotifier {
 
   constructor(
     readonly city: City,
-    private readonly sources: CityForecastPageSources = appSources(),
+    private readonly sources: CityForecastPageSources,
+    private readonly actions: CityForecastPageActions,
   ) {
     super();
   }
@@ -90,6 +85,7 @@ export class CityForecastPageViewModel extends ChangeNotifier {
               displayWeather,
               sensitivePollens: this.sources.sensitivePollens(),
               useAmericanNotation: this.sources.useAmericanNotation(),
+              loadedAt: this.sources.now(),
             };
     } catch (error) {
       // A failed load shows the not-found view; the cause goes to the crash log.
@@ -99,6 +95,40 @@ export class CityForecastPageViewModel extends ChangeNotifier {
     if (load !== this.loads || this.isDisposed) return;
     this.state = next;
     this.notifyListeners();
+  }
+
+  /** Asks before sharing; on confirmation the text is handed over, then the dialog closes. */
+  askToShare(l10n: AppLocalization): void {
+    const { presenter } = this.actions;
+    void new ConfirmDialog({
+      type: DialogType.CONFIRM,
+      title: 'dialog_share_forecast_title',
+      text: shareConfirmationMessage(l10n, this.city.name),
+      confirmLabel: l10n.text('continue'),
+      canDismissDialog: true,
+      onConfirm: async () => {
+        try {
+          await this.share(l10n);
+        } finally {
+          presenter.closeTop();
+        }
+      },
+      onCancel: () => void presenter.closeTop(),
+    }).show(presenter, l10n);
+  }
+
+  /** Offers the support e-mail. */
+  async reportIssue(l10n: AppLocalization): Promise<void> {
+    const dialog = await buildDialogReportIssue(l10n, this.actions.globalDialogs);
+    void dialog.show(this.actions.presenter, l10n);
+  }
+
+  showCitiesTab(): void {
+    this.actions.showCitiesTab();
+  }
+
+  showCitySearch(): void {
+    this.actions.showCitySearch();
   }
 
   /** Hands the share text of the loaded forecast to the share sheet (or the clipboard). */

@@ -1,8 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { App } from '../../app/app';
+import { describe, expect, it } from 'vitest';
 import { City } from '../../domain/city';
 import { CityForecast } from '../../domain/city_forecast';
-import { installNodePlatform } from '../../testing/install_node_platform';
 import { decodeLosslessJson } from '../../shared/helpers/json_helper';
 import { renderInFrench } from '../../testing/city_forecast_test_fixtures';
 import { ForecastView } from './city_forecast_widget';
@@ -45,21 +43,20 @@ function render(forecast: CityForecast) {
         displayWeather: true,
         sensitivePollens: [],
         useAmericanNotation: false,
+        loadedAt: new Date(2024, 11, 16, 9, 0),
       }}
       pageIndex={0}
       pageCount={1}
-      onShare={async () => undefined}
       shareCopied={false}
+      onCityTap={() => undefined}
+      onReportIssue={() => undefined}
+      onShare={() => undefined}
+      onAddCity={() => undefined}
     />,
   );
 }
 
 describe('ForecastView with unusual forecasts', () => {
-  beforeAll(() => {
-    installNodePlatform().device.locale = 'fr-FR';
-  });
-  afterAll(() => App.resetForTests());
-
   it.each([
     ['no day1', { day1: undefined }, '0/10'],
     [

@@ -6,51 +6,32 @@ import {
   locationOutline,
   shareSocialOutline,
 } from 'ionicons/icons';
-import { useContext, useEffect, useMemo } from 'react';
-import { App } from '../../app/app';
-import { useAppLocalization, type AppLocalization } from '../../app/app_localization';
+import { useEffect } from 'react';
+import { useAppLocalization } from '../../app/app_localization';
 import type { City } from '../../domain/city';
-import { MainScreenViewModelContext } from '../main_screen/main_screen_context';
-import { SEARCH_CITY_INDEX } from '../main_screen/main_screen_view_model';
 import { formatYMD } from '../../shared/helpers/datetime_helper';
 import { BackgroundContainer } from '../common/components/background_container';
 import { progressIndicator } from '../common/components/common_widgets';
-import { useListenable } from '../common/view_model_provider';
-import { ConfirmDialog, DialogType } from '../dialogs/dialog';
-import { closeTopDialog } from '../dialogs/dialog_presenter';
-import { buildDialogReportIssue } from '../dialogs/global_dialogs';
-import { ActivePollenListWidget } from './active_pollen_list_widget';
+import { useScreenFacts } from '../common/screen_facts';
 import {
+  createViewModelContext,
+  useViewModel,
+  ViewModelProvider,
+} from '../common/view_model_provider';
+import { ActivePollenListWidget } from './active_pollen_list_widget';
+import type {
   CityForecastPageViewModel,
-  type LoadedForecastPage,
+  LoadedForecastPage,
 } from './city_forecast_page_view_model';
 import { forecastPageModel } from './forecast_page_model';
 import { NextDaysForecast } from './next_days_forecast';
 import { PollenLevelCircularWidget } from './pollen_level_circular_widget';
-import { shareConfirmationMessage } from './share_forecast';
 import { WeatherWidget } from './weather_widget';
 import './city_forecast_widget.css';
 
-const CITIES_TAB_INDEX = 2;
-
-/** Asks before sharing; on confirmation the page hands its share text over, then the dialog closes. */
-function confirmShare(l10n: AppLocalization, city: City, share: () => Promise<void>): void {
-  void new ConfirmDialog({
-    type: DialogType.CONFIRM,
-    title: 'dialog_share_forecast_title',
-    text: shareConfirmationMessage(l10n, city.name),
-    confirmLabel: l10n.text('continue'),
-    canDismissDialog: true,
-    onConfirm: async () => {
-      try {
-        await share();
-      } finally {
-        closeTopDialog();
-      }
-    },
-    onCancel: () => void closeTopDialog(),
-  }).show(l10n);
-}
+const CityForecastPageViewModelContext = createViewModelContext<CityForecastPageViewModel>(
+  'CityForecastPageViewModel',
+);
 
 function PageDots({ index, count }: { index: number; count: number }) {
   return (
@@ -77,10 +58,14 @@ export interface ForecastViewProps {
   page: LoadedForecastPage;
   pageIndex: number;
   pageCount: number;
-  /** Called when the user confirmed the share. */
-  onShare: () => Promise<void>;
   /** Shows that the share text went to the clipboard. */
   shareCopied: boolean;
+  /** The city's name: the cities tab. */
+  onCityTap: () => void;
+  onReportIssue: () => void;
+  /** The share button: asks before sharing. */
+  onShare: () => void;
+  onAddCity: () => void;
 }
 
 /** The page of a loaded forecast. */
@@ -89,22 +74,21 @@ export function ForecastView({
   page,
   pageIndex,
   pageCount,
-  onShare,
   shareCopied,
+  onCityTap,
+  onReportIssue,
+  onShare,
+  onAddCity,
 }: ForecastViewProps) {
   const l10n = useAppLocalization();
-  const mainScreen = useContext(MainScreenViewModelContext);
+  const screen = useScreenFacts();
   const { forecast, sensitivePollens, useAmericanNotation } = page;
-  const model = forecastPageModel(forecast, sensitivePollens, page.displayWeather, new Date());
+  const model = forecastPageModel(forecast, sensitivePollens, page.displayWeather, page.loadedAt);
 
   return (
     <BackgroundContainer className="city-forecast">
       <header className="city-forecast-header">
-        <button
-          type="button"
-          className="city-forecast-city"
-          onClick={() => mainScreen?.selectTab(CITIES_TAB_INDEX)}
-        >
+        <button type="button" className="city-forecast-city" onClick={onCityTap}>
           <IonIcon icon={locationOutline} aria-hidden="true" />
           {/* The arrow stays with the country, which moves to a second line as one piece. */}
           <span>
@@ -119,7 +103,7 @@ export function ForecastView({
           type="button"
           className="city-forecast-action"
           aria-label={l10n.text('dialog_report_issue_title')}
-          onClick={() => void buildDialogReportIssue(l10n).then((dialog) => dialog.show(l10n))}
+          onClick={onReportIssue}
         >
           <IonIcon icon={helpCircleOutline} aria-hidden="true" />
         </button>
@@ -127,12 +111,12 @@ export function ForecastView({
           type="button"
           className="city-forecast-action"
           aria-label={l10n.text('dialog_share_forecast_title')}
-          onClick={() => confirmShare(l10n, city, onShare)}
+          onClick={onShare}
         >
           <IonIcon icon={shareSocialOutline} aria-hidden="true" />
         </button>
       </header>
-      <div className="city-forecast-gauge" style={{ width: App.instance.screenWidth || undefined }}>
+      <div className="city-forecast-gauge" style={{ width: screen.screenWidth || undefined }}>
         <PollenLevelCircularWidget pollen={model.highestPollen} />
       </div>
       {model.weather !== null && (
@@ -142,14 +126,10 @@ export function ForecastView({
       )}
       {model.activePollens.length > 0 && <ActivePollenListWidget pollens={model.activePollens} />}
       <p className="city-forecast-updated">
-        {`${l10n.text('updated')} ${formatYMD(forecast.forecastUpdated, App.instance.deviceLocale)}`}
+        {`${l10n.text('updated')} ${formatYMD(forecast.forecastUpdated, screen.deviceLocale)}`}
       </p>
       <NextDaysForecast forecast={forecast} sensitivePollens={sensitivePollens} />
-      <button
-        type="button"
-        className="city-forecast-add-city"
-        onClick={() => mainScreen?.selectTab(SEARCH_CITY_INDEX)}
-      >
+      <button type="button" className="city-forecast-add-city" onClick={onAddCity}>
         <IonIcon icon={locationOutline} aria-hidden="true" />
         <span>{l10n.text('add_a_city')}</span>
       </button>
@@ -167,32 +147,52 @@ export interface CityForecastWidgetProps {
   city: City;
   pageIndex: number;
   pageCount: number;
-  /** Changes at each build of the page: it then loads its forecast and preferences anew. */
-  build: string;
+  /** Grows at each build of the page: it then loads its forecast and preferences anew. */
+  generation: number;
+  /** The view model of the city's page, created when the page is first built. */
+  createViewModel: (city: City) => CityForecastPageViewModel;
 }
 
-/** One page of the pager: a followed city's forecast, or the not-found view. */
-export function CityForecastWidget({ city, pageIndex, pageCount, build }: CityForecastWidgetProps) {
+function CityForecastPage({
+  pageIndex,
+  pageCount,
+  generation,
+}: Omit<CityForecastWidgetProps, 'city' | 'createViewModel'>) {
   const l10n = useAppLocalization();
-  // A page's view model lives as long as the page shows the same city.
-  const viewModel = useMemo(() => new CityForecastPageViewModel(city), [city]);
-  useListenable(viewModel);
+  const viewModel = useViewModel(CityForecastPageViewModelContext);
 
   useEffect(() => {
     void viewModel.load();
-  }, [viewModel, build]);
+  }, [viewModel, generation]);
 
   const { state } = viewModel;
   if (state.kind === 'loading') return progressIndicator();
   if (state.kind === 'notFound') return <NotFoundView />;
   return (
     <ForecastView
-      city={city}
+      city={viewModel.city}
       page={state}
       pageIndex={pageIndex}
       pageCount={pageCount}
-      onShare={() => viewModel.share(l10n)}
       shareCopied={viewModel.shareCopied}
+      onCityTap={() => viewModel.showCitiesTab()}
+      onReportIssue={() => void viewModel.reportIssue(l10n)}
+      onShare={() => viewModel.askToShare(l10n)}
+      onAddCity={() => viewModel.showCitySearch()}
     />
+  );
+}
+
+/** One page of the pager: a followed city's forecast, or the not-found view. */
+export function CityForecastWidget({ city, createViewModel, ...page }: CityForecastWidgetProps) {
+  // A page's view model lives as long as the page shows the same city.
+  return (
+    <ViewModelProvider
+      key={city.id}
+      context={CityForecastPageViewModelContext}
+      create={() => createViewModel(city)}
+    >
+      <CityForecastPage {...page} />
+    </ViewModelProvider>
   );
 }

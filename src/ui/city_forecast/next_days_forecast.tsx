@@ -1,4 +1,3 @@
-import { App } from '../../app/app';
 import { useAppLocalization } from '../../app/app_localization';
 import type { CityForecast } from '../../domain/city_forecast';
 import type { DayForecast } from '../../domain/day_forecast';
@@ -9,6 +8,7 @@ import { AssetPicture } from './asset_picture';
 import { dayLevelKey, dayLevelPicture, dayLevelText } from './day_level';
 import './forecast_row.css';
 import './next_days_forecast.css';
+import { useScreenFacts } from '../common/screen_facts';
 
 export interface NextDaysForecastProps {
   forecast: CityForecast;
@@ -30,7 +30,8 @@ export function NextDaysForecast({
   localeName,
 }: NextDaysForecastProps) {
   const l10n = useAppLocalization();
-  const locale = localeName ?? App.instance.deviceLocale;
+  const screen = useScreenFacts();
+  const locale = localeName ?? screen.deviceLocale;
   return (
     <section className="next-days">
       <p className="next-days-title">{l10n.text('next_days_forecast')}</p>

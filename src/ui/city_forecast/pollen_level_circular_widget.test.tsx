@@ -1,10 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { App } from '../../app/app';
+import { describe, expect, it } from 'vitest';
 import { Pollen } from '../../domain/pollen';
-import { installNodePlatform } from '../../testing/install_node_platform';
-import { AppTheme } from '../themes/app_theme';
+import { DEFAULT_SCREEN_FACTS } from '../common/screen_facts';
 import { renderInFrench } from '../../testing/city_forecast_test_fixtures';
-import { currentGaugeMetrics, PollenLevelCircularWidget } from './pollen_level_circular_widget';
+import { gaugeMetricsOf, PollenLevelCircularWidget } from './pollen_level_circular_widget';
 
 const compact = {
   screenWidth: 414,
@@ -19,11 +17,6 @@ function gauge(pollen: Pollen | null) {
 }
 
 describe('PollenLevelCircularWidget', () => {
-  afterEach(() => {
-    App.resetForTests();
-    AppTheme.resetFontSizesForTests();
-  });
-
   it('shows 0/10 and no risk without a pollen', () => {
     const { texts } = gauge(null);
     expect(texts('pollen-gauge-number')).toEqual(['0/10']);
@@ -55,12 +48,9 @@ describe('PollenLevelCircularWidget', () => {
   });
 
   it('sizes itself from the measured screen, and from the design width before that', () => {
-    installNodePlatform();
-    expect(currentGaugeMetrics().screenWidth).toBe(414);
-    App.instance.screenWidth = 360;
-    App.instance.designScaleFactor = 414 / 360;
-    AppTheme.resetFontSizesForTests();
-    expect(currentGaugeMetrics()).toEqual({
+    expect(gaugeMetricsOf(DEFAULT_SCREEN_FACTS).screenWidth).toBe(414);
+    const screen = { ...DEFAULT_SCREEN_FACTS, screenWidth: 360, designScaleFactor: 414 / 360 };
+    expect(gaugeMetricsOf(screen)).toEqual({
       screenWidth: 360,
       designScaleFactor: 1.15,
       fontSizeMultiplier: 1.15,

@@ -1,8 +1,8 @@
 import { useLayoutEffect, useMemo, useRef } from 'react';
-import { App } from '../../app/app';
 import { useAppLocalization } from '../../app/app_localization';
 import type { Pollen } from '../../domain/pollen';
-import { AppTheme } from '../themes/app_theme';
+import { useScreenFacts, type ScreenFacts } from '../common/screen_facts';
+import { scaledFontSizes } from '../themes/app_theme';
 import { AssetPicture } from './asset_picture';
 import { useDevicePixelRatio } from './device_pixel_ratio';
 import { GAUGE_PICTURE } from './forecast_pictures';
@@ -14,30 +14,33 @@ import './pollen_level_circular_widget.css';
 export const ARC_STROKE_WIDTH = 11;
 export const ARC_COLORS = [0xffdcd5ff, 0xff6e59cc] as const;
 
-/** The screen as measured at start-up; the design width stands in before it is measured. */
-export function currentGaugeMetrics(): GaugeMetrics {
-  const app = App.instance;
-  const measured = app.screenWidth > 0 && app.designScaleFactor > 0;
+const DESIGN_WIDTH = 414;
+
+/** The gauge's metrics on a screen; the design width stands in before it is measured. */
+export function gaugeMetricsOf(screen: ScreenFacts): GaugeMetrics {
+  const measured = screen.screenWidth > 0 && screen.designScaleFactor > 0;
+  const fonts = scaledFontSizes(screen.designScaleFactor);
   return {
-    screenWidth: measured ? app.screenWidth : app.designWidth,
-    designScaleFactor: measured ? app.designScaleFactor : 1,
-    fontSizeMultiplier: AppTheme.fontSizeMultiplier,
-    smallFontSize: AppTheme.smallFontSize,
-    largeFontSize: AppTheme.largeFontSize,
+    screenWidth: measured ? screen.screenWidth : DESIGN_WIDTH,
+    designScaleFactor: measured ? screen.designScaleFactor : 1,
+    fontSizeMultiplier: fonts.fontSizeMultiplier,
+    smallFontSize: fonts.smallFontSize,
+    largeFontSize: fonts.largeFontSize,
   };
 }
 
 export interface PollenLevelCircularWidgetProps {
   /** Today's highest pollen; none shows level 0. */
   pollen: Pollen | null;
-  /** The screen facts; those of the app state when left out. */
+  /** The gauge's metrics; those of the screen facts when left out. */
   metrics?: GaugeMetrics;
 }
 
 /** The gauge of today's highest pollen level: the arc, the level out of 10 and its risk. */
 export function PollenLevelCircularWidget({ pollen, metrics }: PollenLevelCircularWidgetProps) {
   const l10n = useAppLocalization();
-  const layout = gaugeLayout(metrics ?? currentGaugeMetrics());
+  const screen = useScreenFacts();
+  const layout = gaugeLayout(metrics ?? gaugeMetricsOf(screen));
   const level = pollen?.level ?? 0;
   const percentage = level / MAX_POLLEN_LEVEL;
   return (

@@ -32,7 +32,7 @@ const dialog = (dismissible: boolean): DialogDescription => ({
 function setUp() {
   const gesture = new FakeGesture();
   const dialogs = new DialogPresenter();
-  const dispatcher = new BackGestureDispatcher(dialogs, () => gesture);
+  const dispatcher = new BackGestureDispatcher(dialogs, gesture);
   const screenBacks: string[] = [];
   dispatcher.start();
   return { gesture, dialogs, dispatcher, screenBacks };

@@ -1,5 +1,5 @@
-import { backGesture, type BackGesture } from '../../platform/back_gesture';
-import { dialogPresenter, type DialogPresenter } from '../dialogs/dialog_presenter';
+import type { BackGesture } from '../../platform/back_gesture';
+import type { DialogPresenter } from '../dialogs/dialog_presenter';
 
 /**
  * The one listener of the system back gesture. A dialog on screen takes the gesture first:
@@ -10,13 +10,13 @@ export class BackGestureDispatcher {
   private handlers: (() => void)[] = [];
 
   constructor(
-    private readonly dialogs: DialogPresenter = dialogPresenter,
-    private readonly gesture: () => BackGesture = () => backGesture.get(),
+    private readonly dialogs: DialogPresenter,
+    private readonly gesture: BackGesture,
   ) {}
 
   /** Listens to the platform's gesture until the returned function is called. */
   start(): () => void {
-    return this.gesture().listen(() => this.dispatch());
+    return this.gesture.listen(() => this.dispatch());
   }
 
   /** A screen's own back handling, for as long as the screen is shown. */
@@ -27,6 +27,11 @@ export class BackGestureDispatcher {
     };
   }
 
+  /** Asks the platform to leave the app. */
+  leaveApp(): void {
+    this.gesture.leaveApp();
+  }
+
   dispatch(): void {
     const dialog = this.dialogs.top;
     if (dialog !== null) {
@@ -35,8 +40,6 @@ export class BackGestureDispatcher {
     }
     const handler = this.handlers.at(-1);
     if (handler !== undefined) handler();
-    else this.gesture().leaveApp();
+    else this.gesture.leaveApp();
   }
 }
-
-export const backGestureDispatcher = new BackGestureDispatcher();

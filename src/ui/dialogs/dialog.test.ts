@@ -1,7 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalization } from '../../app/app_localization';
 import { BlockingDialog, ConfirmDialog, DialogType, ErrorDialog, InfoDialog } from './dialog';
-import { closeTopDialog, dialogPresenter } from './dialog_presenter';
+import { DialogPresenter } from './dialog_presenter';
 
 function french(): AppLocalization {
   const l10n = new AppLocalization();
@@ -125,12 +125,17 @@ describe('dialog descriptions', () => {
 });
 
 describe('showing', () => {
+  let dialogPresenter: DialogPresenter;
+  beforeEach(() => {
+    dialogPresenter = new DialogPresenter();
+  });
+
   it('keeps an info dialog without onPressed open after OK', async () => {
-    const shown = new InfoDialog({ title: 't', text: 'x' }).show(french());
+    const shown = new InfoDialog({ title: 't', text: 'x' }).show(dialogPresenter, french());
     const top = dialogPresenter.top;
     await top?.description.buttons[0].press();
     expect(dialogPresenter.top).toBe(top);
-    expect(closeTopDialog()).toBe(true);
+    expect(dialogPresenter.closeTop()).toBe(true);
     await shown;
     expect(dialogPresenter.dialogs).toEqual([]);
   });
@@ -140,9 +145,9 @@ describe('showing', () => {
     const dialog = new ErrorDialog({
       title: 'Error',
       text: 'key',
-      onPressed: () => void closeTopDialog(),
+      onPressed: () => void dialogPresenter.closeTop(),
     });
-    const shown = dialog.show(french()).then(done);
+    const shown = dialog.show(dialogPresenter, french()).then(done);
     await Promise.resolve();
     expect(done).not.toHaveBeenCalled();
     await dialogPresenter.top?.description.buttons[0].press();
@@ -151,17 +156,17 @@ describe('showing', () => {
   });
 
   it('stacks dialogs, closing the newest first, and closes nothing when none is open', async () => {
-    const first = new InfoDialog({ title: 'first', text: 'x' }).show(french());
-    const second = new InfoDialog({ title: 'second', text: 'x' }).show(french());
+    const first = new InfoDialog({ title: 'first', text: 'x' }).show(dialogPresenter, french());
+    const second = new InfoDialog({ title: 'second', text: 'x' }).show(dialogPresenter, french());
     expect(dialogPresenter.dialogs.map((dialog) => dialog.description.title)).toEqual([
       'first',
       'second',
     ]);
-    closeTopDialog();
+    dialogPresenter.closeTop();
     await second;
     expect(dialogPresenter.top?.description.title).toBe('first');
     expect(dialogPresenter.close(dialogPresenter.top?.id ?? -1)).toBe(true);
     await first;
-    expect(closeTopDialog()).toBe(false);
+    expect(dialogPresenter.closeTop()).toBe(false);
   });
 });

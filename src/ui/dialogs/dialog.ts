@@ -1,5 +1,5 @@
 import type { AppLocalization } from '../../app/app_localization';
-import { dialogPresenter } from './dialog_presenter';
+import type { DialogPresenter } from './dialog_presenter';
 
 export enum DialogType {
   INFO = 'INFO',
@@ -8,7 +8,7 @@ export enum DialogType {
   BLOCKING = 'BLOCKING',
 }
 
-/** What a button does; an action that should close its dialog calls `closeTopDialog` itself. */
+/** What a button does; an action that should close its dialog closes it on its presenter itself. */
 export type DialogAction = () => Promise<void> | void;
 
 export interface DialogButton {
@@ -79,8 +79,8 @@ export abstract class DialogBuilder {
   }
 
   /** Shows the dialog over the current screen; completes when it is closed. */
-  show(l10n: AppLocalization): Promise<void> {
-    return dialogPresenter.present(this.buildDialog(l10n));
+  show(presenter: DialogPresenter, l10n: AppLocalization): Promise<void> {
+    return presenter.present(this.buildDialog(l10n));
   }
 }
 

@@ -1,14 +1,14 @@
 import { IonAlert } from '@ionic/react';
 import { useState } from 'react';
 import { useListenable } from '../common/view_model_provider';
-import { dialogPresenter, type DialogPresenter, type OpenDialog } from './dialog_presenter';
+import type { DialogPresenter, OpenDialog } from './dialog_presenter';
 import './dialog_host.css';
 
 /**
- * Draws the open dialogs as Ionic alerts. Mount it once near the root of the app, inside the
- * localization provider; dialogs are then opened from anywhere with `DialogBuilder.show(l10n)`.
+ * Draws the open dialogs of the app's presenter as Ionic alerts. Mount it once near the root
+ * of the app.
  */
-export function DialogHost({ presenter = dialogPresenter }: { presenter?: DialogPresenter }) {
+export function DialogHost({ presenter }: { presenter: DialogPresenter }) {
   useListenable(presenter);
   const open = presenter.dialogs;
   // A closed dialog stays mounted until its leaving animation has ended.

@@ -12,8 +12,9 @@ interface Entry extends OpenDialog {
 }
 
 /**
- * The stack of dialogs on screen, newest on top. `DialogHost` draws it; everything else
- * opens dialogs with `DialogBuilder.show` and closes the top one with `closeTopDialog`.
+ * The stack of dialogs on screen, newest on top. The composition root makes the one
+ * presenter; `DialogHost` draws it, view models open dialogs on it with `DialogBuilder.show`
+ * and close the top one with `closeTop`.
  */
 export class DialogPresenter extends ChangeNotifier {
   private _entries: Entry[] = [];
@@ -50,11 +51,4 @@ export class DialogPresenter extends ChangeNotifier {
     entry.closed();
     return true;
   }
-}
-
-export const dialogPresenter = new DialogPresenter();
-
-/** Closes the dialog on top of the screen; answers false when there was none. */
-export function closeTopDialog(): boolean {
-  return dialogPresenter.closeTop();
 }

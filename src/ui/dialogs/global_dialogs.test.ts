@@ -1,17 +1,21 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { App } from '../../app/app';
+import { CompositionRoot } from '../../app/composition_root';
 import { AppLocalization } from '../../app/app_localization';
 import { installNodePlatform } from '../../testing/install_node_platform';
 import { overrideBuildSettings } from '../../shared/build_settings';
 import { DialogType, type DialogBuilder } from './dialog';
-import { dialogPresenter } from './dialog_presenter';
+import type { DialogPresenter } from './dialog_presenter';
 import {
   buildDialogAppUnderMaintenance,
   buildDialogForceUpdateApp,
   buildDialogRateApp,
   buildDialogReportIssue,
   buildDialogShouldUpdateApp,
+  type GlobalDialogActions,
 } from './global_dialogs';
+
+let dialogPresenter: DialogPresenter;
+let actions: GlobalDialogActions;
 
 const STORE_PAGE = 'https://store.test/store/apps/details?id=brevora';
 
@@ -44,7 +48,7 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 async function show(dialog: DialogBuilder) {
   const l10n = marking();
   let closed = false;
-  void dialog.show(l10n).then(() => (closed = true));
+  void dialog.show(dialogPresenter, l10n).then(() => (closed = true));
   const top = dialogPresenter.top;
   if (top === null) throw new Error('nothing shown');
   return {
@@ -66,28 +70,29 @@ describe('global dialogs', () => {
 
   beforeEach(() => {
     platform = installNodePlatform();
-    App.resetForTests();
     overrideBuildSettings({ storeHost: 'store.test', supportEmail: 'help@brevora.test' });
-    while (dialogPresenter.closeTop());
+    const root = new CompositionRoot(platform);
+    dialogPresenter = root.dialogs;
+    actions = root.globalDialogActions();
   });
 
   it.each([
     [
-      () => buildDialogRateApp(marking()),
+      () => buildDialogRateApp(marking(), actions),
       DialogType.CONFIRM,
       'dialog_rate_app_title',
       'dialog_rate_app_message',
       true,
     ],
     [
-      async () => buildDialogShouldUpdateApp(marking()),
+      async () => buildDialogShouldUpdateApp(marking(), actions),
       DialogType.INFO,
       'Information',
       'new_version_available_you_should_update_app',
       null,
     ],
     [
-      async () => buildDialogForceUpdateApp(marking()),
+      async () => buildDialogForceUpdateApp(marking(), actions),
       DialogType.INFO,
       'update_required',
       'app_update_needed',
@@ -101,7 +106,7 @@ describe('global dialogs', () => {
       null,
     ],
     [
-      () => buildDialogReportIssue(marking()),
+      () => buildDialogReportIssue(marking(), actions),
       DialogType.CONFIRM,
       'dialog_report_issue_title',
       'dialog_report_issue_message',
@@ -121,13 +126,13 @@ describe('global dialogs', () => {
   );
 
   it('rate app: "OK" as is, confirm opens the store page and closes; cancel only closes', async () => {
-    const rate = await show(await buildDialogRateApp(marking()));
+    const rate = await show(await buildDialogRateApp(marking(), actions));
     expect(rate.view.buttons.map((button) => button.label)).toEqual(['«Cancel»', 'OK']);
     await rate.press('OK');
     expect(await rate.isClosed()).toBe(true);
     expect(platform.urlLauncher.opened).toEqual([STORE_PAGE]);
 
-    const again = await show(await buildDialogRateApp(marking()));
+    const again = await show(await buildDialogRateApp(marking(), actions));
     await again.press('«Cancel»');
     expect(await again.isClosed()).toBe(true);
     expect(platform.urlLauncher.opened).toHaveLength(1);
@@ -135,7 +140,7 @@ describe('global dialogs', () => {
 
   it('rate app: a store page that cannot open still closes the dialog, and the failure is recorded', async () => {
     platform.urlLauncher.handles = () => false;
-    const rate = await show(await buildDialogRateApp(marking()));
+    const rate = await show(await buildDialogRateApp(marking(), actions));
     await rate.press('OK');
     expect(await rate.isClosed()).toBe(true);
     expect(platform.crashLog.entries.map((entry) => entry.text.split('\n')[0])).toEqual([
@@ -144,14 +149,14 @@ describe('global dialogs', () => {
   });
 
   it('suggested update: OK closes it', async () => {
-    const update = await show(buildDialogShouldUpdateApp(marking()));
+    const update = await show(buildDialogShouldUpdateApp(marking(), actions));
     await update.press('«OK»');
     expect(await update.isClosed()).toBe(true);
     expect(platform.urlLauncher.opened).toEqual([]);
   });
 
   it('required update: OK opens the store and the dialog stays; it is still dismissible outside', async () => {
-    const update = await show(buildDialogForceUpdateApp(marking()));
+    const update = await show(buildDialogForceUpdateApp(marking(), actions));
     await update.press('«OK»');
     await update.press('«OK»');
     expect(await update.isClosed()).toBe(false);
@@ -166,7 +171,7 @@ describe('global dialogs', () => {
   });
 
   it('report issue: "continue" translated, confirm sends the contact e-mail then closes', async () => {
-    const report = await show(await buildDialogReportIssue(marking()));
+    const report = await show(await buildDialogReportIssue(marking(), actions));
     expect(report.view.buttons.map((button) => button.label)).toEqual(['«Cancel»', '«continue»']);
     await report.press('«continue»');
     expect(await report.isClosed()).toBe(true);
@@ -179,7 +184,7 @@ describe('global dialogs', () => {
 
   it('report issue: without a mail app the confirm action fails and the dialog stays open', async () => {
     platform.urlLauncher.handles = () => false;
-    const report = await show(await buildDialogReportIssue(marking()));
+    const report = await show(await buildDialogReportIssue(marking(), actions));
     await expect(report.press('«continue»')).rejects.toThrow(
       /^Could not launch mailto:help@brevora\.test\?/,
     );

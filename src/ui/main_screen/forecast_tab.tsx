@@ -1,20 +1,21 @@
-import { useContext } from 'react';
-import { MainScreenViewModelContext } from './main_screen_context';
-import { ViewModelProvider } from '../common/view_model_provider';
+import { useAppLocalization } from '../../app/app_localization';
+import { useViewModel, ViewModelProvider } from '../common/view_model_provider';
 import {
   CitiesViewPagerContainer,
   CitiesViewPagerViewModelContext,
 } from '../city_forecast/cities_view_pager_container';
+import { MainScreenViewModelContext } from './main_screen_context';
 
 /** The forecast tab: the pager of the followed cities under its view model's provider. */
 export function ForecastTab() {
-  const mainScreen = useContext(MainScreenViewModelContext);
+  const l10n = useAppLocalization();
+  const mainScreen = useViewModel(MainScreenViewModelContext);
   return (
     <ViewModelProvider
       context={CitiesViewPagerViewModelContext}
-      create={() => mainScreen!.createCityForecastViewModel()}
+      create={() => mainScreen.createCityForecastViewModel()}
     >
-      <CitiesViewPagerContainer />
+      <CitiesViewPagerContainer onFirstFrame={() => void mainScreen.showGlobalMessage(l10n)} />
     </ViewModelProvider>
   );
 }

@@ -1,32 +1,22 @@
 import { useEffect } from 'react';
-import { App } from '../../app/app';
-import { EXTRA_SLOT } from './main_screen_view_model';
-import { createMainScreenViewModel } from './main_screen_dependencies';
-import { backGesture } from '../../platform/back_gesture';
-import { MainScreenViewModelContext } from './main_screen_context';
-import { backGestureDispatcher } from '../common/back_gesture_dispatcher';
+import { useAppLocalization, type AppLocalization } from '../../app/app_localization';
 import { useViewModel, ViewModelProvider } from '../common/view_model_provider';
 import { ErrorBoundary } from '../common/components/error_boundary';
 import { BottomNavBar } from './bottom_nav_bar';
-import { mainScreenPage } from './main_screen_pages';
+import { MainScreenViewModelContext } from './main_screen_context';
+import { MainScreenPageView } from './main_screen_pages';
+import { EXTRA_SLOT, type MainScreenViewModel } from './main_screen_view_model';
 import './main_app_screen.css';
 
 function MainScreenContent() {
   const viewModel = useViewModel(MainScreenViewModelContext);
 
-  useEffect(
-    () =>
-      backGestureDispatcher.onBack(() => {
-        // The route never closes by itself: the view model decides, and a close leaves the app.
-        if (viewModel.pop() === 'close') backGesture.get().leaveApp();
-      }),
-    [viewModel],
-  );
+  useEffect(() => viewModel.listenToBackGesture(), [viewModel]);
 
   return (
     <div className="main-app-screen">
       <div className="main-app-body">
-        {App.instance.isMinimalUiMode
+        {viewModel.isMinimalUiMode
           ? null
           : viewModel.pages.map((page, slot) => (
               // Every created page stays mounted; only the selected one is shown.
@@ -36,7 +26,9 @@ function MainScreenContent() {
                 hidden={slot !== viewModel.selectedIndex}
               >
                 {/* A page that fails shows its recovery screen; the tabs stay usable. */}
-                <ErrorBoundary>{mainScreenPage(page)}</ErrorBoundary>
+                <ErrorBoundary>
+                  <MainScreenPageView page={page} />
+                </ErrorBoundary>
               </div>
             ))}
       </div>
@@ -48,12 +40,18 @@ function MainScreenContent() {
   );
 }
 
+export interface MainAppScreenProps {
+  /** Builds the main screen's view model, once, with the app's texts. */
+  createViewModel: (l10n: AppLocalization) => MainScreenViewModel;
+}
+
 /** The tabbed main screen, shown once the user follows a city. */
-export default function MainAppScreen() {
+export default function MainAppScreen({ createViewModel }: MainAppScreenProps) {
+  const l10n = useAppLocalization();
   return (
     <ViewModelProvider
       context={MainScreenViewModelContext}
-      create={createMainScreenViewModel}
+      create={() => createViewModel(l10n)}
       onCreated={(viewModel) => viewModel.initNativeListeners()}
     >
       <MainScreenContent />

@@ -1,12 +1,9 @@
-import type { ReactNode } from 'react';
 import type { MainScreenPage } from './main_screen_view_model';
-import { FailingPage, renderFaults } from '../../testing/render_faults';
 import { ForecastTab } from './forecast_tab';
 import { PlaceholderPage } from './placeholder_page';
 
 /** The view of one slot of the main screen. */
-export function mainScreenPage(page: MainScreenPage): ReactNode {
-  if (renderFaults.has(page.kind)) return <FailingPage kind={page.kind} />;
+export function MainScreenPageView({ page }: { page: MainScreenPage }) {
   switch (page.kind) {
     case 'empty':
       return null;

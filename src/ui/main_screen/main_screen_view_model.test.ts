@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { App } from '../../app/app';
+import type { MainScreenViewModelRef } from '../../app/app';
+import { DialogPresenter } from '../dialogs/dialog_presenter';
+import { InfoDialog } from '../dialogs/dialog';
 import { AppLocalization } from '../../app/app_localization';
 import { installNodePlatform } from '../../testing/install_node_platform';
 import { ChangeNotifier } from '../../shared/change_notifier';
@@ -25,30 +27,55 @@ function policies(
   };
 }
 
+const message = (title: string) => new InfoDialog({ title, text: '' });
+
 const dialogs = {
-  maintenance: () => 'maintenance',
-  forceUpdate: () => 'update required',
-  shouldUpdate: () => 'new version',
-  rateApp: async () => 'rate app',
+  maintenance: () => message('maintenance'),
+  forceUpdate: () => message('update required'),
+  shouldUpdate: () => message('new version'),
+  rateApp: async () => message('rate app'),
 };
 
-function create(p: Policies = policies()) {
+/** The app state the main screen registers with. */
+let app: { mainScreenViewModel: MainScreenViewModelRef | null };
+
+function create(p: Policies = policies(), presenter = new DialogPresenter()) {
   const created: string[] = [];
   let listenerStarts = 0;
-  const vm = new MainScreenViewModel(
-    p,
+  const backGesture = { leaves: 0, handler: null as (() => void) | null };
+  const vm = new MainScreenViewModel({
+    policies: p,
     dialogs,
-    {
+    factories: {
       citiesViewPager: () => (
         created.push('pager'),
-        new CitiesViewPagerViewModel({ getOrCreateUser: async () => ({ cities: [] }) })
+        new CitiesViewPagerViewModel(
+          { getOrCreateUser: async () => ({ cities: [] }) },
+          {
+            presenter,
+            l10n: new AppLocalization(),
+            createPage: () => {
+              throw new Error('no pages here');
+            },
+          },
+        )
       ),
       alerts: () => (created.push('alerts'), new ChangeNotifier()),
       citiesList: () => (created.push('cities'), new ChangeNotifier()),
     },
-    () => listenerStarts++,
-  );
-  return { vm, created, listenerStarts: () => listenerStarts };
+    nativeListener: () => listenerStarts++,
+    app,
+    presenter,
+    backGesture: {
+      onBack: (handler) => {
+        backGesture.handler = handler;
+        return () => (backGesture.handler = null);
+      },
+      leaveApp: () => void backGesture.leaves++,
+    },
+    isMinimalUiMode: false,
+  });
+  return { vm, created, listenerStarts: () => listenerStarts, backGesture, presenter };
 }
 
 const shown = (vm: MainScreenViewModel) => ({
@@ -59,12 +86,12 @@ const shown = (vm: MainScreenViewModel) => ({
 describe('MainScreenViewModel navigation', () => {
   beforeEach(() => {
     installNodePlatform();
-    App.resetForTests();
+    app = { mainScreenViewModel: null };
   });
 
   it('starts on the forecast tab and leaves the app at the second back gesture', () => {
     const { vm } = create();
-    expect(App.instance.mainScreenViewModel).toBe(vm);
+    expect(app.mainScreenViewModel).toBe(vm);
     expect([shown(vm), vm.lastVisitedIndex]).toEqual([{ page: 'forecast', tab: 0 }, 0]);
     expect(vm.pop()).toBe('handled');
     expect(shown(vm)).toEqual({ page: 'forecast', tab: 0 });
@@ -160,7 +187,7 @@ describe('MainScreenViewModel.getGlobalMessage', () => {
   const l10n = new AppLocalization();
   beforeEach(() => {
     installNodePlatform();
-    App.resetForTests();
+    app = { mainScreenViewModel: null };
   });
 
   it.each([
@@ -172,7 +199,31 @@ describe('MainScreenViewModel.getGlobalMessage', () => {
   ])('with %o answers %s', async (flags, expected, rateAsked) => {
     const p = policies(flags);
     const { vm } = create(p);
-    expect(await vm.getGlobalMessage(l10n)).toBe(expected);
+    expect((await vm.getGlobalMessage(l10n))?.title ?? null).toBe(expected);
     expect(p.rateAsked).toBe(rateAsked);
+  });
+
+  it('shows the message that applies once for the life of the main screen', async () => {
+    const { vm, presenter } = create(policies({ update: true }));
+    await vm.showGlobalMessage(l10n);
+    await vm.showGlobalMessage(l10n);
+    expect(presenter.dialogs.map((dialog) => dialog.description.title)).toEqual(['new version']);
+  });
+});
+
+describe('MainScreenViewModel and the back gesture', () => {
+  beforeEach(() => {
+    app = { mainScreenViewModel: null };
+  });
+
+  it('takes the gesture while listening and leaves the app at the second one', () => {
+    const { vm, backGesture } = create();
+    const stop = vm.listenToBackGesture();
+    backGesture.handler?.();
+    expect(backGesture.leaves).toBe(0);
+    backGesture.handler?.();
+    expect(backGesture.leaves).toBe(1);
+    stop();
+    expect(backGesture.handler).toBeNull();
   });
 });

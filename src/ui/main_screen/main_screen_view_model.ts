@@ -1,7 +1,9 @@
-import { App } from '../../app/app';
+import type { MainScreenViewModelRef } from '../../app/app';
 import type { AppLocalization } from '../../app/app_localization';
 import { ChangeNotifier } from '../../shared/change_notifier';
 import type { CitiesViewPagerViewModel } from '../city_forecast/cities_view_pager_view_model';
+import type { DialogBuilder } from '../dialogs/dialog';
+import type { DialogPresenter } from '../dialogs/dialog_presenter';
 
 /** What a slot of the main screen holds; the view turns each kind into its page. */
 export type MainScreenPage =
@@ -29,11 +31,11 @@ export interface GlobalMessagePolicies {
 }
 
 /** The dialogs that the global message may be. */
-export interface GlobalDialogs<D> {
-  maintenance(l10n: AppLocalization): D;
-  forceUpdate(l10n: AppLocalization): D;
-  shouldUpdate(l10n: AppLocalization): D;
-  rateApp(l10n: AppLocalization): Promise<D>;
+export interface GlobalDialogs {
+  maintenance(l10n: AppLocalization): DialogBuilder;
+  forceUpdate(l10n: AppLocalization): DialogBuilder;
+  shouldUpdate(l10n: AppLocalization): DialogBuilder;
+  rateApp(l10n: AppLocalization): Promise<DialogBuilder>;
 }
 
 /** Creates the view models of the tab pages; the tabs' own modules provide them. */
@@ -46,10 +48,30 @@ export interface TabViewModelFactories {
 /** Starts the listener of the host's calls for this main screen. */
 export type NativeListenerStarter = (viewModel: MainScreenViewModel) => void;
 
+/** Where the back gesture reaches the main screen, and how it leaves the app. */
+export interface BackGestureRoute {
+  onBack(handler: () => void): () => void;
+  leaveApp(): void;
+}
+
+/** What the main screen is built from. */
+export interface MainScreenDependencies {
+  policies: GlobalMessagePolicies;
+  dialogs: GlobalDialogs;
+  factories: TabViewModelFactories;
+  nativeListener: NativeListenerStarter;
+  /** The app state, which keeps the live main screen for the host's calls. */
+  app: { mainScreenViewModel: MainScreenViewModelRef | null };
+  presenter: DialogPresenter;
+  backGesture: BackGestureRoute;
+  /** Opened as a widget's configuration screen, the main screen shows no page content. */
+  isMinimalUiMode: boolean;
+}
+
 const EMPTY: MainScreenPage = { kind: 'empty' };
 
 /** State of the tabbed main screen: its five page slots, the highlighted tab and the back gesture. */
-export class MainScreenViewModel<D = unknown> extends ChangeNotifier {
+export class MainScreenViewModel extends ChangeNotifier {
   private _selectedIndex = 0;
   bottomNavIndex = 0;
   lastVisitedIndex: number | null = 0;
@@ -61,17 +83,20 @@ export class MainScreenViewModel<D = unknown> extends ChangeNotifier {
   isForceUpdateApp = false;
   shouldUpdateApp = false;
   shouldRateApp = false;
+  readonly isMinimalUiMode: boolean;
   private extraPageKey = 0;
+  private globalMessageShown = false;
+  private readonly policies: GlobalMessagePolicies;
+  private readonly dialogs: GlobalDialogs;
+  private readonly factories: TabViewModelFactories;
 
-  constructor(
-    private readonly policies: GlobalMessagePolicies,
-    private readonly dialogs: GlobalDialogs<D>,
-    private readonly factories: TabViewModelFactories,
-    private readonly nativeListener: NativeListenerStarter,
-    app: App = App.instance,
-  ) {
+  constructor(private readonly deps: MainScreenDependencies) {
     super();
-    app.mainScreenViewModel = this;
+    this.policies = deps.policies;
+    this.dialogs = deps.dialogs;
+    this.factories = deps.factories;
+    this.isMinimalUiMode = deps.isMinimalUiMode;
+    deps.app.mainScreenViewModel = this;
     this._initGlobalMessages();
     this._rebuildPages();
   }
@@ -87,12 +112,28 @@ export class MainScreenViewModel<D = unknown> extends ChangeNotifier {
   }
 
   /** The first message that applies, or null; the pager shows it once. */
-  async getGlobalMessage(l10n: AppLocalization): Promise<D | null> {
+  async getGlobalMessage(l10n: AppLocalization): Promise<DialogBuilder | null> {
     if (this.isUnderMaintenance) return this.dialogs.maintenance(l10n);
     if (this.isForceUpdateApp) return this.dialogs.forceUpdate(l10n);
     if (this.shouldUpdateApp) return this.dialogs.shouldUpdate(l10n);
     this.shouldRateApp = await this.policies.shouldRateApp();
     return this.shouldRateApp ? this.dialogs.rateApp(l10n) : null;
+  }
+
+  /** Shows the global message that applies, once for the life of the main screen. */
+  async showGlobalMessage(l10n: AppLocalization): Promise<void> {
+    if (this.globalMessageShown) return;
+    this.globalMessageShown = true;
+    const dialog = await this.getGlobalMessage(l10n);
+    if (dialog !== null && !this.isDisposed) void dialog.show(this.deps.presenter, l10n);
+  }
+
+  /** Takes the back gesture while the main screen is shown; a close leaves the app. */
+  listenToBackGesture(): () => void {
+    return this.deps.backGesture.onBack(() => {
+      // The route never closes by itself: the view model decides, and a close leaves the app.
+      if (this.pop() === 'close') this.deps.backGesture.leaveApp();
+    });
   }
 
   selectTab(index: number): void {
@@ -140,7 +181,7 @@ export class MainScreenViewModel<D = unknown> extends ChangeNotifier {
   }
 
   initNativeListeners(): void {
-    this.nativeListener(this);
+    this.deps.nativeListener(this);
   }
 
   createCityForecastViewModel(): CitiesViewPagerViewModel {

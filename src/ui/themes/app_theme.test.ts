@@ -1,7 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { App } from '../../app/app';
-import { installNodePlatform } from '../../testing/install_node_platform';
-import { AppTheme } from './app_theme';
+import { describe, expect, it } from 'vitest';
+import { AppTheme, scaledFontSizes } from './app_theme';
 import { appThemeCss, cssColor } from './app_theme_css';
 
 describe('AppTheme', () => {
@@ -65,12 +63,6 @@ describe('AppTheme', () => {
 });
 
 describe('scaled font sizes', () => {
-  beforeEach(() => {
-    installNodePlatform();
-    App.resetForTests();
-    AppTheme.resetFontSizesForTests();
-  });
-
   it.each([
     [360, 1.15, 18.4, 16.1, 23],
     [414, 1, 16, 14, 20],
@@ -78,24 +70,15 @@ describe('scaled font sizes', () => {
   ])(
     'a screen %i wide gives multiplier %f, sizes %f / %f / %f',
     (width, multiplier, base, small, large) => {
-      App.instance.designScaleFactor = 414 / width;
-      expect(AppTheme.fontSizeMultiplier).toBeCloseTo(multiplier, 10);
-      expect(AppTheme.baseFontSize).toBeCloseTo(base, 10);
-      expect(AppTheme.smallFontSize).toBeCloseTo(small, 10);
-      expect(AppTheme.largeFontSize).toBeCloseTo(large, 10);
+      const sizes = scaledFontSizes(414 / width);
+      expect(sizes.fontSizeMultiplier).toBeCloseTo(multiplier, 10);
+      expect(sizes.baseFontSize).toBeCloseTo(base, 10);
+      expect(sizes.smallFontSize).toBeCloseTo(small, 10);
+      expect(sizes.largeFontSize).toBeCloseTo(large, 10);
     },
   );
 
-  it('keeps the sizes of the first reading', () => {
-    App.instance.designScaleFactor = 414 / 360;
-    const small = AppTheme.smallFontSize;
-    App.instance.designScaleFactor = 414 / 480;
-    expect(AppTheme.smallFontSize).toBe(small);
-  });
-
-  it('answers the design sizes before the screen is measured, without keeping them', () => {
-    expect(AppTheme.baseFontSize).toBe(16);
-    App.instance.designScaleFactor = 414 / 480;
-    expect(AppTheme.largeFontSize).toBeCloseTo(17.25, 10);
+  it('answers the design sizes before the screen is measured', () => {
+    expect(scaledFontSizes(0).baseFontSize).toBe(16);
   });
 });

@@ -1,5 +1,3 @@
-import { App } from '../../app/app';
-
 /** A colour as a 32-bit ARGB value, as the design gives it (0xFFF1F8FE). */
 export type Argb = number;
 
@@ -121,29 +119,26 @@ const darkTheme: ThemeData = {
   cardColor: LIGHT_BLUE,
 };
 
-interface FontSizes {
+export interface FontSizes {
   fontSizeMultiplier: number;
   baseFontSize: number;
   smallFontSize: number;
   largeFontSize: number;
 }
 
-let fontSizes: FontSizes | null = null;
-
-function scaledFontSizes(): FontSizes {
-  if (fontSizes !== null) return fontSizes;
-  const { designScaleFactor } = App.instance;
-  // Read before the screen was measured, the design sizes stand in without being kept, so that
-  // an early reader cannot freeze the sizes at zero.
+/**
+ * The text sizes for a screen: 414 / screen width multiplies the design sizes, so texts
+ * shrink on wider screens and grow on narrower ones. Before the screen is measured (a
+ * factor of 0) the design sizes stand in.
+ */
+export function scaledFontSizes(designScaleFactor: number): FontSizes {
   const multiplier = designScaleFactor === 0 ? 1 : designScaleFactor;
-  const sizes = {
+  return {
     fontSizeMultiplier: multiplier,
     baseFontSize: 16 * multiplier,
     smallFontSize: 14 * multiplier,
     largeFontSize: 20 * multiplier,
   };
-  if (designScaleFactor !== 0) fontSizes = sizes;
-  return sizes;
 }
 
 export class AppTheme {
@@ -163,27 +158,5 @@ export class AppTheme {
       throw new RangeError(`No theme at index ${index}`);
     }
     return new AppTheme(light, dark);
-  }
-
-  /** 414 / screen width: texts shrink on wider screens and grow on narrower ones. */
-  static get fontSizeMultiplier(): number {
-    return scaledFontSizes().fontSizeMultiplier;
-  }
-
-  static get baseFontSize(): number {
-    return scaledFontSizes().baseFontSize;
-  }
-
-  static get smallFontSize(): number {
-    return scaledFontSizes().smallFontSize;
-  }
-
-  static get largeFontSize(): number {
-    return scaledFontSizes().largeFontSize;
-  }
-
-  /** Tests measure a new screen from scratch. */
-  static resetFontSizesForTests(): void {
-    fontSizes = null;
   }
 }

@@ -1,7 +1,7 @@
 import { Alert } from '../../../domain/alert';
 import { OperationResult } from '../../../domain/operation';
 import type { JsonMap } from '../../../shared/helpers/map_reader';
-import { DatabaseHelper } from '../database';
+import type { DatabaseHelper } from '../database';
 import { errorText } from '../database_log';
 import { CitiesTable } from './cities_table';
 
@@ -18,7 +18,7 @@ function failed(error: unknown): OperationResult<Alert> {
 export class AlertTable {
   private readonly cities: CitiesTable;
 
-  constructor(private readonly helper: DatabaseHelper = DatabaseHelper.instance) {
+  constructor(private readonly helper: DatabaseHelper) {
     this.cities = new CitiesTable(helper);
   }
 

@@ -1,10 +1,10 @@
 import { City } from '../../../domain/city';
-import { DatabaseHelper } from '../database';
+import type { DatabaseHelper } from '../database';
 import { breadcrumb } from '../database_log';
 
 /** The followed cities, in the table's storage order. */
 export class CitiesTable {
-  constructor(private readonly helper: DatabaseHelper = DatabaseHelper.instance) {}
+  constructor(private readonly helper: DatabaseHelper) {}
 
   async getAll(): Promise<City[]> {
     const db = await this.helper.requireDb();

@@ -1,7 +1,7 @@
 import type { City } from '../../../domain/city';
 import { User } from '../../../domain/user';
 import type { SqlRow } from '../../../platform/sqlite_database';
-import { DatabaseHelper } from '../database';
+import type { DatabaseHelper } from '../database';
 import { errorText } from '../database_log';
 import { CitiesTable } from './cities_table';
 
@@ -37,7 +37,7 @@ function primaryFirst(cities: City[], primaryCityId: string | null): City[] {
 export class UsersTable {
   private readonly cities: CitiesTable;
 
-  constructor(private readonly helper: DatabaseHelper = DatabaseHelper.instance) {
+  constructor(private readonly helper: DatabaseHelper) {
     this.cities = new CitiesTable(helper);
   }
 

@@ -1,6 +1,6 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { useAppLocalization } from '../../../app/app_localization';
-import { crashReporter } from '../../../platform/crash_reporter';
+import { hasPlatform, platform } from '../../../platform/current_platform';
 
 interface ErrorBoundaryProps {
   children: ReactNode;
@@ -37,10 +37,9 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    if (!crashReporter.isInstalled) return;
-    crashReporter
-      .get()
-      .recordUiError({ error, context: info.componentStack ?? undefined })
+    if (!hasPlatform()) return;
+    platform()
+      .crashReporter.recordUiError({ error, context: info.componentStack ?? undefined })
       .catch(() => undefined);
   }
 

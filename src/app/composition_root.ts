@@ -1,0 +1,101 @@
+import { AlertRepository } from '../data/alert_repository';
+import { CityRepository } from '../data/city_repository';
+import { appConfigDependencies, ConfigRepository } from '../data/config_repository';
+import { ForecastRepository } from '../data/forecast_repository';
+import { SettingRepository } from '../data/setting_repository';
+import { DatabaseHelper } from '../data/source/database';
+import { UserRepository } from '../data/user_repository';
+import { setPlatform } from '../platform/current_platform';
+import type { Platform } from '../platform/platform';
+import { FirebaseAnalyticsProvider } from '../providers/analytics/firebase_analytics_provider';
+import { sendContactUsEmail, type ContactFacts } from '../shared/email_utils';
+import { openUrl, storePageUrl } from '../shared/helpers/intent_helper';
+import { BackGestureDispatcher } from '../ui/common/back_gesture_dispatcher';
+import type { ScreenFacts } from '../ui/common/screen_facts';
+import { DialogPresenter } from '../ui/dialogs/dialog_presenter';
+import type { GlobalDialogActions } from '../ui/dialogs/global_dialogs';
+import { App } from './app';
+import { AppNavigator } from './app_navigator';
+
+/**
+ * The one place where the app is put together: from the environment's platform record it
+ * builds, once, the app state, the database access, the repositories, the dialog presenter,
+ * the back-gesture dispatcher and the navigator. Everything below receives what it needs
+ * from here.
+ */
+export class CompositionRoot {
+  readonly app: App;
+  readonly analytics = new FirebaseAnalyticsProvider();
+  readonly database: DatabaseHelper;
+  readonly cities: CityRepository;
+  readonly alerts: AlertRepository;
+  readonly users: UserRepository;
+  readonly settings = new SettingRepository();
+  readonly forecasts = new ForecastRepository();
+  readonly config: ConfigRepository;
+  readonly dialogs = new DialogPresenter();
+  readonly backGesture: BackGestureDispatcher;
+  readonly navigator = new AppNavigator();
+
+  constructor(readonly platform: Platform) {
+    // The class-wide operations of the lower layers (preferences, host channels, files,
+    // breadcrumbs) read their adapters from the one record set here.
+    setPlatform(platform);
+    this.app = new App(platform.device, this.analytics);
+    this.database = new DatabaseHelper(platform.databases);
+    this.cities = new CityRepository(this.database);
+    this.alerts = new AlertRepository(this.database);
+    this.users = new UserRepository(this.database, this.cities, this.alerts);
+    this.config = new ConfigRepository(appConfigDependencies(() => this.app.packageInfo));
+    this.backGesture = new BackGestureDispatcher(this.dialogs, platform.backGesture);
+  }
+
+  /** The facts of the screen that views draw with. */
+  screenFacts(): ScreenFacts {
+    const { screenWidth, scaleFactor, designScaleFactor, deviceLocale } = this.app;
+    return { screenWidth, scaleFactor, designScaleFactor, deviceLocale };
+  }
+
+  /** What the support e-mail tells about the device and the user's cities. */
+  contactFacts(): ContactFacts {
+    const { app } = this;
+    return {
+      deviceCountryCode: app.deviceCountryCode,
+      cityNames: this.users.getUser()?.cities.map((city) => city.name) ?? [],
+      appVersion: app.packageInfo?.version ?? null,
+      sdkVersion: app.sdkVersion,
+      deviceModel: app.deviceModel,
+      deviceLocale: app.deviceLocale,
+      osVersion: app.osVersion,
+    };
+  }
+
+  /** What the app-wide dialogs act on. */
+  globalDialogActions(): GlobalDialogActions {
+    return {
+      presenter: this.dialogs,
+      openStorePage: () => openUrl(storePageUrl()),
+      recordError: (error) => void this.platform.crashReporter.recordError(error),
+      sendContactEmail: (message) =>
+        sendContactUsEmail(message, this.contactFacts(), new Date(this.platform.clock.nowMs())),
+    };
+  }
+}
+
+let composed: CompositionRoot | null = null;
+const waiting: ((root: CompositionRoot) => void)[] = [];
+
+/** Builds the app from the environment's platform; the first call builds, later ones answer it. */
+export function composeApp(platform: Platform): CompositionRoot {
+  if (composed === null) {
+    composed = new CompositionRoot(platform);
+    for (const resolve of waiting.splice(0)) resolve(composed);
+  }
+  return composed;
+}
+
+/** The app once it is put together (for development tools that load beside it). */
+export function whenComposed(): Promise<CompositionRoot> {
+  if (composed !== null) return Promise.resolve(composed);
+  return new Promise((resolve) => waiting.push(resolve));
+}

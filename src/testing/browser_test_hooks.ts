@@ -1,0 +1,28 @@
+/**
+ * Loaded beside the app in development builds only (the build adds it to the page), never
+ * in production: it hands the browser tests the app's repositories, the in-memory host,
+ * the local crash log and the back gesture, once the app is put together.
+ */
+import { whenComposed } from '../app/composition_root';
+import { BrowserBackGesture } from '../platform/browser/browser_back_gesture';
+import { LocalCrashLog } from '../platform/shared/local_crash_log';
+import { WebHost } from '../platform/shared/web_host';
+import { createTestInterface, type BrevoraTestInterface } from './test_interface';
+import { exposeWebHost, type TestInterfaceTarget } from './web_host_test_interface';
+
+declare global {
+  interface Window {
+    __brevoraTest?: BrevoraTestInterface;
+    __brevoraBackGesture?: BrowserBackGesture;
+    __brevoraCrashLog?: LocalCrashLog;
+  }
+}
+
+void whenComposed().then((root) => {
+  const { host, crashReporter, backGesture } = root.platform;
+  // Presets reach the host before start-up's first call to it, which waits for a render.
+  if (host instanceof WebHost) exposeWebHost(host, window as TestInterfaceTarget);
+  if (crashReporter instanceof LocalCrashLog) window.__brevoraCrashLog = crashReporter;
+  if (backGesture instanceof BrowserBackGesture) window.__brevoraBackGesture = backGesture;
+  window.__brevoraTest = createTestInterface(root);
+});
