@@ -41,14 +41,36 @@ export default tseslint.config(
     },
   },
   {
-    // Platform facilities are reached through src/platform/ only.
+    // Product code never reaches the test doubles, fixtures and hooks of src/testing/,
+    // and reaches the platform facilities through src/platform/ only.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
+    ignores: ['src/testing/**', 'src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
+            {
+              group: ['**/testing/**', '**/testing'],
+              message: 'Product code does not import src/testing/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/testing/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/testing/**', '**/testing'],
+              message: 'Product code does not import src/testing/.',
+            },
             {
               group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*'],
               message: 'Reach the platform through an interface in src/platform/.',

@@ -1,10 +1,10 @@
-import { ChannelNames } from './channel_names';
+import { HostChannels } from '../platform/host_protocol';
 import { absorbHostError, textAnswer } from './host_call';
 import { MethodChannel } from './method_channel';
 
 /** The host's alarms and notifications of the alerts. The channel carries identifiers only. */
 export class AlarmNativeCode {
-  private static readonly _channel = new MethodChannel(ChannelNames.alarm);
+  private static readonly _channel = new MethodChannel(HostChannels.alarm);
 
   /** The host arms the next alarm from the alerts as stored; call it once they are stored. */
   static async scheduleNextAlert(): Promise<void> {

@@ -1,5 +1,5 @@
 import { ChannelError, type HostMethodCall } from '../platform/native_host';
-import { ChannelNames } from './channel_names';
+import { HostChannels } from '../platform/host_protocol';
 import { MethodChannel } from './method_channel';
 
 const FORECAST_TAB_INDEX = 0;
@@ -19,7 +19,7 @@ export class NativeCodeListener {
   startListening(context: unknown, mainScreenViewModel: NativeListenerMainScreen | null): void {
     this.context = context;
     this.mainScreenViewModel = mainScreenViewModel;
-    new MethodChannel(ChannelNames.toApp).setMethodCallHandler((call) => this._handleMethod(call));
+    new MethodChannel(HostChannels.toApp).setMethodCallHandler((call) => this._handleMethod(call));
   }
 
   private async _handleMethod(call: HostMethodCall): Promise<string | null> {

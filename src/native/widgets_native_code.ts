@@ -1,10 +1,10 @@
-import { ChannelNames } from './channel_names';
+import { HostChannels } from '../platform/host_protocol';
 import { absorbHostError, booleanAnswer } from './host_call';
 import { MethodChannel } from './method_channel';
 
 /** The host's home-screen widgets. */
 export class WidgetsNativeCode {
-  private static readonly _channel = new MethodChannel(ChannelNames.widget);
+  private static readonly _channel = new MethodChannel(HostChannels.widget);
 
   /** True when the host opened the app as a widget's configuration screen. */
   static async isWidgetConfigurationActivity(): Promise<boolean> {

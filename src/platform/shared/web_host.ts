@@ -5,11 +5,12 @@ import {
   type HostValue,
   type NativeHost,
 } from '../native_host';
+import { HostChannels, type HostProtocolAnswerers } from '../host_protocol';
 
-const ALARM = 'brevora/channel-alarm';
-const WIDGET = 'brevora/channel-widget';
-const UTILS = 'brevora/channel-utils';
-export const TO_APP_CHANNEL = 'brevora/channel-to-app';
+const ALARM = HostChannels.alarm;
+const WIDGET = HostChannels.widget;
+const UTILS = HostChannels.utils;
+export const TO_APP_CHANNEL = HostChannels.toApp;
 
 /** An answer or an error answer, as the calling side receives it. */
 export type HostCallOutcome = { value: HostValue } | { error: { code: string; message: string } };
@@ -88,7 +89,7 @@ export class WebHost implements NativeHost {
   private readonly _armed = new Set<string>();
   private readonly _morningReports = new Map<string, MorningReport>();
   private readonly _earlierPreferences = new Map<string, boolean>();
-  private readonly _methods: Record<string, Record<string, MethodBody>>;
+  private readonly _methods: HostProtocolAnswerers<HostValue>;
   private _storedAlerts: StoredAlertsReader | null = null;
   private _widgetConfigurationActivity = false;
   // Far above the app's own alert row identifiers, so the two never meet in a cancel.
@@ -254,7 +255,7 @@ export class WebHost implements NativeHost {
   }
 
   private async _answer(channel: string, method: string, args: HostValue): Promise<HostValue> {
-    const methods = this._methods[channel];
+    const methods = this._methodTable()[channel];
     if (!methods) throw new ChannelError('UNAVAILABLE', `No channel ${channel} on the host`);
     const body = methods[method];
     const fault = this._faults.get(method);
@@ -266,13 +267,19 @@ export class WebHost implements NativeHost {
     return body(args);
   }
 
+  /** The protocol's answerers, looked up by the names that arrive at run time. */
+  private _methodTable(): Record<string, Record<string, MethodBody | undefined> | undefined> {
+    return this._methods;
+  }
+
   private _channelOf(method: string): string {
-    const channel = Object.keys(this._methods).find((name) => method in this._methods[name]);
+    const table = this._methodTable();
+    const channel = Object.keys(table).find((name) => method in (table[name] ?? {}));
     if (!channel) throw new Error(`The host has no method ${method}`);
     return channel;
   }
 
-  private async _scheduleNextAlert(): Promise<HostValue> {
+  private async _scheduleNextAlert(): Promise<null> {
     this._counts.scheduleRequests++;
     if (this._storedAlerts) {
       this._armed.clear();
@@ -282,13 +289,13 @@ export class WebHost implements NativeHost {
     return null;
   }
 
-  private _cancelAll(): HostValue {
+  private _cancelAll(): null {
     this._armed.clear();
     for (const report of this._morningReports.values()) report.armed = false;
     return null;
   }
 
-  private _cancelAlert(alertId: string): HostValue {
+  private _cancelAlert(alertId: string): null {
     if (!/^\d+$/.test(alertId)) {
       throw new ChannelError('INVALID_ARGUMENT', `Alert identifier "${alertId}" is not decimal`);
     }
@@ -299,7 +306,7 @@ export class WebHost implements NativeHost {
     return null;
   }
 
-  private _addMorningReport(cityId: string): HostValue {
+  private _addMorningReport(cityId: string): string {
     let report = this._morningReports.get(cityId);
     if (!report) {
       report = { cityId, alertId: String(this._nextMorningReportId++), armed: true };
@@ -308,7 +315,7 @@ export class WebHost implements NativeHost {
     return report.alertId;
   }
 
-  private _count(counter: 'widgetUpdates' | 'widgetScreenOpens'): HostValue {
+  private _count(counter: 'widgetUpdates' | 'widgetScreenOpens'): null {
     this._counts[counter]++;
     return null;
   }
