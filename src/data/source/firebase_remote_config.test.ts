@@ -1,5 +1,5 @@
 import { startDemoServer } from '../../../server/demo_server';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installNodePlatform } from '../../testing/install_node_platform';
 import type { MemoryPreferencesStore } from '../../platform/node/memory_preferences_store';
 import { RemoteConfigDocumentClient } from '../../platform/shared/remote_config_document_client';
@@ -9,6 +9,7 @@ import {
 } from '../../testing/remote_config_test_server';
 import { buildSettings } from '../../shared/build_settings';
 import { FirebaseRemoteConfigService } from './firebase_remote_config';
+import { ScriptedRemoteConfigClient } from '../../testing/scripted_remote_config_client';
 
 let server: ConfigDocumentServer;
 let preferences: MemoryPreferencesStore;
@@ -168,39 +169,51 @@ describe('FirebaseRemoteConfigService', () => {
     },
   );
 
-  // Both cases wait for the real ten-second limit, so they run side by side.
-  describe.concurrent('the ten-second limit', () => {
-    it('goes on with the defaults after 10 s and shows a slower answer once it has arrived', async () => {
-      const demo = await startDemo(fullDocument);
-      try {
-        demo.faults.add({ path: 'remote-config.json', delayMs: 11_000, times: 1 });
-        const service = newService(`${demo.url}remote-config.json`);
-        const started = Date.now();
-        await service.initialize();
-        const waited = Date.now() - started;
-        expect(waited).toBeGreaterThanOrEqual(9900);
-        expect(waited).toBeLessThan(10_900);
-        expect(readAll(service)).toEqual(defaultValues());
+  describe('the ten-second limit', () => {
+    afterEach(() => vi.useRealTimers());
 
-        await expect.poll(() => service.getMinRequiredVersion(), { timeout: 3000 }).toBe(41);
-        expect(service.isUnderMaintenance()).toBe(true);
-      } finally {
-        await demo.close();
-      }
+    /** Starts the set-up on a fake clock and tells whether it has completed. */
+    function startOnFakeClock() {
+      vi.useFakeTimers();
+      const client = new ScriptedRemoteConfigClient();
+      const service = new FirebaseRemoteConfigService(client);
+      let done = false;
+      const initialized = service.initialize().then(() => (done = true));
+      return { client, service, initialized, isDone: () => done };
+    }
+
+    it('goes on with the defaults after 10 s and shows a slower answer once it has arrived', async () => {
+      const { client, service, initialized, isDone } = startOnFakeClock();
+      await vi.advanceTimersByTimeAsync(9_999);
+      expect(isDone()).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await initialized;
+      expect(client.fetches).toBe(1);
+      expect(readAll(service)).toEqual(defaultValues());
+
+      client.answer({ Android_config_minRequiredVersion: 41, android_under_maintenance: true });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(service.getMinRequiredVersion()).toBe(41);
+      expect(service.isUnderMaintenance()).toBe(true);
+    });
+
+    it('does not wait out the limit for an answer that comes first', async () => {
+      const { client, service, initialized, isDone } = startOnFakeClock();
+      await vi.advanceTimersByTimeAsync(2_000);
+      client.answer({ Android_config_minRequiredVersion: 41 });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(isDone()).toBe(true);
+      await initialized;
+      expect(service.getMinRequiredVersion()).toBe(41);
+      expect(vi.getTimerCount()).toBe(0);
     });
 
     it('goes on with the defaults after 10 s when the service never answers', async () => {
-      const silent = await startConfigDocumentServer();
-      try {
-        silent.answer = { hang: true };
-        const service = newService(silent.url);
-        const started = Date.now();
-        await service.initialize();
-        expect(Date.now() - started).toBeLessThan(10_900);
-        expect(readAll(service)).toEqual(defaultValues());
-      } finally {
-        await silent.close();
-      }
+      const { service, initialized, isDone } = startOnFakeClock();
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(isDone()).toBe(true);
+      await initialized;
+      expect(readAll(service)).toEqual(defaultValues());
     });
   });
 });
