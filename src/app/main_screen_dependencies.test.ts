@@ -5,7 +5,7 @@ import { createMainScreenViewModel } from './main_screen_dependencies';
 import { installNodePlatform } from '../testing/install_node_platform';
 import type { MemoryPreferencesStore } from '../platform/node/memory_preferences_store';
 import { RemoteConfigDocumentClient } from '../platform/shared/remote_config_document_client';
-import { PREF_NB_APP_STARTUP, SharedPrefs } from '../shared/shared_prefs';
+import { PREF_NB_APP_STARTUP } from '../shared/shared_prefs';
 
 describe('the main screen start message when the configuration could not be fetched', () => {
   const l10n = new AppLocalization();
@@ -15,7 +15,6 @@ describe('the main screen start message when the configuration could not be fetc
   beforeEach(async () => {
     const platform = installNodePlatform();
     preferences = platform.preferences;
-    SharedPrefs.resetForTests();
     // Nothing listens on port 9: the fetch fails at once and the defaults stay.
     root = new CompositionRoot({
       ...platform,

@@ -74,7 +74,6 @@ function restartApp(): void {
 function startWith(locale: string) {
   current = installNodePlatform();
   current.device.locale = locale;
-  SharedPrefs.resetForTests();
   restartApp();
   return current;
 }

@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { apiKeyForHour } from '../../server/request_signature';
 import { buildSettings } from '../shared/build_settings';
-import { setClock } from '../shared/helpers/clock_helper';
+import { setClock } from '../testing/fake_clock';
+import { installNodePlatform } from '../testing/install_node_platform';
 import { hmacSha256Hex } from '../shared/helpers/hash_helper';
 import {
   generateApkiKey,
@@ -32,6 +33,7 @@ describe('hourCount', () => {
 });
 
 describe('the api-key', () => {
+  beforeEach(() => installNodePlatform());
   afterEach(() => setClock(null));
 
   it('turns each digit into the character of code digit + offset', () => {

@@ -7,7 +7,7 @@ import { City } from '../domain/city';
 import { Country } from '../domain/country';
 import { installNodePlatform } from '../testing/install_node_platform';
 import { overrideBuildSettings } from '../shared/build_settings';
-import { setClock } from '../shared/helpers/clock_helper';
+import { setClock } from '../testing/fake_clock';
 import { FormatError } from '../shared/helpers/format_error';
 import { CityRepository } from './city_repository';
 import { FakeTime, startDemoServiceFor } from '../testing/demo_service_fixture';

@@ -51,7 +51,6 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   ({ preferences, host } = installNodePlatform());
-  SharedPrefs.resetForTests();
 });
 
 describe('ConfigRepository update rules', () => {

@@ -9,7 +9,6 @@ describe('SettingRepository', () => {
 
   beforeEach(() => {
     platform = installNodePlatform();
-    SharedPrefs.resetForTests();
     repository = new SettingRepository();
   });
 

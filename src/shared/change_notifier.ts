@@ -43,19 +43,3 @@ export class ChangeNotifier {
     this._listeners.clear();
   }
 }
-
-/** A single observable value, notifying its listeners when it is replaced or touched. */
-export class ValueNotifier<T> extends ChangeNotifier {
-  constructor(private _value: T) {
-    super();
-  }
-
-  get value(): T {
-    return this._value;
-  }
-
-  set value(next: T) {
-    this._value = next;
-    this.notifyListeners();
-  }
-}

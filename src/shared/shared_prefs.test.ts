@@ -7,7 +7,6 @@ describe('SharedPrefs', () => {
 
   beforeEach(() => {
     platform = installNodePlatform();
-    SharedPrefs.resetForTests();
   });
 
   it('answers the defaults on a fresh install', async () => {

@@ -13,15 +13,8 @@ export const PREF_HAS_MIGRATED_SECOND_TIME = 'hasMigratedSecondTime';
  * decimal text, booleans as "true" / "false".
  */
 export class SharedPrefs {
-  private static _store: PreferencesStore | null = null;
-
   private static store(): PreferencesStore {
-    return (SharedPrefs._store ??= platform().preferences);
-  }
-
-  /** Tests install a fresh store per case. */
-  static resetForTests(): void {
-    SharedPrefs._store = null;
+    return platform().preferences;
   }
 
   static async getInt(key: string): Promise<number | null> {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startDemoServer, type DemoServer } from '../../server/demo_server';
 import { overrideBuildSettings } from '../shared/build_settings';
-import { setClock } from '../shared/helpers/clock_helper';
+import { setClock } from './fake_clock';
 import { resetHttpClientForTests } from '../data/http_client';
 
 /** A fake time shared by the app and the demo service; tests move it. */

@@ -1,17 +1,11 @@
-/** The app's notion of "now", in milliseconds since the Unix epoch; tests move it. */
-export type NowSource = () => number;
+import { hasPlatform, platform } from '../../platform/current_platform';
 
-const systemNow: NowSource = () => Date.now();
-let nowSource: NowSource = systemNow;
+const now = (): number => (hasPlatform() ? platform().clock.nowMs() : Date.now());
 
+/** The app's notion of "now": the platform's clock, which tests move. */
 export const clock = {
-  nowMs: (): number => nowSource(),
+  nowMs: (): number => now(),
   /** Seconds since the epoch, with the fraction. */
-  nowSeconds: (): number => nowSource() / 1000,
-  now: (): Date => new Date(nowSource()),
+  nowSeconds: (): number => now() / 1000,
+  now: (): Date => new Date(now()),
 };
-
-/** Replaces the time source; null goes back to the system clock. */
-export function setClock(source: NowSource | null): void {
-  nowSource = source ?? systemNow;
-}

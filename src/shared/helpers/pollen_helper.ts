@@ -25,5 +25,3 @@ export function getForecastHighestPollenLevel(
   kept.sort((a, b) => a.level - b.level);
   return kept[kept.length - 1];
 }
-
-export const PollenHelper = { getForecastHighestPollenLevel, isActivePollen };

@@ -5,5 +5,3 @@ export function capitalize(text: string): string {
   const head = String.fromCodePoint(first);
   return head.toUpperCase() + text.slice(head.length);
 }
-
-export const StringExtension = { capitalize };
