@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../shared/change_notifier';
-import type { DialogDescription } from './dialog';
+import type { DialogDescription } from './dialog_description';
 
 /** One dialog on screen. */
 export interface OpenDialog {
