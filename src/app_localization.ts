@@ -134,7 +134,9 @@ export class AppLocalization {
 function localeTagOf(locale: AppLocale): string {
   const { languageCode, countryCode } = locale;
   try {
-    return Intl.getCanonicalLocales(countryCode ? `${languageCode}-${countryCode}` : languageCode)[0];
+    return Intl.getCanonicalLocales(
+      countryCode ? `${languageCode}-${countryCode}` : languageCode,
+    )[0];
   } catch {
     // A country part that is no region code ("fr_XYZ1") leaves the language alone.
     return languageCode;

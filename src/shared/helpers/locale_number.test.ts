@@ -23,7 +23,10 @@ describe('formatDecimalText', () => {
     expect(formatDecimalText('9007199254740993', 'en-US')).toBe('9,007,199,254,740,993');
   });
 
-  it.each(['', 'abc', '12,5', 'NaN', '--1'])('leaves %j, which is no decimal text, alone', (text) => {
-    expect(formatDecimalText(text, 'fr-FR')).toBe(text);
-  });
+  it.each(['', 'abc', '12,5', 'NaN', '--1'])(
+    'leaves %j, which is no decimal text, alone',
+    (text) => {
+      expect(formatDecimalText(text, 'fr-FR')).toBe(text);
+    },
+  );
 });

@@ -42,13 +42,10 @@ describe('weather box texts', () => {
     ['de-DE', '10.5', 'km/h', true, '7 mph'],
     ['sv-SE', '-0.5', '°C', false, '\u22120,5 °C'],
     ['pl-PL', '80.0', '%', true, '80,0 %'],
-  ])(
-    'in %s, %s received in %s (American %s) shows "%s"',
-    (locale, text, unit, american, shown) => {
-      const inLocale = (decimal: string) => formatDecimalText(decimal, locale);
-      expect(weatherBoxText(JsonNumber.parse(text), unit, american, inLocale)).toBe(shown);
-    },
-  );
+  ])('in %s, %s received in %s (American %s) shows "%s"', (locale, text, unit, american, shown) => {
+    const inLocale = (decimal: string) => formatDecimalText(decimal, locale);
+    expect(weatherBoxText(JsonNumber.parse(text), unit, american, inLocale)).toBe(shown);
+  });
 
   it.each([
     [0.5, 1],

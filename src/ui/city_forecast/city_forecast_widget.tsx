@@ -15,6 +15,7 @@ import { SEARCH_CITY_INDEX } from '../../main_screen_view_model';
 import { formatYMD } from '../../shared/helpers/datetime_helper';
 import { BackgroundContainer } from '../common/components/background_container';
 import { progressIndicator } from '../common/components/common_widgets';
+import { countryDisplayName } from '../common/country_display_name';
 import { useListenable } from '../common/view_model_provider';
 import { ConfirmDialog, DialogType } from '../dialogs/dialog';
 import { closeTopDialog } from '../dialogs/dialog_presenter';
@@ -110,7 +111,7 @@ export function ForecastView({
           <span>
             {`${city.name} `}
             <span className="city-forecast-country">
-              {`(${city.country})`}
+              {`(${countryDisplayName(l10n, city.country)})`}
               <IonIcon icon={caretDownOutline} aria-hidden="true" className="city-forecast-arrow" />
             </span>
           </span>
