@@ -243,6 +243,17 @@ describe('the demo forecast service', () => {
         'wrong-type',
         (text: string) => expect(typeof JSON.parse(text).city_primary_key_id).toBe('string'),
       ],
+      [
+        'every-pollen',
+        (text: string) => {
+          const forecast = JSON.parse(text);
+          expect(forecast.day1.pollens).toHaveLength(19);
+          const inactive = forecast.day1.pollens.filter((p: { level: number }) => p.level < 1);
+          expect(inactive).toEqual([{ name: 'chene', level: 0 }]);
+          expect(text).toContain('"wind_force_kph":112.0');
+          expect(forecast.day7.pollens).toEqual([{ name: 'graminees', level: 7 }]);
+        },
+      ],
     ] as const)('answers a %s forecast', async (body, check) => {
       server.faults.add({ path: 'v4/forecast/', body });
       check(await (await get(`v4/forecast/?city=${PARIS}`)).text());

@@ -20,6 +20,7 @@ l10n.strings = {
   share_forecast_no_active_pollen_found_for_city: '{city}: nothing active {app_link}',
   dialog_share_forecast_message: 'Share {city}? {city}!',
   graminees: 'Grasses',
+  chataigner: 'Sweet\u00adchestnut',
 };
 const link = 'https://store.example/store/apps/details?id=brevora';
 
@@ -28,6 +29,13 @@ describe('buildShareText', () => {
     const forecast = forecastWith('[{"name":"bouleau","level":3},{"name":"graminees","level":7}]');
     expect(buildShareText(l10n, 'Lyon', forecast, [], link)).toBe(
       `Lyon: Grasses 7/10 (Lyon) ${link}`,
+    );
+  });
+
+  it('leaves out the soft hyphens that let a long name break on screen', () => {
+    const forecast = forecastWith('[{"name":"chataigner","level":6}]');
+    expect(buildShareText(l10n, 'Lyon', forecast, [], link)).toBe(
+      `Lyon: Sweetchestnut 6/10 (Lyon) ${link}`,
     );
   });
 

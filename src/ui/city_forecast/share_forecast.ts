@@ -2,7 +2,7 @@ import type { AppLocalization } from '../../app_localization';
 import type { CityForecast } from '../../domain/city_forecast';
 import { fillPlaceholders as fill } from '../../shared/helpers/placeholder_text';
 import { getForecastHighestPollenLevel } from '../../shared/helpers/pollen_helper';
-import { pollenDisplayName } from '../common/pollen_display_name';
+import { pollenPlainName } from '../common/pollen_display_name';
 
 /** The short text that shares a city's forecast: its highest pollen today, or that none is active. */
 export function buildShareText(
@@ -21,7 +21,7 @@ export function buildShareText(
   }
   return fill(l10n.text('share_forecast_with_active_pollen'), [
     // The name the reader knows from the list, not the service's French wire name.
-    ['{pollenName}', pollenDisplayName(l10n, highest.name)],
+    ['{pollenName}', pollenPlainName(l10n, highest.name)],
     ['{city}', cityName],
     ['{pollenCount}', String(highest.level)],
     ['{app_link}', appLink],
