@@ -95,6 +95,20 @@ async function misfits(page: Page): Promise<Misfit[]> {
         if (rect.left < -tolerance || rect.right > screenWidth + tolerance) {
           found.push({ text, problem: 'runs off the screen' });
         }
+        // Nor out of any box around it (a line that pushes its box over the next button).
+        for (
+          let outer = element.parentElement;
+          outer !== null && root.contains(outer);
+          outer = outer.parentElement
+        ) {
+          const around = outer.getBoundingClientRect();
+          if (rect.left < around.left - tolerance || rect.right > around.right + tolerance) {
+            found.push({
+              text,
+              problem: `runs out of its ${outer.className || outer.tagName} box`,
+            });
+          }
+        }
       }
       // A word broken across lines: its letters' lines change other than after a hyphen.
       for (const word of text.matchAll(/[^ \n\t]+/g)) {

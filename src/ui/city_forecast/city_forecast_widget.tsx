@@ -97,6 +97,10 @@ export function ForecastView({
   const mainScreen = useContext(MainScreenViewModelContext);
   const { forecast, sensitivePollens, useAmericanNotation } = page;
   const model = forecastPageModel(forecast, sensitivePollens, page.displayWeather, new Date());
+  const country = `(${countryDisplayName(l10n, city.country)})`;
+  const lastSpace = country.lastIndexOf(' ');
+  const countryHead = country.slice(0, lastSpace + 1);
+  const countryEnd = country.slice(lastSpace + 1);
 
   return (
     <BackgroundContainer className="city-forecast">
@@ -107,12 +111,23 @@ export function ForecastView({
           onClick={() => mainScreen?.selectTab(CITIES_TAB_INDEX)}
         >
           <IonIcon icon={locationOutline} aria-hidden="true" />
-          {/* The arrow stays with the country, which moves to a second line as one piece. */}
+          {/*
+           * The country moves to a second line as one piece, and breaks between its words
+           * only when it is wider than a line ("(Yhdistynyt kuningaskunta)"); the arrow stays
+           * with its last word.
+           */}
           <span>
             {`${city.name} `}
             <span className="city-forecast-country">
-              {`(${countryDisplayName(l10n, city.country)})`}
-              <IonIcon icon={caretDownOutline} aria-hidden="true" className="city-forecast-arrow" />
+              {countryHead}
+              <span className="city-forecast-country-end">
+                {countryEnd}
+                <IonIcon
+                  icon={caretDownOutline}
+                  aria-hidden="true"
+                  className="city-forecast-arrow"
+                />
+              </span>
             </span>
           </span>
         </button>
