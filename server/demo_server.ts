@@ -145,7 +145,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       return json(200, { ok: true });
     }
     if (path === '__test__/faults' && request.method === 'DELETE') {
-      faults.clear();
+      // "?city=ID" ends one city's faults only, so tests that run side by side keep theirs.
+      const city = new URL(request.url ?? '', 'http://localhost').searchParams.get('city');
+      if (city === null) faults.clear();
+      else faults.clearCity(city);
       return json(200, { ok: true });
     }
     if (path === '__test__/requests' && request.method === 'GET') return json(200, requests);

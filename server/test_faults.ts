@@ -102,6 +102,11 @@ export class FaultList {
     this._faults = [];
   }
 
+  /** Ends the faults that name this city in their query, leaving the others in force. */
+  clearCity(cityId: string): void {
+    this._faults = this._faults.filter((fault) => fault.query?.city !== cityId);
+  }
+
   /** The fault for this path and query, counting one use of it. */
   take(path: string, query: URLSearchParams = new URLSearchParams()): Fault | undefined {
     for (let i = this._faults.length - 1; i >= 0; i--) {
