@@ -118,6 +118,24 @@ describe('the translation files', () => {
     expect(same.filter((key) => String(english[key]).includes(' ') && key.length > 12)).toEqual([]);
   });
 
+  it.each(AppLocalization.supportedLanguages)(
+    '%s.json puts soft hyphens only between two letters, where a word may break',
+    (language) => {
+      const misplaced = Object.entries(readTable(language))
+        .filter(([, text]) => /\u00ad/.test(String(text)))
+        .filter(([, text]) => !/^(?:[^\u00ad]|(?<=\p{L})\u00ad(?=\p{L}))*$/u.test(String(text)))
+        .map(([key]) => key);
+      expect(misplaced).toEqual([]);
+    },
+  );
+
+  it('fr.json keeps ? : ! ; off the start of a line with a narrow no-break space', () => {
+    const french = readTable('fr');
+    const loose = Object.keys(french).filter((key) => /[ \u00a0][?:!;]/.test(String(french[key])));
+    expect(loose).toEqual([]);
+    expect(french['dialog_rate_app_title']).toBe('Vous aimez Brevora\u202f?');
+  });
+
   it.each([
     ['dialog_share_forecast_message', ['{city}']],
     [
