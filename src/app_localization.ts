@@ -23,8 +23,8 @@ export interface AppLocale {
 }
 
 /**
- * Norwegian phones report Bokmål as "nb" and Nynorsk as "nn"; the Norwegian file (written in
- * Bokmål) is "no", the macrolanguage code, which Nynorsk readers read as well as English.
+ * Norwegian phones report Bokmål as "nb" and Nynorsk as "nn", never "no", the code of the
+ * Norwegian file (written in Bokmål, which Nynorsk readers read far better than English).
  */
 const NORWEGIAN_WRITTEN_FORMS: readonly string[] = ['nb', 'nn'];
 
