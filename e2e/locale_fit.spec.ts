@@ -175,6 +175,32 @@ async function misfits(page: Page): Promise<Misfit[]> {
   }, disc);
 }
 
+/**
+ * Adds after the next days one copy of the row with the widest level word per weekday,
+ * named as the app names the days ("Poniedziałek 28"), for the fit check to measure.
+ */
+async function addWeekdayRows(page: Page, deviceLocale: string): Promise<void> {
+  await visiblePage(page).evaluate((root, deviceLocale) => {
+    const rows = [...root.querySelectorAll('.next-day-row')];
+    const widest = rows.reduce((a, b) =>
+      b.querySelector('.next-day-level')!.getBoundingClientRect().width >
+      a.querySelector('.next-day-level')!.getBoundingClientRect().width
+        ? b
+        : a,
+    );
+    const weekday = new Intl.DateTimeFormat(deviceLocale, { weekday: 'long' });
+    for (let day = 0; day < 7; day++) {
+      // 1 January 2024 was a Monday.
+      const name = weekday.format(new Date(2024, 0, 1 + day));
+      const probe = widest.cloneNode(true) as HTMLElement;
+      probe.classList.add('weekday-probe');
+      probe.querySelector('.next-day-name')!.textContent =
+        `${name.charAt(0).toUpperCase()}${name.slice(1)} 28`;
+      rows.at(-1)!.after(probe);
+    }
+  }, deviceLocale);
+}
+
 /** The app's own font, in both weights the page uses, for every character on the page. */
 async function expectPoppinsLoaded(page: Page): Promise<void> {
   const loaded = await visiblePage(page).evaluate(async (root) => {
@@ -227,6 +253,16 @@ test.describe('texts on the forecast page at 360 px', () => {
         await expect(shown.locator('.pollen-gauge-risk')).toHaveText(texts[risk]!);
         for (const misfit of await misfits(page))
           problems.push(`${misfit.text}: ${misfit.problem}`);
+        if (risk === 'risk_high') {
+          // The six rows name six weekdays; copies of the row with the widest level word
+          // name all seven, with the widest day number.
+          await addWeekdayRows(page, deviceLocale);
+          for (const misfit of await misfits(page))
+            problems.push(`${misfit.text}: ${misfit.problem}`);
+          await visiblePage(page).evaluate((root) =>
+            root.querySelectorAll('.weekday-probe').forEach((row) => row.remove()),
+          );
+        }
       }
       expect([...new Set(problems)]).toEqual([]);
       expect(errors).toEqual([]);
