@@ -327,8 +327,8 @@ test.describe('forecast tab', () => {
     expect(perthAnswers.every((record) => record.status === 500)).toBe(true);
 
     // Every swipe builds the pages again: once the service answers, the page has its forecast.
-    // (The service is shared by the run's tests; this is the only one that fails a forecast.)
-    expect((await request.delete('/__test__/faults')).ok()).toBe(true);
+    // (The service is shared by the run's tests: only Perth's fault ends.)
+    expect((await request.delete(`/__test__/faults?city=${perth.id}`)).ok()).toBe(true);
     const width = page.viewportSize()!.width;
     await swipeByTouch(page, 40, width - 40);
     await expectPageOnScreen(page, 'Sydney', 0, 2);
@@ -367,7 +367,7 @@ test.describe('forecast tab', () => {
       const appLink = 'https://play.example.com/store/apps/details?id=brevora';
       const expected = highest
         ? en['share_forecast_with_active_pollen']
-            .replaceAll('{pollenName}', highest.name)
+            .replaceAll('{pollenName}', en[highest.name] ?? highest.name)
             .replaceAll('{city}', 'Melbourne')
             .replaceAll('{pollenCount}', String(highest.level))
             .replaceAll('{app_link}', appLink)

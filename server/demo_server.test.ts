@@ -222,6 +222,18 @@ describe('the demo forecast service', () => {
       expect((await get(`v4/forecast/?city=${lyon.id}&locale=en`)).status).toBe(500);
     });
 
+    it("ends one city's faults and keeps the others when told which city", async () => {
+      const [lyon] = await search('Lyon', 'fr');
+      for (const city of [String(lyon.id), String(PARIS)]) {
+        await admin('POST', 'faults', { path: 'v4/forecast/', query: { city }, status: 503 });
+      }
+      expect((await admin('DELETE', `faults?city=${lyon.id}`)).status).toBe(200);
+      expect((await get(`v4/forecast/?city=${lyon.id}`)).status).toBe(200);
+      expect((await get(`v4/forecast/?city=${PARIS}`)).status).toBe(503);
+      expect((await admin('DELETE', 'faults')).status).toBe(200);
+      expect((await get(`v4/forecast/?city=${PARIS}`)).status).toBe(200);
+    });
+
     it.each([
       [{ path: 'v4/forecast/', status: 99 }],
       [{ path: 'v4/forecast/', body: 'nonsense' }],
@@ -242,6 +254,17 @@ describe('the demo forecast service', () => {
       [
         'wrong-type',
         (text: string) => expect(typeof JSON.parse(text).city_primary_key_id).toBe('string'),
+      ],
+      [
+        'every-pollen',
+        (text: string) => {
+          const forecast = JSON.parse(text);
+          expect(forecast.day1.pollens).toHaveLength(19);
+          const inactive = forecast.day1.pollens.filter((p: { level: number }) => p.level < 1);
+          expect(inactive).toEqual([{ name: 'chene', level: 0 }]);
+          expect(text).toContain('"wind_force_kph":112.0');
+          expect(forecast.day7.pollens).toEqual([{ name: 'graminees', level: 7 }]);
+        },
       ],
     ] as const)('answers a %s forecast', async (body, check) => {
       server.faults.add({ path: 'v4/forecast/', body });

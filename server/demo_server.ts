@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import { stringify } from 'lossless-json';
 import { cityCatalog } from './city_catalog';
 import { loadDemoSettings, type DemoSettings } from './demo_settings';
-import { cityJson, forecastJson } from './forecast_model';
+import { cityJson, everyPollenForecastJson, forecastJson } from './forecast_model';
 import { loadRemoteConfig, type RemoteConfigValue } from './remote_config';
 import { isSignatureValid } from './request_signature';
 import { StaticFiles } from './static_files';
@@ -101,7 +101,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       return json(400, { error: 'The query needs "city", a city identifier' });
     const city = cityCatalog().byId(Number(id));
     if (!city) return json(404, { error: 'Unknown city' });
-    const forecast = forecastJson(city, new Date(now()));
+    const forecast =
+      fault?.body === 'every-pollen'
+        ? everyPollenForecastJson(city, new Date(now()))
+        : forecastJson(city, new Date(now()));
     if (fault?.body === 'wrong-type') forecast.city_primary_key_id = String(city.id);
     if (fault?.body === 'missing-department') delete forecast.department;
     return json(200, forecast);
@@ -142,7 +145,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       return json(200, { ok: true });
     }
     if (path === '__test__/faults' && request.method === 'DELETE') {
-      faults.clear();
+      // "?city=ID" ends one city's faults only, so tests that run side by side keep theirs.
+      const city = new URL(request.url ?? '', 'http://localhost').searchParams.get('city');
+      if (city === null) faults.clear();
+      else faults.clearCity(city);
       return json(200, { ok: true });
     }
     if (path === '__test__/requests' && request.method === 'GET') return json(200, requests);

@@ -240,6 +240,39 @@ export function forecastJson(city: CatalogCity, now: Date) {
   return forecast;
 }
 
+/** Today's highest level on each of the six following days: low, average and high, twice. */
+const WIDEST_DAY_LEVELS = [2, 5, 9, 1, 4, 7] as const;
+
+/** The one pollen type the layout forecast sends at level 0: the gauge's zero state for a user sensitive to it. */
+export const LAYOUT_INACTIVE_POLLEN = 'chene';
+
+/**
+ * A forecast that puts every text of the forecast page on screen, for layout checks: today
+ * lists every pollen type the service sends, active at levels 1 to 10 in turn except the
+ * oak at 0, with wide weather values ("-12.5", "112.0", 100); the next days run through
+ * every level word.
+ */
+export function everyPollenForecastJson(city: CatalogCity, now: Date) {
+  const forecast = forecastJson(city, now);
+  const weather = {
+    icon: 1,
+    temp_c: new LosslessNumber('-12.5'),
+    wind_force_kph: new LosslessNumber('112.0'),
+    humidity: 100,
+  };
+  forecast.day1 = {
+    weather: { morn: weather, noon: weather },
+    pollens: SEASONS.map((season, index) => ({
+      name: season.name,
+      level: season.name === LAYOUT_INACTIVE_POLLEN ? 0 : (index % 10) + 1,
+    })),
+  };
+  WIDEST_DAY_LEVELS.forEach((level, index) => {
+    forecast[`day${index + 2}`] = { pollens: [{ name: 'graminees', level }] };
+  });
+  return forecast;
+}
+
 /** One search result as the service sends it. */
 export function cityJson(city: CatalogCity) {
   return {

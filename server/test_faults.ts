@@ -21,7 +21,9 @@ export interface Fault {
    * "not-json" a text that is not JSON, "not-utf8" bytes that are not UTF-8,
    * "wrong-type" the normal answer with one field of the wrong JSON type,
    * "json-array" a JSON array, "missing-department" a forecast without "department",
-   * "empty-results" a search with no result, "many-results" a search with `count` results.
+   * "empty-results" a search with no result, "many-results" a search with `count` results,
+   * "every-pollen" a forecast with every pollen type active today and every level word
+   * on the following days (for layout checks).
    */
   body?: FaultBody;
   /** Result count of "many-results". */
@@ -37,7 +39,8 @@ export type FaultBody =
   | 'json-array'
   | 'missing-department'
   | 'empty-results'
-  | 'many-results';
+  | 'many-results'
+  | 'every-pollen';
 
 const BODIES: readonly FaultBody[] = [
   'not-json',
@@ -47,6 +50,7 @@ const BODIES: readonly FaultBody[] = [
   'missing-department',
   'empty-results',
   'many-results',
+  'every-pollen',
 ];
 
 /** Checks a fault received from outside (the admin endpoint). */
@@ -96,6 +100,11 @@ export class FaultList {
 
   clear(): void {
     this._faults = [];
+  }
+
+  /** Ends the faults that name this city in their query, leaving the others in force. */
+  clearCity(cityId: string): void {
+    this._faults = this._faults.filter((fault) => fault.query?.city !== cityId);
   }
 
   /** The fault for this path and query, counting one use of it. */

@@ -35,9 +35,13 @@ describe('AppLocalization with the shipped translation files', () => {
     ['de_AT', 'de', 'Abbrechen'],
     ['fr_CA', 'fr', 'Annuler'],
     ['no_NO', 'no', 'Avbryt'],
+    // Android names Bokmål "nb" and Nynorsk "nn"; both read the Norwegian file.
+    ['nb_NO', 'no', 'Avbryt'],
+    ['nn_NO', 'no', 'Avbryt'],
+    ['nb', 'no', 'Avbryt'],
     ['en_GB', 'en', 'Cancel'],
     ['ja_JP', 'en', 'Cancel'],
-    ['nb_NO', 'en', 'Cancel'],
+    ['se_NO', 'en', 'Cancel'],
     ['iw_IL', 'en', 'Cancel'],
     ['fr', 'fr', 'Annuler'],
     ['', 'en', 'Cancel'],
@@ -69,6 +73,119 @@ describe('AppLocalization with the shipped translation files', () => {
     expect(french.text('no such key here')).toBe('no such key here');
     expect(french.text('constructor')).toBe('constructor');
     expect(french.text('')).toBe('');
+  });
+});
+
+describe('texts with a count, with the shipped translation files', () => {
+  beforeEach(() => overridePlatform({ assets: new NodeAssetLoader() }));
+
+  async function activePollenTexts(deviceLocale: string): Promise<string[]> {
+    const l10n = await new AppLocalizationDelegate(() => deviceLocale).load();
+    return [0, 1, 2, 5, 22].map((count) =>
+      l10n
+        .plural('active_pollen_count', count)
+        .replace('{nb_active_pollen}', String(count))
+        .replace('{total_pollens}', '12'),
+    );
+  }
+
+  it.each([
+    [
+      'en_US',
+      [
+        '0 of 12 pollen types active',
+        '1 of 12 pollen types active',
+        '2 of 12 pollen types active',
+        '5 of 12 pollen types active',
+        '22 of 12 pollen types active',
+      ],
+    ],
+    [
+      'fr_FR',
+      [
+        '0 pollen actif sur 12',
+        '1 pollen actif sur 12',
+        '2 pollens actifs sur 12',
+        '5 pollens actifs sur 12',
+        '22 pollens actifs sur 12',
+      ],
+    ],
+    [
+      'it_IT',
+      [
+        '0 pollini attivi su 12',
+        '1 polline attivo su 12',
+        '2 pollini attivi su 12',
+        '5 pollini attivi su 12',
+        '22 pollini attivi su 12',
+      ],
+    ],
+    [
+      'pl_PL',
+      [
+        '0 aktywnych pyłków z 12',
+        '1 aktywny pyłek z 12',
+        '2 aktywne pyłki z 12',
+        '5 aktywnych pyłków z 12',
+        '22 aktywne pyłki z 12',
+      ],
+    ],
+  ])('in %s, 0, 1, 2, 5 and 22 active pollens read %j', async (deviceLocale, texts) => {
+    expect(await activePollenTexts(deviceLocale)).toEqual(texts);
+  });
+});
+
+describe('AppLocalization.plural', () => {
+  function loaded(languageCode: string, strings: Record<string, string>): AppLocalization {
+    const l10n = new AppLocalization();
+    l10n.locale = { languageCode };
+    l10n.strings = strings;
+    return l10n;
+  }
+
+  it('takes the form of the count category, else "other", else the plain text, else the key', () => {
+    const polish = loaded('pl', { n_one: 'one', n_few: 'few', n_other: 'other', plain: 'Plain' });
+    // 5 is "many" in Polish, which this table lacks.
+    expect([1, 3, 5].map((count) => polish.plural('n', count))).toEqual(['one', 'few', 'other']);
+    expect(polish.plural('plain', 1)).toBe('Plain');
+    expect(polish.plural('absent', 1)).toBe('absent');
+    expect(new AppLocalization().plural('n', 1)).toBe('n');
+  });
+
+  it('follows the country of the loaded locale where its rules differ', () => {
+    const strings = { n_one: 'one', n_many: 'many', n_other: 'other' };
+    const brazil = loaded('pt', strings);
+    brazil.locale = { languageCode: 'pt', countryCode: 'BR' };
+    const portugal = loaded('pt', strings);
+    portugal.locale = { languageCode: 'pt', countryCode: 'PT' };
+    expect(brazil.plural('n', 0)).toBe('one');
+    expect(portugal.plural('n', 0)).toBe('other');
+  });
+});
+
+describe('AppLocalization numbers', () => {
+  beforeEach(() => overridePlatform({ assets: new NodeAssetLoader() }));
+
+  it.each([
+    ['fr_FR', '6.4', '6,4'],
+    ['en_US', '6.4', '6.4'],
+    ['de_DE', '12.0', '12,0'],
+    ['nb_NO', '12.0', '12,0'],
+    ['ja_JP', '12.0', '12.0'],
+  ])('on a %s device writes %s as %s', async (deviceLocale, text, shown) => {
+    const l10n = await new AppLocalizationDelegate(() => deviceLocale).load();
+    expect(l10n.formatDecimal(text)).toBe(shown);
+  });
+
+  it('writes counts in the locale, and numbers before a load in American English', () => {
+    const french = new AppLocalization();
+    french.locale = { languageCode: 'fr', countryCode: 'FR' };
+    expect(french.formatNumber(12)).toBe('12');
+    expect(french.formatNumber(1234.5)).toBe('1\u202f234,5');
+    expect(new AppLocalization().formatDecimal('1234.5')).toBe('1,234.5');
+    const odd = new AppLocalization();
+    odd.locale = { languageCode: 'de', countryCode: 'not a region' };
+    expect(odd.localeTag).toBe('de');
   });
 });
 
@@ -173,7 +290,9 @@ describe('AppLocalizationDelegate', () => {
     ['de', true],
     ['no', true],
     ['DE', true],
-    ['nb', false],
+    ['nb', true],
+    ['nn', true],
+    ['NB', true],
     ['ja', false],
     ['iw', false],
     ['', false],

@@ -1,5 +1,7 @@
 import { createContext, useContext } from 'react';
 import { platform } from '../platform/current_platform';
+import { formatDecimalText } from '../shared/helpers/locale_number';
+import { pluralCategoryOf, pluralFormKey } from '../shared/helpers/plural_forms';
 
 /*
  * Where keys come from. public/assets/locales/en.json is the reference key set, and
@@ -10,7 +12,9 @@ import { platform } from '../platform/current_platform';
  * - keys held in data (pollen wire names, country name keys, profile labels, dialog
  *   texts handed over untranslated, ...): the module that holds them exports the
  *   list under a name ending in `TextKeys`, for example
- *   `export const pollenTextKeys = PollenType.values.map((type) => type.wireName);`.
+ *   `export const pollenTextKeys = PollenType.values.map((type) => type.wireName);`;
+ * - a literal passed to `plural(...)`: `l10n.plural('active_pollen_count', count)` needs
+ *   one entry per plural category of each language (see shared/helpers/plural_forms.ts).
  */
 
 export interface AppLocale {
@@ -18,8 +22,15 @@ export interface AppLocale {
   countryCode?: string;
 }
 
+/**
+ * Norwegian phones report Bokmål as "nb" and Nynorsk as "nn", never "no", the code of the
+ * Norwegian file (written in Bokmål, which Nynorsk readers read far better than English).
+ */
+const NORWEGIAN_WRITTEN_FORMS: readonly string[] = ['nb', 'nn'];
+
 function canonicalLanguage(code: string): string {
   const lower = code.toLowerCase();
+  if (NORWEGIAN_WRITTEN_FORMS.includes(lower)) return 'no';
   // A supported code is taken as it is, so that no engine's alias table can move it away.
   if (AppLocalization.supportedLanguages.includes(lower)) return lower;
   try {
@@ -70,6 +81,39 @@ export class AppLocalization {
     return strings !== null && Object.hasOwn(strings, key) ? strings[key] : key;
   }
 
+  /**
+   * The form of a text with a count that the count takes in the loaded language: the entry
+   * of its plural category ("active_pollen_count_one" for 1 in English), else the "other"
+   * entry, else `text(key)`. Placeholders are left for the caller to fill.
+   */
+  plural(key: string, count: number): string {
+    const strings = this.strings;
+    if (strings === null) return key;
+    for (const category of [pluralCategoryOf(this.localeTag, count), 'other'] as const) {
+      const formKey = pluralFormKey(key, category);
+      if (Object.hasOwn(strings, formKey)) return strings[formKey];
+    }
+    return this.text(key);
+  }
+
+  /**
+   * A decimal number, written with "." ("6.4", "12.0", "-3"), in the loaded locale's notation
+   * with the same fraction digits: "6,4" in French, "12,0" in German.
+   */
+  formatDecimal(text: string): string {
+    return formatDecimalText(text, this.localeTag);
+  }
+
+  /** A count or other number in the loaded locale's notation, with the digits of its shortest text. */
+  formatNumber(value: number): string {
+    return formatDecimalText(String(value), this.localeTag);
+  }
+
+  /** The loaded locale as a BCP 47 tag for Intl ("fr-FR", "no", "en-US" before any load). */
+  get localeTag(): string {
+    return this.locale === null ? 'en-US' : localeTagOf(this.locale);
+  }
+
   /** Loads the translation file of the locale's language (English when it has none); raises when the file is missing or malformed. */
   async loadLocale(locale: AppLocale): Promise<AppLocalization> {
     if (this.strings !== null && this.locale !== null && sameLocale(this.locale, locale))
@@ -84,6 +128,18 @@ export class AppLocalization {
     this.locale = chosen;
     this.strings = strings;
     return this;
+  }
+}
+
+function localeTagOf(locale: AppLocale): string {
+  const { languageCode, countryCode } = locale;
+  try {
+    return Intl.getCanonicalLocales(
+      countryCode ? `${languageCode}-${countryCode}` : languageCode,
+    )[0];
+  } catch {
+    // A country part that is no region code ("fr_XYZ1") leaves the language alone.
+    return languageCode;
   }
 }
 

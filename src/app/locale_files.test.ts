@@ -6,6 +6,7 @@ import { AppLocalization } from './app_localization';
 import { COUNTRIES } from '../data/config_repository';
 import { PollenType } from '../domain/pollen_type';
 import { UserGroupProfile } from '../domain/user_group_profile';
+import { pluralBaseKey, pluralCategoriesOf, pluralFormKey } from '../shared/helpers/plural_forms';
 
 const LOCALES_DIR = join(process.cwd(), 'public/assets/locales');
 const SRC_DIR = join(process.cwd(), 'src');
@@ -19,6 +20,35 @@ function readTable(language: string): Record<string, unknown> {
 
 const english = readTable('en');
 const others = AppLocalization.supportedLanguages.filter((language) => language !== 'en');
+
+/** Texts with a count: the keys whose forms en.json has, one per plural category ("x_one", "x_other"). */
+const pluralKeys = [
+  ...new Set(
+    Object.keys(english)
+      .map(pluralBaseKey)
+      .filter((base): base is string => base !== null && Object.hasOwn(english, `${base}_other`)),
+  ),
+];
+
+/** The keys a language's file must have: en.json's, with each text with a count in that language's plural forms. */
+function expectedKeys(language: string): string[] {
+  const single = Object.keys(english).filter((key) => {
+    const base = pluralBaseKey(key);
+    return base === null || !pluralKeys.includes(base);
+  });
+  const forms = pluralKeys.flatMap((base) =>
+    pluralCategoriesOf(language).map((category) => pluralFormKey(base, category)),
+  );
+  return [...single, ...forms].sort();
+}
+
+/** The English text a key's placeholders are compared with: a plural form's is the English "other". */
+function englishOf(key: string): unknown {
+  const base = pluralBaseKey(key);
+  return base !== null && pluralKeys.includes(base)
+    ? english[pluralFormKey(base, 'other')]
+    : english[key];
+}
 
 function placeholders(text: unknown): string[] {
   return typeof text === 'string' ? [...new Set(text.match(/\{[^{}]*\}/g) ?? [])].sort() : [];
@@ -42,20 +72,42 @@ describe('the translation files', () => {
     },
   );
 
-  it.each(others)('%s.json has exactly the keys of en.json', (language) => {
-    const keys = Object.keys(readTable(language));
-    const reference = Object.keys(english);
-    expect(reference.filter((key) => !keys.includes(key))).toEqual([]);
-    expect(keys.filter((key) => !reference.includes(key))).toEqual([]);
+  it('has texts with a count, each in the plural forms of English', () => {
+    expect(pluralKeys).toContain('active_pollen_count');
+    expect(Object.keys(english).sort()).toEqual(expectedKeys('en'));
   });
 
-  it.each(others)('%s.json keeps the placeholders of every English text', (language) => {
-    const table = readTable(language);
-    const differing = Object.keys(english).filter(
-      (key) => placeholders(table[key]).join() !== placeholders(english[key]).join(),
+  it.each(others)(
+    '%s.json has the keys of en.json, a text with a count in its own plural forms',
+    (language) => {
+      const keys = Object.keys(readTable(language));
+      const reference = expectedKeys(language);
+      expect(reference.filter((key) => !keys.includes(key))).toEqual([]);
+      expect(keys.filter((key) => !reference.includes(key))).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['pl', ['active_pollen_count_one', 'active_pollen_count_few', 'active_pollen_count_many']],
+    ['fr', ['active_pollen_count_one', 'active_pollen_count_many']],
+    ['de', ['active_pollen_count_one']],
+  ])('%s.json has the plural forms %j besides "other"', (language, forms) => {
+    const keys = Object.keys(readTable(language)).filter((key) =>
+      key.startsWith('active_pollen_count_'),
     );
-    expect(differing).toEqual([]);
+    expect(keys.sort()).toEqual([...forms, 'active_pollen_count_other'].sort());
   });
+
+  it.each(AppLocalization.supportedLanguages)(
+    '%s.json keeps the placeholders of every English text',
+    (language) => {
+      const table = readTable(language);
+      const differing = Object.keys(table).filter(
+        (key) => placeholders(table[key]).join() !== placeholders(englishOf(key)).join(),
+      );
+      expect(differing).toEqual([]);
+    },
+  );
 
   it.each(others)('%s.json is a translation, not a copy of the English texts', (language) => {
     const table = readTable(language);
@@ -66,6 +118,24 @@ describe('the translation files', () => {
     expect(same.filter((key) => String(english[key]).includes(' ') && key.length > 12)).toEqual([]);
   });
 
+  it.each(AppLocalization.supportedLanguages)(
+    '%s.json puts soft hyphens only between two letters, where a word may break',
+    (language) => {
+      const misplaced = Object.entries(readTable(language))
+        .filter(([, text]) => /\u00ad/.test(String(text)))
+        .filter(([, text]) => !/^(?:[^\u00ad]|(?<=\p{L})\u00ad(?=\p{L}))*$/u.test(String(text)))
+        .map(([key]) => key);
+      expect(misplaced).toEqual([]);
+    },
+  );
+
+  it('fr.json keeps ? : ! ; off the start of a line with a narrow no-break space', () => {
+    const french = readTable('fr');
+    const loose = Object.keys(french).filter((key) => /[ \u00a0][?:!;]/.test(String(french[key])));
+    expect(loose).toEqual([]);
+    expect(french['dialog_rate_app_title']).toBe('Vous aimez Brevora\u202f?');
+  });
+
   it.each([
     ['dialog_share_forecast_message', ['{city}']],
     [
@@ -73,7 +143,8 @@ describe('the translation files', () => {
       ['{app_link}', '{city}', '{pollenCount}', '{pollenName}'],
     ],
     ['share_forecast_no_active_pollen_found_for_city', ['{app_link}', '{city}']],
-    ['active_pollen_count', ['{nb_active_pollen}', '{total_pollens}']],
+    ['active_pollen_count_one', ['{nb_active_pollen}', '{total_pollens}']],
+    ['active_pollen_count_other', ['{nb_active_pollen}', '{total_pollens}']],
   ])('the English %s carries the placeholders its screen replaces', (key, expected) => {
     expect(placeholders(english[key])).toEqual(expected);
   });
@@ -97,6 +168,8 @@ describe('the translation files', () => {
 interface FoundKey {
   key: string;
   where: string;
+  /** Passed to `plural(...)`: the key of a text with a count, looked up in its plural forms. */
+  plural?: boolean;
 }
 
 interface ScannedSource {
@@ -133,13 +206,15 @@ function scanSource(fileName: string, text: string): ScannedSource {
   const visit = (node: ts.Node): void => {
     if (ts.isCallExpression(node) && node.arguments.length > 0) {
       const callee = node.expression;
-      const named =
-        (ts.isIdentifier(callee) && callee.text === 'text') ||
-        (ts.isPropertyAccessExpression(callee) && callee.name.text === 'text');
-      if (named) {
+      const name = ts.isIdentifier(callee)
+        ? callee.text
+        : ts.isPropertyAccessExpression(callee)
+          ? callee.name.text
+          : '';
+      if (name === 'text' || name === 'plural') {
         const line = source.getLineAndCharacterOfPosition(node.getStart()).line + 1;
         for (const key of literalKeys(node.arguments[0])) {
-          found.keys.push({ key, where: `${fileName}:${line}` });
+          found.keys.push({ key, where: `${fileName}:${line}`, plural: name === 'plural' });
         }
       }
     }
@@ -194,8 +269,15 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
+/** The keys without an English text; a text with a count needs every English plural form. */
 function missing(keys: FoundKey[]): string[] {
-  return keys.filter(({ key }) => !Object.hasOwn(english, key)).map((k) => `${k.where} "${k.key}"`);
+  const has = ({ key, plural }: FoundKey) =>
+    plural === true
+      ? pluralCategoriesOf('en').every((category) =>
+          Object.hasOwn(english, pluralFormKey(key, category)),
+        )
+      : Object.hasOwn(english, key);
+  return keys.filter((found) => !has(found)).map((k) => `${k.where} "${k.key}"`);
 }
 
 describe('the source scan for localization keys', () => {
@@ -216,6 +298,8 @@ describe('the source scan for localization keys', () => {
         "const h = l10n.text('not_a_key_of_the_app');",
         "new ErrorDialog({ title: 'Error', text: cond ? 'No cities found' : 'OK', confirmLabel: 'OK' });",
         "new Map({ title: 'not a dialog' });",
+        "const i = l10n.plural('active_pollen_count', count);",
+        "const j = l10n.plural('Cancel', count);",
       ].join('\n'),
     );
     expect(scanned.keys.map((k) => k.key)).toEqual([
@@ -228,9 +312,15 @@ describe('the source scan for localization keys', () => {
       'Error',
       'No cities found',
       'OK',
+      'active_pollen_count',
+      'Cancel',
     ]);
     expect(scanned.tableExports).toEqual(['pollenTextKeys', 'dialogTextKeys']);
-    expect(missing(scanned.keys)).toEqual(['fixture.tsx:11 "not_a_key_of_the_app"']);
+    // "Cancel" is a text of its own, not one with plural forms.
+    expect(missing(scanned.keys)).toEqual([
+      'fixture.tsx:11 "not_a_key_of_the_app"',
+      'fixture.tsx:15 "Cancel"',
+    ]);
   });
 
   const scans = sourceFiles(SRC_DIR).map((path) => ({

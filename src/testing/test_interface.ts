@@ -27,6 +27,8 @@ export interface BrevoraTestInterface {
   /** What the settings page does after a switch: the forecast tab and its pages are built again. */
   rebuildForecastTab(): void;
   setDisplayWeather(value: boolean): Promise<void>;
+  /** What the settings page stores when the user picks the pollens they are sensitive to. */
+  setSensitivePollens(names: string[]): Promise<void>;
   setAmericanNotation(value: boolean): Promise<void>;
   followedCityIds(): Promise<string[]>;
   /**
@@ -103,6 +105,11 @@ export function createTestInterface(root: CompositionRoot): BrevoraTestInterface
       mainScreen()?.citiesViewPagerViewModel?.notifyListeners();
     },
     setDisplayWeather: (value) => SharedPrefs.setDisplayWeather(value),
+    async setSensitivePollens(names) {
+      const user = await users.getOrCreateUser();
+      user.replacePollens(names);
+      await users.saveUser(user);
+    },
     async setAmericanNotation(value) {
       await SharedPrefs.setAmericanNotation(value);
       await root.settings.reloadSetting();

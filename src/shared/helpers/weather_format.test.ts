@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { JsonNumber } from './json_number';
+import { formatDecimalText } from './locale_number';
 import {
   roundHalfAwayFromZero,
   weatherBoxText,
@@ -24,10 +25,27 @@ describe('weather box texts', () => {
     '%s received in %s shows "%s" in metric and "%s" in American notation',
     (text, unit, metric, american) => {
       const value = JsonNumber.parse(text);
-      expect(weatherBoxText(value, unit, false)).toBe(metric);
-      expect(weatherBoxText(value, unit, true)).toBe(american);
+      const asReceived = (text: string) => text;
+      expect(weatherBoxText(value, unit, false, asReceived)).toBe(metric);
+      expect(weatherBoxText(value, unit, true, asReceived)).toBe(american);
     },
   );
+
+  it.each<[string, string, MetricUnit, boolean, string]>([
+    ['fr-FR', '6.4', '°C', false, '6,4 °C'],
+    ['en-US', '6.4', '°C', false, '6.4 °C'],
+    ['de-DE', '12.0', 'km/h', false, '12,0 km/h'],
+    ['de-DE', '12', 'km/h', false, '12 km/h'],
+    ['fr-FR', '12.50', 'km/h', false, '12,5 km/h'],
+    ['en-US', '20', '°C', true, '68 °F'],
+    ['fr-FR', '20.0', '°C', true, '68 °F'],
+    ['de-DE', '10.5', 'km/h', true, '7 mph'],
+    ['sv-SE', '-0.5', '°C', false, '\u22120,5 °C'],
+    ['pl-PL', '80.0', '%', true, '80,0 %'],
+  ])('in %s, %s received in %s (American %s) shows "%s"', (locale, text, unit, american, shown) => {
+    const inLocale = (decimal: string) => formatDecimalText(decimal, locale);
+    expect(weatherBoxText(JsonNumber.parse(text), unit, american, inLocale)).toBe(shown);
+  });
 
   it.each([
     [0.5, 1],

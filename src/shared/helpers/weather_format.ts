@@ -23,22 +23,32 @@ export function roundHalfAwayFromZero(value: number): number {
 }
 
 /**
+ * Writes a decimal text ("12.0", "-3") in the reader's notation with the same digits, such
+ * as `AppLocalization.formatDecimal`: "12,0" in German.
+ */
+export type DecimalFormatter = (text: string) => string;
+
+/**
  * The value and unit of a weather box. In American notation a temperature or a wind force is
- * converted and rounded to a whole number; every other value is written as received (12,
- * 12.0 and 12.5 stay as they are) with its metric unit.
+ * converted and rounded to a whole number; every other value keeps the digits it was received
+ * with (12, 12.0 and 12.5 stay as they are) with its metric unit. The number is then written
+ * with the reader's decimal separator.
  */
 export function weatherValueText(
   value: JsonNumber,
   metricUnit: MetricUnit,
   useAmericanNotation: boolean,
+  formatDecimal: DecimalFormatter,
 ): WeatherValueText {
   if (useAmericanNotation && metricUnit === '°C') {
-    return { value: String(roundHalfAwayFromZero((value.value * 9) / 5 + 32)), unit: '°F' };
+    const fahrenheit = roundHalfAwayFromZero((value.value * 9) / 5 + 32);
+    return { value: formatDecimal(String(fahrenheit)), unit: '°F' };
   }
   if (useAmericanNotation && metricUnit === 'km/h') {
-    return { value: String(roundHalfAwayFromZero(value.value * 0.621371)), unit: 'mph' };
+    const mph = roundHalfAwayFromZero(value.value * 0.621371);
+    return { value: formatDecimal(String(mph)), unit: 'mph' };
   }
-  return { value: value.toDecimalText(), unit: metricUnit };
+  return { value: formatDecimal(value.toDecimalText()), unit: metricUnit };
 }
 
 /** The line under a weather box's picture: value, a blank, unit. */
@@ -46,7 +56,8 @@ export function weatherBoxText(
   value: JsonNumber,
   metricUnit: MetricUnit,
   useAmericanNotation: boolean,
+  formatDecimal: DecimalFormatter,
 ): string {
-  const text = weatherValueText(value, metricUnit, useAmericanNotation);
+  const text = weatherValueText(value, metricUnit, useAmericanNotation, formatDecimal);
   return `${text.value} ${text.unit}`;
 }

@@ -5,10 +5,15 @@ import { renderInFrench } from '../../testing/city_forecast_test_fixtures';
 import { levelBarEndColor, levelBarFraction } from './level_bar';
 
 describe('ActivePollenListWidget', () => {
-  it('counts the pollens against the fixed total of 12', () => {
-    const pollens = [new Pollen('bouleau', 4), new Pollen('graminees', 7), new Pollen('aulne', 1)];
-    const { texts } = renderInFrench(<ActivePollenListWidget pollens={pollens} />);
-    expect(texts('active-pollens-header')).toEqual(["Aujourd'hui • 3 pollens actifs sur 12"]);
+  it('counts the pollens against the fixed total of 12, in the plural form of the count', () => {
+    const three = [new Pollen('bouleau', 4), new Pollen('graminees', 7), new Pollen('aulne', 1)];
+    expect(
+      renderInFrench(<ActivePollenListWidget pollens={three} />).texts('active-pollens-header'),
+    ).toEqual(['Aujourd’hui • 3 pollens actifs sur 12']);
+    const one = [new Pollen('bouleau', 4)];
+    expect(
+      renderInFrench(<ActivePollenListWidget pollens={one} />).texts('active-pollens-header'),
+    ).toEqual(['Aujourd’hui • 1 pollen actif sur 12']);
   });
 
   it('names each pollen in the given order, translated or else as sent, first letter up', () => {

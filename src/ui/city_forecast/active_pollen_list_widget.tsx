@@ -1,13 +1,22 @@
-import { useAppLocalization } from '../../app/app_localization';
+import { useAppLocalization, type AppLocalization } from '../../app/app_localization';
 import type { Pollen } from '../../domain/pollen';
-import { capitalize } from '../common/extensions/string_extension';
+import { fillPlaceholders } from '../../shared/helpers/placeholder_text';
+import { pollenDisplayName } from '../common/pollen_display_name';
 import { cssColor } from '../themes/app_theme_css';
 import { LEVEL_BAR_START_COLOR, levelBarEndColor, levelBarFraction } from './level_bar';
 import './forecast_row.css';
 import './active_pollen_list_widget.css';
 
 /** The pollens the forecast service follows, whatever the number of types the app knows. */
-export const TOTAL_FOLLOWED_POLLENS = '12';
+export const TOTAL_FOLLOWED_POLLENS = 12;
+
+/** The header's count, in the plural form the count takes: "1 pollen actif sur 12". */
+export function activePollenCountText(l10n: AppLocalization, activeCount: number): string {
+  return fillPlaceholders(l10n.plural('active_pollen_count', activeCount), [
+    ['{nb_active_pollen}', l10n.formatNumber(activeCount)],
+    ['{total_pollens}', l10n.formatNumber(TOTAL_FOLLOWED_POLLENS)],
+  ]);
+}
 
 export interface ActivePollenListWidgetProps {
   /** Today's active pollens, in the day's order. */
@@ -17,10 +26,7 @@ export interface ActivePollenListWidgetProps {
 /** Today's active pollens, each with a bar filled as many tenths as its level. */
 export function ActivePollenListWidget({ pollens }: ActivePollenListWidgetProps) {
   const l10n = useAppLocalization();
-  const count = l10n
-    .text('active_pollen_count')
-    .replaceAll('{nb_active_pollen}', String(pollens.length))
-    .replaceAll('{total_pollens}', TOTAL_FOLLOWED_POLLENS);
+  const count = activePollenCountText(l10n, pollens.length);
   return (
     <section className="active-pollens">
       <p className="active-pollens-header">
@@ -28,7 +34,7 @@ export function ActivePollenListWidget({ pollens }: ActivePollenListWidgetProps)
         <span>{count}</span>
       </p>
       {pollens.map((pollen, index) => {
-        const name = capitalize(l10n.text(pollen.name));
+        const name = pollenDisplayName(l10n, pollen.name);
         return (
           <div className="forecast-row active-pollen-row" key={index}>
             <span className="active-pollen-name">{name}</span>

@@ -156,7 +156,7 @@ describe('CityForecastPageViewModel.share', () => {
     const vm = await loaded(s);
     await vm.share(frenchLocalization());
     expect(s.shared).toHaveLength(1);
-    for (const part of ['Lyon', 'graminees', '7', 'https://store.example/brevora']) {
+    for (const part of ['Lyon', 'Graminées', '7', 'https://store.example/brevora']) {
       expect(s.shared[0]).toContain(part);
     }
     expect(vm.shareCopied).toBe(false);

@@ -33,10 +33,10 @@ function forecastOf(days: Record<string, string | undefined>): CityForecast {
   return CityForecast.fromJson(decodeLosslessJson(text));
 }
 
-function render(forecast: CityForecast) {
+function render(forecast: CityForecast, city: City = lyon) {
   return renderInFrench(
     <ForecastView
-      city={lyon}
+      city={city}
       page={{
         kind: 'forecast',
         forecast,
@@ -107,6 +107,15 @@ describe('ForecastView with unusual forecasts', () => {
     const positions = sections.map((name) => html.search(new RegExp(`class="${name}[ "]`)));
     expect(positions.every((position) => position >= 0)).toBe(true);
     expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+  });
+
+  it("names the city's country in French when the app knows it, as the service does otherwise", () => {
+    const cologne = new City({ id: '2886242', name: 'Köln', cityArea: 'NW', country: 'Germany' });
+    expect(render(forecastOf({}), cologne).texts('city-forecast-city')).toEqual([
+      'Köln (Allemagne)',
+    ]);
+    const kyoto = new City({ id: '1857910', name: 'Kyoto', cityArea: '26', country: 'Japan' });
+    expect(render(forecastOf({}), kyoto).texts('city-forecast-city')).toEqual(['Kyoto (Japan)']);
   });
 
   it('writes a next-days row only for the days the service sent', () => {

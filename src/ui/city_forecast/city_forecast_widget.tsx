@@ -12,6 +12,7 @@ import type { City } from '../../domain/city';
 import { formatYMD } from '../../shared/helpers/datetime_helper';
 import { BackgroundContainer } from '../common/components/background_container';
 import { progressIndicator } from '../common/components/common_widgets';
+import { countryDisplayName } from '../common/country_display_name';
 import { useScreenFacts } from '../common/screen_facts';
 import {
   createViewModelContext,
@@ -84,18 +85,33 @@ export function ForecastView({
   const screen = useScreenFacts();
   const { forecast, sensitivePollens, useAmericanNotation } = page;
   const model = forecastPageModel(forecast, sensitivePollens, page.displayWeather, page.loadedAt);
+  const country = `(${countryDisplayName(l10n, city.country)})`;
+  const lastSpace = country.lastIndexOf(' ');
+  const countryHead = country.slice(0, lastSpace + 1);
+  const countryEnd = country.slice(lastSpace + 1);
 
   return (
     <BackgroundContainer className="city-forecast">
       <header className="city-forecast-header">
         <button type="button" className="city-forecast-city" onClick={onCityTap}>
           <IonIcon icon={locationOutline} aria-hidden="true" />
-          {/* The arrow stays with the country, which moves to a second line as one piece. */}
+          {/*
+           * The country moves to a second line as one piece, and breaks between its words
+           * only when it is wider than a line ("(Yhdistynyt kuningaskunta)"); the arrow stays
+           * with its last word.
+           */}
           <span>
             {`${city.name} `}
             <span className="city-forecast-country">
-              {`(${city.country})`}
-              <IonIcon icon={caretDownOutline} aria-hidden="true" className="city-forecast-arrow" />
+              {countryHead}
+              <span className="city-forecast-country-end">
+                {countryEnd}
+                <IonIcon
+                  icon={caretDownOutline}
+                  aria-hidden="true"
+                  className="city-forecast-arrow"
+                />
+              </span>
             </span>
           </span>
         </button>

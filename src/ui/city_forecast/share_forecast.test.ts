@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import { AppLocalization } from '../../app/app_localization';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { AppLocalization, AppLocalizationDelegate } from '../../app/app_localization';
 import { CityForecast } from '../../domain/city_forecast';
+import { overridePlatform } from '../../testing/install_node_platform';
+import { NodeAssetLoader } from '../../platform/node/node_asset_loader';
 import { decodeLosslessJson } from '../../shared/helpers/json_helper';
 import { buildShareText, shareConfirmationMessage } from './share_forecast';
 
@@ -18,15 +20,28 @@ l10n.strings = {
   share_forecast_no_active_pollen_found_for_city: '{city}: nothing active {app_link}',
   dialog_share_forecast_message: 'Share {city}? {city}!',
   graminees: 'Grasses',
+  chataigner: 'Sweet\u00adchestnut',
 };
 const link = 'https://store.example/store/apps/details?id=brevora';
 
 describe('buildShareText', () => {
-  it('names the highest pollen as the service sent it, with its level, the city and the store page', () => {
+  it("names the highest pollen in the reader's language, with its level, the city and the store page", () => {
     const forecast = forecastWith('[{"name":"bouleau","level":3},{"name":"graminees","level":7}]');
     expect(buildShareText(l10n, 'Lyon', forecast, [], link)).toBe(
-      `Lyon: graminees 7/10 (Lyon) ${link}`,
+      `Lyon: Grasses 7/10 (Lyon) ${link}`,
     );
+  });
+
+  it('leaves out the soft hyphens that let a long name break on screen', () => {
+    const forecast = forecastWith('[{"name":"chataigner","level":6}]');
+    expect(buildShareText(l10n, 'Lyon', forecast, [], link)).toBe(
+      `Lyon: Sweetchestnut 6/10 (Lyon) ${link}`,
+    );
+  });
+
+  it('names a pollen without translation by its wire name, first letter upper-cased', () => {
+    const forecast = forecastWith('[{"name":"cedre","level":4}]');
+    expect(buildShareText(l10n, 'Lyon', forecast, [], link)).toContain('Cedre 4/10');
   });
 
   it('shares the later of two sensitive pollens at the same level', () => {
@@ -34,7 +49,7 @@ describe('buildShareText', () => {
       '[{"name":"aulne","level":5},{"name":"graminees","level":9},{"name":"bouleau","level":5}]',
     );
     expect(buildShareText(l10n, 'Lyon', forecast, ['aulne', 'bouleau'], link)).toContain(
-      'bouleau 5/10',
+      'Bouleau 5/10',
     );
   });
 
@@ -49,6 +64,29 @@ describe('buildShareText', () => {
     expect(buildShareText(l10n, 'Lyon', forecastWith(pollens), sensitive, link)).toBe(
       `Lyon: nothing active ${link}`,
     );
+  });
+
+  describe('with the shipped translation files, for Lyon with birch at 7', () => {
+    beforeAll(() => overridePlatform({ assets: new NodeAssetLoader() }));
+    const lyon = forecastWith('[{"name":"graminees","level":2},{"name":"bouleau","level":7}]');
+
+    it.each([
+      [
+        'en_GB',
+        `Pollen forecast for Lyon today. Highest level: Birch, 7/10. Follow the pollen forecast with Brevora: ${link}`,
+      ],
+      [
+        'de_DE',
+        `Pollenvorhersage für Lyon heute. Höchste Belastung: Birke, 7/10. Den Pollenflug mit Brevora verfolgen: ${link}`,
+      ],
+      [
+        'fr_FR',
+        `Prévisions polliniques du jour à Lyon. Niveau le plus élevé\u202f: Bouleau, 7/10. Suivez les pollens avec Brevora\u202f: ${link}`,
+      ],
+    ])('in %s reads %j', async (deviceLocale, text) => {
+      const shipped = await new AppLocalizationDelegate(() => deviceLocale).load();
+      expect(buildShareText(shipped, 'Lyon', lyon, [], link)).toBe(text);
+    });
   });
 
   it('puts the city in every place of the confirmation', () => {

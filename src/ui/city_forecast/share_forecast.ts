@@ -1,14 +1,8 @@
 import type { AppLocalization } from '../../app/app_localization';
 import type { CityForecast } from '../../domain/city_forecast';
+import { fillPlaceholders as fill } from '../../shared/helpers/placeholder_text';
 import { getForecastHighestPollenLevel } from '../../shared/helpers/pollen_helper';
-
-/** Replaces every occurrence of each placeholder, in the order given. */
-function fill(text: string, values: readonly [string, string][]): string {
-  return values.reduce(
-    (result, [placeholder, value]) => result.split(placeholder).join(value),
-    text,
-  );
-}
+import { pollenPlainName } from '../common/pollen_display_name';
 
 /** The short text that shares a city's forecast: its highest pollen today, or that none is active. */
 export function buildShareText(
@@ -26,8 +20,8 @@ export function buildShareText(
     ]);
   }
   return fill(l10n.text('share_forecast_with_active_pollen'), [
-    // The pollen's name as the service sent it, not its translation.
-    ['{pollenName}', highest.name],
+    // The name the reader knows from the list, not the service's French wire name.
+    ['{pollenName}', pollenPlainName(l10n, highest.name)],
     ['{city}', cityName],
     ['{pollenCount}', String(highest.level)],
     ['{app_link}', appLink],

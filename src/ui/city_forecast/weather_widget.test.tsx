@@ -21,7 +21,7 @@ function render(data: WeatherData, useAmericanNotation: boolean) {
 
 describe('WeatherWidget', () => {
   it.each([
-    [false, ['20 °C', '10.5 km/h', '80 %']],
+    [false, ['20 °C', '10,5 km/h', '80 %']],
     [true, ['68 °F', '7 mph', '80 %']],
   ])('with American notation %s shows %o', (american, boxes) => {
     expect(render(weather('3', '20', '10.5', '80'), american).texts('weather-box-text')).toEqual(
@@ -29,9 +29,9 @@ describe('WeatherWidget', () => {
     );
   });
 
-  it('shows received values in their own decimal form', () => {
+  it('shows received values in their own decimal form, with the French decimal comma', () => {
     const boxes = render(weather('1', '12.0', '12', '55.50'), false).texts('weather-box-text');
-    expect(boxes).toEqual(['12.0 °C', '12 km/h', '55.5 %']);
+    expect(boxes).toEqual(['12,0 °C', '12 km/h', '55,5 %']);
   });
 
   it('draws the weather bitmap at 42 and the vector pictures at 32', () => {

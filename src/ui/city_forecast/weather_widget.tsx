@@ -1,3 +1,4 @@
+import { useAppLocalization } from '../../app/app_localization';
 import type { WeatherData } from '../../domain/weather_data';
 import type { JsonNumber } from '../../shared/helpers/json_number';
 import {
@@ -5,6 +6,7 @@ import {
   weatherBoxText,
   weatherIconPath,
   WIND_PICTURE,
+  type DecimalFormatter,
   type MetricUnit,
 } from '../../shared/helpers/weather_format';
 import { AssetPicture } from './asset_picture';
@@ -19,6 +21,8 @@ export interface WeatherWidgetProps {
 
 /** Temperature with the weather's picture, wind and humidity, side by side. */
 export function WeatherWidget({ weatherData, useAmericanNotation }: WeatherWidgetProps) {
+  const l10n = useAppLocalization();
+  const formatDecimal: DecimalFormatter = (text) => l10n.formatDecimal(text);
   return (
     <div className="weather-row">
       {buildWeatherBox(
@@ -26,9 +30,22 @@ export function WeatherWidget({ weatherData, useAmericanNotation }: WeatherWidge
         weatherData.tempC,
         '°C',
         useAmericanNotation,
+        formatDecimal,
       )}
-      {buildWeatherBox(WIND_PICTURE, weatherData.windForceKph, 'km/h', useAmericanNotation)}
-      {buildWeatherBox(HUMIDITY_PICTURE, weatherData.humidity, '%', useAmericanNotation)}
+      {buildWeatherBox(
+        WIND_PICTURE,
+        weatherData.windForceKph,
+        'km/h',
+        useAmericanNotation,
+        formatDecimal,
+      )}
+      {buildWeatherBox(
+        HUMIDITY_PICTURE,
+        weatherData.humidity,
+        '%',
+        useAmericanNotation,
+        formatDecimal,
+      )}
     </div>
   );
 }
@@ -39,6 +56,7 @@ export function buildWeatherBox(
   value: JsonNumber,
   metricUnit: MetricUnit,
   useAmericanNotation: boolean,
+  formatDecimal: DecimalFormatter,
 ) {
   const side = picturePath.endsWith('.svg') ? 32 : 42;
   return (
@@ -47,7 +65,7 @@ export function buildWeatherBox(
         <AssetPicture path={picturePath} width={side} height={side} />
       </div>
       <span className="weather-box-text">
-        {weatherBoxText(value, metricUnit, useAmericanNotation)}
+        {weatherBoxText(value, metricUnit, useAmericanNotation, formatDecimal)}
       </span>
     </div>
   );
