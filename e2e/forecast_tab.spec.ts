@@ -5,6 +5,7 @@ import {
   followCities,
   openApp,
   restartOnForecastTab,
+  testEndpointHeaders,
   translations,
   visiblePage,
 } from './helpers/brevora_app';
@@ -320,7 +321,7 @@ test.describe('forecast tab', () => {
     await expect(notFound.locator('header, .page-dots, button')).toHaveCount(0);
 
     const requests: { query: string; status: number }[] = await (
-      await request.get('/__test__/requests')
+      await request.get('/__test__/requests', { headers: testEndpointHeaders })
     ).json();
     const perthAnswers = requests.filter((record) => record.query.includes(`city=${perth.id}&`));
     expect(perthAnswers.length).toBeGreaterThan(0);
@@ -328,7 +329,9 @@ test.describe('forecast tab', () => {
 
     // Every swipe builds the pages again: once the service answers, the page has its forecast.
     // (The service is shared by the run's tests; this is the only one that fails a forecast.)
-    expect((await request.delete('/__test__/faults')).ok()).toBe(true);
+    expect((await request.delete('/__test__/faults', { headers: testEndpointHeaders })).ok()).toBe(
+      true,
+    );
     const width = page.viewportSize()!.width;
     await swipeByTouch(page, 40, width - 40);
     await expectPageOnScreen(page, 'Sydney', 0, 2);

@@ -6,8 +6,11 @@ import { cityCatalog } from './city_catalog';
 import { loadDemoSettings, type DemoSettings } from './demo_settings';
 import { cityJson, forecastJson } from './forecast_model';
 import { loadRemoteConfig, type RemoteConfigValue } from './remote_config';
+import { contentSecurityPolicy } from '../src/shared/content_security_policy';
 import { isSignatureValid } from './request_signature';
+import { parseRequestTarget } from './request_target';
 import { StaticFiles } from './static_files';
+import { isTestEndpointCallAllowed } from './test_access';
 import { FaultList, parseFault, type Fault } from './test_faults';
 
 export interface DemoServerOptions {
@@ -17,7 +20,7 @@ export interface DemoServerOptions {
   host?: string;
   /** The built app to serve; dist/ of the project by default. */
   distDir?: string;
-  /** Enables faults and the request log endpoints (loopback callers only). */
+  /** Enables faults, the request log and their endpoints (same-origin loopback callers only). */
   testMode?: boolean;
   /** The service's clock in milliseconds since the epoch; tests align it with the app's. */
   now?: () => number;
@@ -27,7 +30,30 @@ export interface DemoServerOptions {
   settings?: Partial<DemoSettings>;
   /** Replaces values of the remote-configuration document. */
   remoteConfig?: Record<string, RemoteConfigValue>;
+  /** Replaces the limits on slow and idle connections (tests shorten them). */
+  timeouts?: Partial<ConnectionTimeouts>;
 }
+
+/** How long a connection may take before the service closes it, in milliseconds. */
+export interface ConnectionTimeouts {
+  /** From the connection (or the end of the previous request) to the end of the headers. */
+  headersMs: number;
+  /** From the start of a request to the end of its body. */
+  requestMs: number;
+  /** How long a kept-alive connection may stay idle between requests. */
+  keepAliveMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: ConnectionTimeouts = {
+  headersMs: 10_000,
+  requestMs: 30_000,
+  keepAliveMs: 5_000,
+};
+
+/** Requests kept in the log of test mode; the oldest go first. */
+export const MAX_REQUEST_RECORDS = 2000;
+/** Bodies of the test endpoints beyond this are answered 413. */
+export const MAX_ADMIN_BODY = 64 * 1024;
 
 /** What the service saw of one request (never its headers). */
 export interface RequestRecord {
@@ -44,6 +70,7 @@ export interface DemoServer {
   apiBaseUrl: string;
   settings: DemoSettings;
   faults: FaultList;
+  /** The latest requests, in test mode only (empty otherwise). */
   requests: RequestRecord[];
   /** Requests whose path starts with the service's base path followed by `prefix`. */
   requestsTo(prefix: string): RequestRecord[];
@@ -57,7 +84,6 @@ const CORS_HEADERS = {
   'Access-Control-Max-Age': '600',
 };
 
-const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 // 0xE9 alone is Latin-1 "é": a malformed sequence in UTF-8.
 const NOT_UTF8 = Buffer.concat([
   Buffer.from('{"city_name":"Montr'),
@@ -69,7 +95,13 @@ interface Answer {
   status: number;
   body: string | Buffer;
   contentType?: string;
+  /** The test endpoints answer their own origin only: no CORS headers. */
+  sameOriginOnly?: boolean;
+  /** Closes the connection after the answer (a body left unread). */
+  close?: boolean;
 }
+
+class BodyTooLargeError extends Error {}
 
 const json = (status: number, value: unknown): Answer => ({
   status,
@@ -81,7 +113,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const remoteConfig = { ...loadRemoteConfig(settings.legalNoticeHost), ...options.remoteConfig };
   const now = options.now ?? Date.now;
   const log = options.log ?? ((line: string) => console.log(line));
-  const files = new StaticFiles(options.distDir ?? resolve(import.meta.dirname, '..', 'dist'));
+  const policy = contentSecurityPolicy(settings.policySources, 'header');
+  const files = new StaticFiles(options.distDir ?? resolve(import.meta.dirname, '..', 'dist'), {
+    'Content-Security-Policy': policy,
+  });
   const faults = new FaultList();
   const requests: RequestRecord[] = [];
   const timers = new Set<ReturnType<typeof setTimeout>>();
@@ -133,24 +168,27 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   }
 
   async function adminAnswer(request: IncomingMessage, path: string): Promise<Answer> {
+    const admin = (answer: Answer): Answer => ({ ...answer, sameOriginOnly: true });
     if (path === '__test__/faults' && request.method === 'POST') {
       try {
         faults.add(parseFault(JSON.parse(await readBody(request))));
       } catch (error) {
-        return json(400, { error: (error as Error).message });
+        if (error instanceof BodyTooLargeError)
+          return admin({ ...json(413, { error: error.message }), close: true });
+        return admin(json(400, { error: (error as Error).message }));
       }
-      return json(200, { ok: true });
+      return admin(json(200, { ok: true }));
     }
     if (path === '__test__/faults' && request.method === 'DELETE') {
       faults.clear();
-      return json(200, { ok: true });
+      return admin(json(200, { ok: true }));
     }
-    if (path === '__test__/requests' && request.method === 'GET') return json(200, requests);
+    if (path === '__test__/requests' && request.method === 'GET') return admin(json(200, requests));
     if (path === '__test__/requests' && request.method === 'DELETE') {
       requests.length = 0;
-      return json(200, { ok: true });
+      return admin(json(200, { ok: true }));
     }
-    return json(404, { error: 'Unknown test endpoint' });
+    return admin(json(404, { error: 'Unknown test endpoint' }));
   }
 
   async function answer(
@@ -167,10 +205,12 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       return 204;
     }
     if (pathname.startsWith('/__test__/')) {
-      const allowed = options.testMode && LOOPBACK.has(request.socket.remoteAddress ?? '');
+      const allowed = options.testMode && isTestEndpointCallAllowed(request);
       return send(
         response,
-        allowed ? await adminAnswer(request, pathname.slice(1)) : json(404, { error: 'Not found' }),
+        allowed
+          ? await adminAnswer(request, pathname.slice(1))
+          : { ...json(404, { error: 'Not found' }), sameOriginOnly: true },
       );
     }
     if (!inApi && !isConfig) {
@@ -221,28 +261,50 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     return send(response, result);
   }
 
-  const server = createServer((request, response) => {
-    const started = performance.now();
-    const url = new URL(request.url ?? '/', 'http://demo.invalid');
-    const finish = (status: number) => {
-      requests.push({
-        method: request.method ?? '',
-        path: url.pathname,
-        query: url.search,
-        status,
+  const record = (entry: RequestRecord) => {
+    // Kept for the tests only, and bounded: a long-running demo does not grow.
+    if (!options.testMode) return;
+    requests.push(entry);
+    if (requests.length > MAX_REQUEST_RECORDS)
+      requests.splice(0, requests.length - MAX_REQUEST_RECORDS);
+  };
+
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const server = createServer(
+    {
+      headersTimeout: timeouts.headersMs,
+      requestTimeout: timeouts.requestMs,
+      keepAliveTimeout: timeouts.keepAliveMs,
+      // How often the two first limits are checked; Node's default (30 s) would let them slip.
+      connectionsCheckingInterval: Math.min(1000, timeouts.headersMs, timeouts.requestMs),
+    },
+    (request, response) => {
+      const started = performance.now();
+      // Every step, the reading of the target included, is inside the error handling: no
+      // request can end the process.
+      let url: URL | null = null;
+      const finish = (status: number) => {
+        const path = url?.pathname ?? (request.url ?? '').slice(0, 200);
+        const query = url?.search ?? '';
+        record({ method: request.method ?? '', path, query, status });
+        // The query holds a city or a typed text, never a key; headers are not logged.
+        log(
+          `${new Date(now()).toISOString()} ${request.method} ${path}${query} ${status} ${Math.round(performance.now() - started)}ms`,
+        );
+      };
+      const handle = async (): Promise<number> => {
+        url = parseRequestTarget(request.url);
+        if (url === null) return send(response, json(400, { error: 'Bad request target' }));
+        return answer(request, url, response);
+      };
+      handle().then(finish, (error: unknown) => {
+        if (!response.headersSent) send(response, json(500, { error: 'Internal error' }));
+        else response.destroy();
+        finish(500);
+        log(`  error: ${(error as Error).stack ?? String(error)}`);
       });
-      // The query holds a city or a typed text, never a key; headers are not logged.
-      log(
-        `${new Date(now()).toISOString()} ${request.method} ${url.pathname}${url.search} ${status} ${Math.round(performance.now() - started)}ms`,
-      );
-    };
-    answer(request, url, response).then(finish, (error: unknown) => {
-      if (!response.headersSent) send(response, json(500, { error: 'Internal error' }));
-      else response.destroy();
-      finish(500);
-      log(`  error: ${(error as Error).stack ?? String(error)}`);
-    });
-  });
+    },
+  );
 
   await new Promise<void>((ready, fail) => {
     server.once('error', fail);
@@ -273,27 +335,35 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 function send(response: ServerResponse, result: Answer): number {
   const body = typeof result.body === 'string' ? Buffer.from(result.body, 'utf8') : result.body;
   response.writeHead(result.status, {
-    ...CORS_HEADERS,
+    ...(result.sameOriginOnly ? {} : CORS_HEADERS),
     'Content-Type': result.contentType ?? 'application/json; charset=utf-8',
     'Content-Length': body.byteLength,
     'Cache-Control': 'no-store',
+    ...(result.close ? { Connection: 'close' } : {}),
   });
   response.end(body);
   return result.status;
 }
 
-const MAX_ADMIN_BODY = 64 * 1024;
-
+/**
+ * The body as text, up to MAX_ADMIN_BODY bytes. A larger body is refused with
+ * BodyTooLargeError; the rest of it is read and dropped, so that the client gets the
+ * answer rather than a closed connection (the request time-out bounds how long).
+ */
 function readBody(request: IncomingMessage): Promise<string> {
   return new Promise((done, fail) => {
+    const tooLarge = () => {
+      fail(new BodyTooLargeError(`The body is larger than ${MAX_ADMIN_BODY} bytes`));
+      request.removeAllListeners('data');
+      request.resume();
+    };
+    if (Number(request.headers['content-length'] ?? 0) > MAX_ADMIN_BODY) return tooLarge();
     const chunks: Buffer[] = [];
     let size = 0;
     request.on('data', (chunk: Buffer) => {
       size += chunk.byteLength;
-      if (size > MAX_ADMIN_BODY) {
-        fail(new Error('Body too large'));
-        request.destroy();
-      } else chunks.push(chunk);
+      if (size > MAX_ADMIN_BODY) tooLarge();
+      else chunks.push(chunk);
     });
     request.on('end', () => done(Buffer.concat(chunks).toString('utf8')));
     request.on('error', fail);
