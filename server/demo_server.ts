@@ -99,6 +99,8 @@ interface Answer {
   sameOriginOnly?: boolean;
   /** Closes the connection after the answer (a body left unread). */
   close?: boolean;
+  /** The "Location" of a redirect. */
+  location?: string;
 }
 
 class BodyTooLargeError extends Error {}
@@ -246,7 +248,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     const fault = options.testMode ? faults.take(path, url.searchParams) : undefined;
     if (fault?.delayMs) await wait(fault.delayMs);
     let result: Answer;
-    if (fault?.body === 'not-json')
+    if (fault?.location !== undefined)
+      result = { status: fault.status ?? 302, body: '', location: fault.location };
+    else if (fault?.body === 'not-json')
       result = {
         status: 200,
         body: '<html><body>Service unavailable</body></html>',
@@ -340,6 +344,7 @@ function send(response: ServerResponse, result: Answer): number {
     'Content-Length': body.byteLength,
     'Cache-Control': 'no-store',
     ...(result.close ? { Connection: 'close' } : {}),
+    ...(result.location !== undefined ? { Location: result.location } : {}),
   });
   response.end(body);
   return result.status;

@@ -16,6 +16,8 @@ export interface Fault {
   status?: number;
   /** Milliseconds to wait before answering. */
   delayMs?: number;
+  /** A redirect: answers `status` (302 when absent) with this "Location" and no body. */
+  location?: string;
   /**
    * What to send instead of the normal body:
    * "not-json" a text that is not JSON, "not-utf8" bytes that are not UTF-8,
@@ -62,6 +64,8 @@ export function parseFault(value: unknown): Fault {
     return field;
   };
   if (typeof fault.path !== 'string') throw new Error('"path" must be a text');
+  if (fault.location !== undefined && typeof fault.location !== 'string')
+    throw new Error('"location" must be a text');
   if (fault.body !== undefined && !BODIES.includes(fault.body as FaultBody)) {
     throw new Error(`"body" must be one of ${BODIES.join(', ')}`);
   }
@@ -80,6 +84,7 @@ export function parseFault(value: unknown): Fault {
     query: query as Record<string, string> | undefined,
     status: int('status', 100, 599),
     delayMs: int('delayMs', 0, 600_000),
+    location: fault.location as string | undefined,
     body: fault.body as FaultBody | undefined,
     count: int('count', 0, 1_000_000),
     times: int('times', 1, 1_000_000),
