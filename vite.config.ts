@@ -1,9 +1,12 @@
 /// <reference types="vitest/config" />
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { securityPlugin } from './scripts/vite_security_plugin.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  // The security plugin writes the content security policy into index.html and refuses a
+  // production build whose addresses are not https.
+  plugins: [react(), securityPlugin()],
   // public/assets holds the app's asset bundle (translations, pictures), served as it is.
   publicDir: 'public',
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
