@@ -339,6 +339,37 @@ describe('the demo forecast service', () => {
       expect((await get(`v4/forecast/?city=${PARIS}`)).status).toBe(200);
     });
 
+    it("keeps the browser's reports of policy violations, and only those", async () => {
+      const report = (contentType: string) =>
+        fetch(`${server.url}__test__/csp-reports`, {
+          method: 'POST',
+          headers: { 'Content-Type': contentType },
+          body: JSON.stringify({
+            'csp-report': {
+              'document-uri': `${server.url}assets/sqlite_worker.js`,
+              'effective-directive': 'script-src',
+              'blocked-uri': 'wasm-eval',
+            },
+          }),
+        });
+      server.cspReports.length = 0;
+      expect((await report('application/csp-report')).status).toBe(204);
+      // A page can send text/plain without a preflight: that is not a report.
+      expect((await report('text/plain')).status).toBe(404);
+      const reports = await (await admin('GET', 'csp-reports')).json();
+      expect(reports).toEqual([
+        {
+          seq: expect.any(Number),
+          documentUri: `${server.url}assets/sqlite_worker.js`,
+          directive: 'script-src',
+          blockedUri: 'wasm-eval',
+          sourceFile: '',
+        },
+      ]);
+      const policy = (await fetch(server.url)).headers.get('content-security-policy');
+      expect(policy).toMatch(/; report-uri \/__test__\/csp-reports$/);
+    });
+
     it('lets no other origin read the request log', async () => {
       const response = await admin('GET', 'requests');
       expect(response.status).toBe(200);

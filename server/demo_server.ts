@@ -10,7 +10,7 @@ import { contentSecurityPolicy } from '../src/shared/content_security_policy';
 import { isSignatureValid } from './request_signature';
 import { parseRequestTarget } from './request_target';
 import { StaticFiles } from './static_files';
-import { isTestEndpointCallAllowed } from './test_access';
+import { isLoopbackCaller, isTestEndpointCallAllowed } from './test_access';
 import { FaultList, parseFault, type Fault } from './test_faults';
 
 export interface DemoServerOptions {
@@ -52,6 +52,21 @@ export const DEFAULT_TIMEOUTS: ConnectionTimeouts = {
 
 /** Requests kept in the log of test mode; the oldest go first. */
 export const MAX_REQUEST_RECORDS = 2000;
+/** Where the browser posts the policy's violations in test mode. */
+export const CSP_REPORT_PATH = '/__test__/csp-reports';
+/** Violations kept in test mode; one is already a failure. */
+const MAX_CSP_REPORTS = 200;
+
+/** One violation of the content security policy, as the browser reported it. */
+export interface CspReport {
+  /** 1 for the first report the service received, and so on (older ones may be dropped). */
+  seq: number;
+  documentUri: string;
+  directive: string;
+  blockedUri: string;
+  sourceFile: string;
+}
+
 /** Bodies of the test endpoints beyond this are answered 413. */
 export const MAX_ADMIN_BODY = 64 * 1024;
 
@@ -72,6 +87,8 @@ export interface DemoServer {
   faults: FaultList;
   /** The latest requests, in test mode only (empty otherwise). */
   requests: RequestRecord[];
+  /** The violations of the content security policy the browser reported, in test mode. */
+  cspReports: CspReport[];
   /** Requests whose path starts with the service's base path followed by `prefix`. */
   requestsTo(prefix: string): RequestRecord[];
   close(): Promise<void>;
@@ -115,7 +132,13 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const remoteConfig = { ...loadRemoteConfig(settings.legalNoticeHost), ...options.remoteConfig };
   const now = options.now ?? Date.now;
   const log = options.log ?? ((line: string) => console.log(line));
-  const policy = contentSecurityPolicy(settings.policySources, 'header');
+  // In test mode the browser reports every violation of the policy here, those of the
+  // workers included (their violations never reach the page).
+  const policy =
+    contentSecurityPolicy(settings.policySources, 'header') +
+    (options.testMode ? `; report-uri ${CSP_REPORT_PATH}` : '');
+  const cspReports: CspReport[] = [];
+  let cspReportCount = 0;
   const files = new StaticFiles(options.distDir ?? resolve(import.meta.dirname, '..', 'dist'), {
     'Content-Security-Policy': policy,
   });
@@ -186,11 +209,41 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       return admin(json(200, { ok: true }));
     }
     if (path === '__test__/requests' && request.method === 'GET') return admin(json(200, requests));
+    if (`/${path}` === CSP_REPORT_PATH && request.method === 'GET')
+      return admin(json(200, cspReports));
     if (path === '__test__/requests' && request.method === 'DELETE') {
       requests.length = 0;
       return admin(json(200, { ok: true }));
     }
     return admin(json(404, { error: 'Unknown test endpoint' }));
+  }
+
+  /**
+   * A violation report from the browser. Its content type needs a CORS preflight from a page,
+   * which is never granted: only the browser's own reporting (or this machine) sends one.
+   */
+  async function cspReportAnswer(request: IncomingMessage): Promise<Answer> {
+    const refused: Answer = { ...json(404, { error: 'Not found' }), sameOriginOnly: true };
+    if (!isLoopbackCaller(request)) return refused;
+    if (request.headers['content-type'] !== 'application/csp-report') return refused;
+    try {
+      const { 'csp-report': report } = JSON.parse(await readBody(request)) as {
+        'csp-report'?: Record<string, unknown>;
+      };
+      const text = (key: string) => String(report?.[key] ?? '').slice(0, 500);
+      cspReports.push({
+        seq: ++cspReportCount,
+        documentUri: text('document-uri'),
+        directive: text('effective-directive') || text('violated-directive'),
+        blockedUri: text('blocked-uri'),
+        sourceFile: text('source-file'),
+      });
+      if (cspReports.length > MAX_CSP_REPORTS) cspReports.shift();
+    } catch (error) {
+      const status = error instanceof BodyTooLargeError ? 413 : 400;
+      return { ...json(status, { error: (error as Error).message }), sameOriginOnly: true };
+    }
+    return { status: 204, body: '', sameOriginOnly: true };
   }
 
   async function answer(
@@ -206,6 +259,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       response.end();
       return 204;
     }
+    if (pathname === CSP_REPORT_PATH && request.method === 'POST' && options.testMode)
+      return send(response, await cspReportAnswer(request));
     if (pathname.startsWith('/__test__/')) {
       const allowed = options.testMode && isTestEndpointCallAllowed(request);
       return send(
@@ -324,6 +379,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     settings,
     faults,
     requests,
+    cspReports,
     requestsTo: (prefix) =>
       requests.filter((record) => record.path.startsWith(settings.basePath + prefix)),
     close: () =>

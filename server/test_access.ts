@@ -14,13 +14,18 @@ function hostName(host: string): string {
   return host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':', 1)[0];
 }
 
+/** Whether the request comes from this machine. */
+export function isLoopbackCaller(request: IncomingMessage): boolean {
+  return LOOPBACK_ADDRESSES.has(request.socket.remoteAddress ?? '');
+}
+
 /**
  * Whether a request may use the test endpoints: from this machine, addressed to a loopback
  * name (not a rebound foreign name), from no page or a page of the service's own origin,
  * and carrying the test header.
  */
 export function isTestEndpointCallAllowed(request: IncomingMessage): boolean {
-  if (!LOOPBACK_ADDRESSES.has(request.socket.remoteAddress ?? '')) return false;
+  if (!isLoopbackCaller(request)) return false;
   const host = request.headers.host ?? '';
   if (!LOOPBACK_HOSTS.has(hostName(host).toLowerCase())) return false;
   const origin = request.headers.origin;
