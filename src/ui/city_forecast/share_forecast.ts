@@ -1,14 +1,7 @@
 import type { AppLocalization } from '../../app_localization';
 import type { CityForecast } from '../../domain/city_forecast';
+import { fillPlaceholders, isolateBidi } from '../../shared/helpers/placeholder_text';
 import { getForecastHighestPollenLevel } from '../../shared/helpers/pollen_helper';
-
-/** Replaces every occurrence of each placeholder, in the order given. */
-function fill(text: string, values: readonly [string, string][]): string {
-  return values.reduce(
-    (result, [placeholder, value]) => result.split(placeholder).join(value),
-    text,
-  );
-}
 
 /** The short text that shares a city's forecast: its highest pollen today, or that none is active. */
 export function buildShareText(
@@ -20,20 +13,23 @@ export function buildShareText(
 ): string {
   const highest = getForecastHighestPollenLevel(forecast.day1, sensitivePollens);
   if (highest === null) {
-    return fill(l10n.text('share_forecast_no_active_pollen_found_for_city'), [
-      ['{city}', cityName],
-      ['{app_link}', appLink],
-    ]);
+    return fillPlaceholders(l10n.text('share_forecast_no_active_pollen_found_for_city'), {
+      city: cityName,
+      app_link: appLink,
+    });
   }
-  return fill(l10n.text('share_forecast_with_active_pollen'), [
+  return fillPlaceholders(l10n.text('share_forecast_with_active_pollen'), {
     // The pollen's name as the service sent it, not its translation.
-    ['{pollenName}', highest.name],
-    ['{city}', cityName],
-    ['{pollenCount}', String(highest.level)],
-    ['{app_link}', appLink],
-  ]);
+    pollenName: highest.name,
+    city: cityName,
+    pollenCount: String(highest.level),
+    app_link: appLink,
+  });
 }
 
+/** The question of the share dialog; the city's name is isolated from the sentence around it. */
 export function shareConfirmationMessage(l10n: AppLocalization, cityName: string): string {
-  return fill(l10n.text('dialog_share_forecast_message'), [['{city}', cityName]]);
+  return fillPlaceholders(l10n.text('dialog_share_forecast_message'), {
+    city: isolateBidi(cityName),
+  });
 }
