@@ -361,7 +361,8 @@ test.describe('forecast tab', () => {
       const dialog = page.getByRole('alertdialog');
       await expect(dialog).toContainText(en['dialog_share_forecast_title']);
       await expect(dialog).toContainText(
-        en['dialog_share_forecast_message'].replaceAll('{city}', 'Melbourne'),
+        // The name is isolated from the sentence (first strong isolate ... pop isolate).
+        en['dialog_share_forecast_message'].replaceAll('{city}', '\u2068Melbourne\u2069'),
       );
       await dialog.getByRole('button', { name: en['continue'] }).click();
       await expect(page.getByRole('status')).toHaveText(en['share_copied_to_clipboard']);

@@ -29,6 +29,31 @@ describe('weather box texts', () => {
     },
   );
 
+  it.each<[string, MetricUnit]>([
+    ['1e400', '°C'],
+    ['1e308', '°C'],
+    ['-273.15', '°C'],
+    ['2147483647', '°C'],
+    ['100000', 'km/h'],
+    ['-5', 'km/h'],
+    ['1e400', 'km/h'],
+    ['250', '%'],
+    ['-1', '%'],
+  ])('shows "—" for %s received in %s, in both notations', (text, unit) => {
+    const value = JsonNumber.parse(text);
+    expect(weatherBoxText(value, unit, false)).toBe('—');
+    expect(weatherBoxText(value, unit, true)).toBe('—');
+  });
+
+  it.each<[string, MetricUnit, string]>([
+    ['-89.2', '°C', '-129 °F'],
+    ['56.7', '°C', '134 °F'],
+    ['408', 'km/h', '254 mph'],
+    ['100', '%', '100 %'],
+  ])('still shows the record %s %s', (text, unit, american) => {
+    expect(weatherBoxText(JsonNumber.parse(text), unit, true)).toBe(american);
+  });
+
   it.each([
     [0.5, 1],
     [-0.5, -1],

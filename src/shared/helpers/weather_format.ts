@@ -1,3 +1,4 @@
+import { isPlausibleWeatherValue, NO_VALUE_TEXT } from './display_range';
 import type { JsonNumber } from './json_number';
 
 /** The unit a weather value is received in. */
@@ -25,13 +26,15 @@ export function roundHalfAwayFromZero(value: number): number {
 /**
  * The value and unit of a weather box. In American notation a temperature or a wind force is
  * converted and rounded to a whole number; every other value is written as received (12,
- * 12.0 and 12.5 stay as they are) with its metric unit.
+ * 12.0 and 12.5 stay as they are) with its metric unit. A value that cannot be right (not a
+ * number, or far outside what the weather does) is written "—", without a unit.
  */
 export function weatherValueText(
   value: JsonNumber,
   metricUnit: MetricUnit,
   useAmericanNotation: boolean,
 ): WeatherValueText {
+  if (!isPlausibleWeatherValue(value.value, metricUnit)) return { value: NO_VALUE_TEXT, unit: '' };
   if (useAmericanNotation && metricUnit === '°C') {
     return { value: String(roundHalfAwayFromZero((value.value * 9) / 5 + 32)), unit: '°F' };
   }
@@ -48,5 +51,5 @@ export function weatherBoxText(
   useAmericanNotation: boolean,
 ): string {
   const text = weatherValueText(value, metricUnit, useAmericanNotation);
-  return `${text.value} ${text.unit}`;
+  return text.unit ? `${text.value} ${text.unit}` : text.value;
 }

@@ -1,5 +1,6 @@
 import { useAppLocalization } from '../../app_localization';
 import type { Pollen } from '../../domain/pollen';
+import { levelForDrawing } from '../../shared/helpers/display_range';
 import { capitalize } from '../common/extensions/string_extension';
 import { cssColor } from '../themes/app_theme_css';
 import { LEVEL_BAR_START_COLOR, levelBarEndColor, levelBarFraction } from './level_bar';
@@ -31,7 +32,8 @@ export function ActivePollenListWidget({ pollens }: ActivePollenListWidgetProps)
         const name = capitalize(l10n.text(pollen.name));
         return (
           <div className="forecast-row active-pollen-row" key={index}>
-            <span className="active-pollen-name">{name}</span>
+            {/* A name the app does not know is shown as the service sent it: isolated. */}
+            <bdi className="active-pollen-name">{name}</bdi>
             <LevelBar level={pollen.level} label={name} />
           </div>
         );
@@ -50,7 +52,7 @@ function LevelBar({ level, label }: { level: number; label: string }) {
       aria-valuemin={0}
       aria-valuemax={10}
       aria-valuenow={fraction * 10}
-      aria-valuetext={`${level}/10`}
+      aria-valuetext={`${levelForDrawing(level)}/10`}
       aria-label={label}
     >
       <div

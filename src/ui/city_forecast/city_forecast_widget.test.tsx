@@ -35,10 +35,10 @@ function forecastOf(days: Record<string, string | undefined>): CityForecast {
   return CityForecast.fromJson(decodeLosslessJson(text));
 }
 
-function render(forecast: CityForecast) {
+function render(forecast: CityForecast, city: City = lyon) {
   return renderInFrench(
     <ForecastView
-      city={lyon}
+      city={city}
       page={{
         kind: 'forecast',
         forecast,
@@ -81,7 +81,7 @@ describe('ForecastView with unusual forecasts', () => {
     ],
     // A level below 1 is not an active pollen.
     ['a negative level', { day1: '{"pollens":[{"name":"graminees","level":-3}]}' }, '0/10'],
-    ['a level over 10', { day1: '{"pollens":[{"name":"graminees","level":14}]}' }, '14/10'],
+    ['a level over 10', { day1: '{"pollens":[{"name":"graminees","level":14}]}' }, '10/10'],
     [
       'an unknown weather icon',
       {
@@ -110,6 +110,19 @@ describe('ForecastView with unusual forecasts', () => {
     const positions = sections.map((name) => html.search(new RegExp(`class="${name}[ "]`)));
     expect(positions.every((position) => position >= 0)).toBe(true);
     expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+  });
+
+  it('isolates the names the service sent, so that a direction mark in them reorders nothing', () => {
+    const rlo = '\u202e';
+    const city = new City({ id: '1', name: `${rlo}Lyon`, cityArea: '', country: `Fr${rlo}ance` });
+    const { html } = render(
+      forecastOf({ day1: `{"pollens":[{"name":"${rlo}pollen","level":3}]}` }),
+      city,
+    );
+    expect(html).toContain(
+      `<bdi>${rlo}Lyon</bdi> <span class="city-forecast-country">(<bdi>Fr${rlo}ance</bdi>)`,
+    );
+    expect(html).toContain(`<bdi class="active-pollen-name">${rlo}pollen</bdi>`);
   });
 
   it('writes a next-days row only for the days the service sent', () => {

@@ -106,11 +106,13 @@ export function ForecastView({
           onClick={() => mainScreen?.selectTab(CITIES_TAB_INDEX)}
         >
           <IonIcon icon={locationOutline} aria-hidden="true" />
-          {/* The arrow stays with the country, which moves to a second line as one piece. */}
+          {/* The arrow stays with the country, which moves to a second line as one piece.
+              The names come from the service: isolated, so that no direction mark in them
+              turns the brackets around. */}
           <span>
-            {`${city.name} `}
+            <bdi>{city.name}</bdi>{' '}
             <span className="city-forecast-country">
-              {`(${city.country})`}
+              (<bdi>{city.country}</bdi>)
               <IonIcon icon={caretDownOutline} aria-hidden="true" className="city-forecast-arrow" />
             </span>
           </span>

@@ -2,6 +2,7 @@ import { useLayoutEffect, useMemo, useRef } from 'react';
 import { App } from '../../app';
 import { useAppLocalization } from '../../app_localization';
 import type { Pollen } from '../../domain/pollen';
+import { levelForDrawing } from '../../shared/helpers/display_range';
 import { AppTheme } from '../themes/app_theme';
 import { AssetPicture } from './asset_picture';
 import { useDevicePixelRatio } from './device_pixel_ratio';
@@ -38,7 +39,8 @@ export interface PollenLevelCircularWidgetProps {
 export function PollenLevelCircularWidget({ pollen, metrics }: PollenLevelCircularWidgetProps) {
   const l10n = useAppLocalization();
   const layout = gaugeLayout(metrics ?? currentGaugeMetrics());
-  const level = pollen?.level ?? 0;
+  // Drawn and written within the scale, whatever the service sent.
+  const level = levelForDrawing(pollen?.level ?? 0);
   const percentage = level / MAX_POLLEN_LEVEL;
   return (
     <div className="pollen-gauge">
