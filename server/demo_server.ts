@@ -164,6 +164,16 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     const forecast = forecastJson(city, new Date(now()));
     if (fault?.body === 'wrong-type') forecast.city_primary_key_id = String(city.id);
     if (fault?.body === 'missing-department') delete forecast.department;
+    if (fault?.body === 'out-of-range') {
+      const absurd = { icon: 3, temp_c: 1e308, wind_force_kph: 2147483647, humidity: 1e9 };
+      forecast.day1 = {
+        weather: { morn: absurd, noon: absurd },
+        pollens: [
+          { name: 'graminees', level: 2147483647 },
+          { name: '\u202egraminees', level: 3 },
+        ],
+      };
+    }
     return json(200, forecast);
   }
 

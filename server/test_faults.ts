@@ -23,7 +23,9 @@ export interface Fault {
    * "not-json" a text that is not JSON, "not-utf8" bytes that are not UTF-8,
    * "wrong-type" the normal answer with one field of the wrong JSON type,
    * "json-array" a JSON array, "missing-department" a forecast without "department",
-   * "empty-results" a search with no result, "many-results" a search with `count` results.
+   * "empty-results" a search with no result, "many-results" a search with `count` results,
+   * "out-of-range" a forecast whose today has a pollen at level 2147483647, one named with a
+   * right-to-left override, and weather numbers no weather has.
    */
   body?: FaultBody;
   /** Result count of "many-results". */
@@ -39,7 +41,8 @@ export type FaultBody =
   | 'json-array'
   | 'missing-department'
   | 'empty-results'
-  | 'many-results';
+  | 'many-results'
+  | 'out-of-range';
 
 const BODIES: readonly FaultBody[] = [
   'not-json',
@@ -49,6 +52,7 @@ const BODIES: readonly FaultBody[] = [
   'missing-department',
   'empty-results',
   'many-results',
+  'out-of-range',
 ];
 
 /** Checks a fault received from outside (the admin endpoint). */
