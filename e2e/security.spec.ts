@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { startDemoServer } from '../server/demo_server';
 import type { CityJson } from '../src/shared/test_interface';
 import {
   collectConsoleErrors,
@@ -160,4 +161,34 @@ test('a 300-character country wraps within the header and leaves its buttons on 
   expect(await header.evaluate((node) => node.scrollWidth - node.clientWidth)).toBeLessThanOrEqual(
     0,
   );
+});
+
+test('a forecast redirected to another origin is not followed: the page says the forecast is not available', async ({
+  page,
+  request,
+}) => {
+  const other = await startDemoServer({ port: 0, testMode: true, log: () => undefined });
+  try {
+    await openApp(page);
+    const city = await firstSearchResult(page, 'Limoges', 'fr');
+    const response = await request.post('/__test__/faults', {
+      headers: testEndpointHeaders,
+      data: {
+        path: 'v4/forecast/',
+        query: { city: String(city.id) },
+        status: 307,
+        location: `${other.apiBaseUrl}v4/forecast/?city=${city.id}&locale=fr`,
+      },
+    });
+    expect(response.ok()).toBe(true);
+    await followAs(page, city, city.city_name, city.country ?? '');
+    await restartOnForecastTab(page);
+    await expect(
+      visiblePage(page).getByText(en['forecast_not_available_at_the_moment']),
+    ).toBeVisible();
+    // Neither the api-key nor the city reached the other origin.
+    expect(other.requests).toEqual([]);
+  } finally {
+    await other.close();
+  }
 });
