@@ -250,6 +250,7 @@ describe('the demo forecast service', () => {
       [{ status: 500 }],
       [{ path: 'v4/forecast/', query: { city: 42 } }],
       [{ path: 'v4/forecast/', query: ['city'] }],
+      [{ path: 'v4/forecast/', location: 'https://a.example/\r\nSet-Cookie: x=1' }],
     ])('refuses the fault %j', async (fault) => {
       expect((await admin('POST', 'faults', fault)).status).toBe(400);
     });

@@ -2,11 +2,11 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { stringify } from 'lossless-json';
+import { contentSecurityPolicy } from '../src/shared/content_security_policy';
 import { cityCatalog } from './city_catalog';
 import { loadDemoSettings, type DemoSettings } from './demo_settings';
 import { cityJson, forecastJson } from './forecast_model';
 import { loadRemoteConfig, type RemoteConfigValue } from './remote_config';
-import { contentSecurityPolicy } from '../src/shared/content_security_policy';
 import { isSignatureValid } from './request_signature';
 import { parseRequestTarget } from './request_target';
 import { StaticFiles } from './static_files';
@@ -367,8 +367,12 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         return answer(request, url, response);
       };
       handle().then(finish, (error: unknown) => {
-        if (!response.headersSent) send(response, json(500, { error: 'Internal error' }));
-        else response.destroy();
+        try {
+          if (!response.headersSent) send(response, json(500, { error: 'Internal error' }));
+          else response.destroy();
+        } catch {
+          response.destroy();
+        }
         finish(500);
         log(`  error: ${(error as Error).stack ?? String(error)}`);
       });

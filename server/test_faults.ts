@@ -68,8 +68,12 @@ export function parseFault(value: unknown): Fault {
     return field;
   };
   if (typeof fault.path !== 'string') throw new Error('"path" must be a text');
-  if (fault.location !== undefined && typeof fault.location !== 'string')
-    throw new Error('"location" must be a text');
+  if (
+    fault.location !== undefined &&
+    // eslint-disable-next-line no-control-regex -- a header value cannot hold them
+    (typeof fault.location !== 'string' || /[\u0000-\u001f\u007f]/.test(fault.location))
+  )
+    throw new Error('"location" must be a text without control characters');
   if (fault.body !== undefined && !BODIES.includes(fault.body as FaultBody)) {
     throw new Error(`"body" must be one of ${BODIES.join(', ')}`);
   }
