@@ -81,6 +81,26 @@ export default tseslint.config(
     },
   },
   {
+    // Browser tests of the app take `test` from the helper that fails them on any content
+    // security policy violation. The SQLite harness serves its own page, outside the app.
+    files: ['e2e/**/*.spec.ts'],
+    ignores: ['e2e/sqlite_browser.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              message: "Import test from './helpers/content_security_policy'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },

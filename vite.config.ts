@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { securityPlugin } from './scripts/vite_security_plugin.ts';
 
 /**
  * Development builds (the browser tests and `npm run dev`) load the test hooks beside the
@@ -26,7 +27,10 @@ function testHooks(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: mode === 'production' ? [react()] : [react(), testHooks()],
+  // The security plugin writes the content security policy into index.html and refuses a
+  // production build whose addresses are not https.
+  plugins:
+    mode === 'production' ? [react(), securityPlugin()] : [react(), securityPlugin(), testHooks()],
   // public/assets holds the app's asset bundle (translations, pictures), served as it is.
   publicDir: 'public',
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -1,10 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './helpers/content_security_policy';
 import {
   collectConsoleErrors,
   failForecastOf,
   followCities,
   openApp,
   restartOnForecastTab,
+  testEndpointHeaders,
   translations,
   visiblePage,
 } from './helpers/brevora_app';
@@ -320,7 +322,7 @@ test.describe('forecast tab', () => {
     await expect(notFound.locator('header, .page-dots, button')).toHaveCount(0);
 
     const requests: { query: string; status: number }[] = await (
-      await request.get('/__test__/requests')
+      await request.get('/__test__/requests', { headers: testEndpointHeaders })
     ).json();
     const perthAnswers = requests.filter((record) => record.query.includes(`city=${perth.id}&`));
     expect(perthAnswers.length).toBeGreaterThan(0);
@@ -328,7 +330,13 @@ test.describe('forecast tab', () => {
 
     // Every swipe builds the pages again: once the service answers, the page has its forecast.
     // (The service is shared by the run's tests: only Perth's fault ends.)
-    expect((await request.delete(`/__test__/faults?city=${perth.id}`)).ok()).toBe(true);
+    expect(
+      (
+        await request.delete(`/__test__/faults?city=${perth.id}`, {
+          headers: testEndpointHeaders,
+        })
+      ).ok(),
+    ).toBe(true);
     const width = page.viewportSize()!.width;
     await swipeByTouch(page, 40, width - 40);
     await expectPageOnScreen(page, 'Sydney', 0, 2);
@@ -357,7 +365,8 @@ test.describe('forecast tab', () => {
       const dialog = page.getByRole('alertdialog');
       await expect(dialog).toContainText(en['dialog_share_forecast_title']);
       await expect(dialog).toContainText(
-        en['dialog_share_forecast_message'].replaceAll('{city}', 'Melbourne'),
+        // The name is isolated from the sentence (first strong isolate ... pop isolate).
+        en['dialog_share_forecast_message'].replaceAll('{city}', '\u2068Melbourne\u2069'),
       );
       await dialog.getByRole('button', { name: en['continue'] }).click();
       await expect(page.getByRole('status')).toHaveText(en['share_copied_to_clipboard']);

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './helpers/content_security_policy';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { startDemoServer } from '../server/demo_server';

@@ -1,6 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './helpers/content_security_policy';
 import { readFileSync } from 'node:fs';
 import {
+  testEndpointHeaders,
   collectConsoleErrors,
   followCities,
   openApp,
@@ -233,6 +235,7 @@ test.describe('texts on the forecast page at 360 px', () => {
       );
       expect(city).toBeDefined();
       const fault = await request.post('/__test__/faults', {
+        headers: testEndpointHeaders,
         data: { path: 'v4/forecast/', query: { city: String(city!.id) }, body: 'every-pollen' },
       });
       expect(fault.ok()).toBe(true);

@@ -8,11 +8,18 @@ import { gzipSync } from 'node:zlib';
 
 const outDir = 'reports/bench-dist';
 if (!process.argv.includes('--no-build')) {
+  // A production build needs https addresses; the figures do not depend on which.
+  const env = {
+    VITE_API_BASE_URL: 'https://forecast.example.com/',
+    VITE_REMOTE_CONFIG_URL: 'https://forecast.example.com/remote-config.json',
+    ...process.env,
+  };
   const build = spawnSync(
     'npx',
     ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
     {
       stdio: 'inherit',
+      env,
     },
   );
   if (build.status !== 0) process.exit(build.status ?? 1);

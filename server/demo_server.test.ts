@@ -1,14 +1,16 @@
 import { existsSync } from 'node:fs';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { cityCatalog } from './city_catalog';
-import { startDemoServer, type DemoServer } from './demo_server';
+import { MAX_REQUEST_RECORDS, startDemoServer, type DemoServer } from './demo_server';
 import { loadDemoSettings, parseEnvFile } from './demo_settings';
 import { loadRemoteConfig } from './remote_config';
 import { apiKeyForHour } from './request_signature';
+import { TEST_ENDPOINT_HEADER } from './test_access';
 
 const PARIS = 2988507;
 const ALL_POLLENS = new Set(
@@ -30,6 +32,25 @@ function rawGet(url: string, path: string): Promise<{ status: number; body: stri
     request.end();
   });
 }
+
+/**
+ * Sends `text` as it is on a new connection and gives the status line of the answer ("" when
+ * the service closed the connection without one), once the service has closed it.
+ */
+function rawExchange(url: string, text: string | null): Promise<string> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve) => {
+    const socket = connect(Number(port), hostname);
+    let answer = '';
+    socket.on('data', (chunk: Buffer) => (answer += chunk.toString('latin1')));
+    // The service may close while a huge request is still being written.
+    socket.on('error', () => undefined);
+    socket.on('close', () => resolve(answer.split('\r\n', 1)[0]));
+    if (text !== null) socket.write(text);
+  });
+}
+
+const statusOf = (statusLine: string) => Number(statusLine.split(' ')[1] ?? 0);
 
 describe('the demo forecast service', () => {
   let now = new Date(2026, 5, 12, 9, 0).getTime();
@@ -202,6 +223,7 @@ describe('the demo forecast service', () => {
     const admin = (method: string, path: string, body?: unknown) =>
       fetch(`${server.url}__test__/${path}`, {
         method,
+        headers: { [TEST_ENDPOINT_HEADER]: '1' },
         body: body === undefined ? undefined : JSON.stringify(body),
       });
 
@@ -240,6 +262,7 @@ describe('the demo forecast service', () => {
       [{ status: 500 }],
       [{ path: 'v4/forecast/', query: { city: 42 } }],
       [{ path: 'v4/forecast/', query: ['city'] }],
+      [{ path: 'v4/forecast/', location: 'https://a.example/\r\nSet-Cookie: x=1' }],
     ])('refuses the fault %j', async (fault) => {
       expect((await admin('POST', 'faults', fault)).status).toBe(400);
     });
@@ -291,19 +314,169 @@ describe('the demo forecast service', () => {
       expect(Date.now() - started).toBeGreaterThanOrEqual(290);
     });
 
-    it('has no admin endpoint and no faults outside test mode', async () => {
+    it('has no admin endpoint, no faults and no request log outside test mode', async () => {
       const plain = await startDemoServer({ port: 0, distDir: dist, log: () => {} });
       try {
         const response = await fetch(`${plain.url}__test__/faults`, {
           method: 'POST',
+          headers: { [TEST_ENDPOINT_HEADER]: '1' },
           body: '{"path":"","status":500}',
         });
         expect(response.status).toBe(404);
         plain.faults.add({ path: '', status: 500 });
         expect((await fetch(`${plain.url}remote-config.json`)).status).toBe(200);
+        expect(plain.requests).toEqual([]);
       } finally {
         await plain.close();
       }
+    });
+
+    const ours = { [TEST_ENDPOINT_HEADER]: '1' };
+    it.each([
+      ['without the test header', {}],
+      ['from a page of another origin', { ...ours, Origin: 'http://evil.example' }],
+      ['sent cross-site', { ...ours, 'Sec-Fetch-Site': 'cross-site' }],
+      ['to a foreign host name (DNS rebinding)', { ...ours, Host: 'evil.example' }],
+    ])('refuses a call of the test endpoints %s', async (_, headers: Record<string, string>) => {
+      const call = (path: string, method: string, body = '') =>
+        new Promise<{ status: number; cors: unknown }>((resolve, reject) => {
+          const { hostname, port } = new URL(server.url);
+          const request = httpRequest(
+            { hostname, port, path, method, headers: { 'Content-Type': 'text/plain', ...headers } },
+            (response) => {
+              response.resume();
+              resolve({
+                status: response.statusCode ?? 0,
+                cors: response.headers['access-control-allow-origin'],
+              });
+            },
+          );
+          request.on('error', reject);
+          request.end(body);
+        });
+      const fault = '{"path":"v4/forecast/","status":500}';
+      expect(await call('/__test__/faults', 'POST', fault)).toEqual({
+        status: 404,
+        cors: undefined,
+      });
+      expect(await call('/__test__/requests', 'GET')).toEqual({ status: 404, cors: undefined });
+      expect((await get(`v4/forecast/?city=${PARIS}`)).status).toBe(200);
+    });
+
+    it("keeps the browser's reports of policy violations, and only those", async () => {
+      const report = (contentType: string) =>
+        fetch(`${server.url}__test__/csp-reports`, {
+          method: 'POST',
+          headers: { 'Content-Type': contentType },
+          body: JSON.stringify({
+            'csp-report': {
+              'document-uri': `${server.url}assets/sqlite_worker.js`,
+              'effective-directive': 'script-src',
+              'blocked-uri': 'wasm-eval',
+            },
+          }),
+        });
+      server.cspReports.length = 0;
+      expect((await report('application/csp-report')).status).toBe(204);
+      // A page can send text/plain without a preflight: that is not a report.
+      expect((await report('text/plain')).status).toBe(404);
+      const reports = await (await admin('GET', 'csp-reports')).json();
+      expect(reports).toEqual([
+        {
+          seq: expect.any(Number),
+          documentUri: `${server.url}assets/sqlite_worker.js`,
+          directive: 'script-src',
+          blockedUri: 'wasm-eval',
+          sourceFile: '',
+        },
+      ]);
+      const policy = (await fetch(server.url)).headers.get('content-security-policy');
+      expect(policy).toMatch(/; report-uri \/__test__\/csp-reports$/);
+    });
+
+    it('lets no other origin read the request log', async () => {
+      const response = await admin('GET', 'requests');
+      expect(response.status).toBe(200);
+      expect(response.headers.get('access-control-allow-origin')).toBeNull();
+    });
+
+    it('answers a fault body over 64 KiB with 413, and keeps answering', async () => {
+      const big = { path: 'v4/forecast/', status: 500, pad: 'x'.repeat(70 * 1024) };
+      expect((await admin('POST', 'faults', big)).status).toBe(413);
+      expect((await get(`v4/forecast/?city=${PARIS}`)).status).toBe(200);
+    });
+
+    it('keeps only the latest requests in its log', async () => {
+      server.requests.length = 0;
+      for (let i = 0; i < MAX_REQUEST_RECORDS + 5; i++) {
+        await rawGet(server.url, `/remote-config.json?n=${i}`);
+      }
+      expect(server.requests).toHaveLength(MAX_REQUEST_RECORDS);
+      expect(server.requests.at(-1)?.query).toBe(`?n=${MAX_REQUEST_RECORDS + 4}`);
+    }, 60_000);
+  });
+
+  describe('hostile requests', () => {
+    const request = (target: string, headers = '') =>
+      `GET ${target} HTTP/1.1\r\nHost: localhost\r\n${headers}Connection: close\r\n\r\n`;
+
+    it.each([
+      ['//', request('//')],
+      ['/\\', request('/\\')],
+      ['http://[', request('http://[')],
+      ['//evil.example/x', request('//evil.example/x')],
+      ['%00', request('%00')],
+      ['/%00', request('/%00')],
+      ['/../', request('/../')],
+      ['/%2e%2e/package.json', request('/%2e%2e/package.json')],
+      ['/%E9', request('/%E9')],
+      ['*', request('*')],
+      ['a 100 KB target', request(`/${'a'.repeat(100_000)}`)],
+      ['a 1 MB header', request('/', `X-Big: ${'b'.repeat(1_000_000)}\r\n`)],
+      ['a malformed header line', 'GET / HTTP/1.1\r\nHost: localhost\r\nno colon here\r\n\r\n'],
+      ['a request line that is not HTTP', 'HELLO\r\n\r\n'],
+    ])('answers %s with a 4xx and goes on answering', async (_, text) => {
+      const status = statusOf(await rawExchange(server.url, text));
+      expect(status).toBeGreaterThanOrEqual(400);
+      expect(status).toBeLessThan(500);
+      expect((await get(`v4/forecast/?city=${PARIS}`)).status).toBe(200);
+    });
+
+    it('answers a normal request after the whole table, sent at once', async () => {
+      const hostile = ['//', '/\\', 'http://[', '%00', '/../', `/${'a'.repeat(100_000)}`];
+      await Promise.all(hostile.map((target) => rawExchange(server.url, request(target))));
+      expect((await get(`v4/forecast/?city=${PARIS}`)).status).toBe(200);
+      expect((await rawGet(server.url, '/')).status).toBe(200);
+    });
+  });
+
+  describe('slow and idle connections', () => {
+    let slow: DemoServer;
+    beforeAll(async () => {
+      slow = await startDemoServer({
+        port: 0,
+        distDir: dist,
+        log: () => {},
+        timeouts: { headersMs: 300, requestMs: 600, keepAliveMs: 200 },
+      });
+    });
+    afterAll(() => slow.close());
+
+    it.each([
+      ['a connection that sends nothing', null],
+      ['headers that never end', 'GET / HTTP/1.1\r\nHost: localhost\r\nX-Slow: 1'],
+      [
+        'a body that never ends',
+        'POST /__test__/faults HTTP/1.1\r\nHost: localhost\r\nContent-Length: 100\r\n\r\n{',
+      ],
+      [
+        'an idle kept-alive connection',
+        'GET /remote-config.json HTTP/1.1\r\nHost: localhost\r\n\r\n',
+      ],
+    ])('closes %s', async (_, text) => {
+      // Resolves only once the service has closed the connection.
+      await rawExchange(slow.url, text);
+      expect((await fetch(`${slow.url}remote-config.json`)).status).toBe(200);
     });
   });
 
@@ -319,9 +492,33 @@ describe('the demo forecast service', () => {
       'never serves a file outside the app (%s)',
       async (path) => {
         const answer = await rawGet(server.url, path);
+        expect(answer.status).toBe(400);
         expect(answer.body).not.toContain('"devDependencies"');
       },
     );
+
+    it('sends the content security policy with the app and its scripts (the workers too)', async () => {
+      for (const path of ['/', '/app.js']) {
+        const response = await fetch(`${server.url}${path.slice(1)}`);
+        const policy = response.headers.get('content-security-policy') ?? '';
+        expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
+        expect(policy).toContain("frame-ancestors 'none'");
+      }
+    });
+
+    it('names no path of the machine when the app is not built', async () => {
+      const empty = mkdtempSync(join(tmpdir(), 'brevora-empty-'));
+      const unbuilt = await startDemoServer({ port: 0, distDir: empty, log: () => {} });
+      try {
+        const answer = await rawGet(unbuilt.url, '/');
+        expect(answer.status).toBe(404);
+        expect(answer.body).toContain('npm start');
+        expect(answer.body).not.toContain(empty);
+        expect(answer.body).not.toContain(tmpdir());
+      } finally {
+        await unbuilt.close();
+      }
+    });
 
     it('serves the remote configuration with the defaults of every key', async () => {
       const document = await (await fetch(`${server.url}remote-config.json`)).json();

@@ -2,12 +2,15 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { stringify } from 'lossless-json';
+import { contentSecurityPolicy } from '../src/shared/content_security_policy';
 import { cityCatalog } from './city_catalog';
 import { loadDemoSettings, type DemoSettings } from './demo_settings';
 import { cityJson, everyPollenForecastJson, forecastJson } from './forecast_model';
 import { loadRemoteConfig, type RemoteConfigValue } from './remote_config';
 import { isSignatureValid } from './request_signature';
+import { parseRequestTarget } from './request_target';
 import { StaticFiles } from './static_files';
+import { isLoopbackCaller, isTestEndpointCallAllowed } from './test_access';
 import { FaultList, parseFault, type Fault } from './test_faults';
 
 export interface DemoServerOptions {
@@ -17,7 +20,7 @@ export interface DemoServerOptions {
   host?: string;
   /** The built app to serve; dist/ of the project by default. */
   distDir?: string;
-  /** Enables faults and the request log endpoints (loopback callers only). */
+  /** Enables faults, the request log and their endpoints (same-origin loopback callers only). */
   testMode?: boolean;
   /** The service's clock in milliseconds since the epoch; tests align it with the app's. */
   now?: () => number;
@@ -27,7 +30,45 @@ export interface DemoServerOptions {
   settings?: Partial<DemoSettings>;
   /** Replaces values of the remote-configuration document. */
   remoteConfig?: Record<string, RemoteConfigValue>;
+  /** Replaces the limits on slow and idle connections (tests shorten them). */
+  timeouts?: Partial<ConnectionTimeouts>;
 }
+
+/** How long a connection may take before the service closes it, in milliseconds. */
+export interface ConnectionTimeouts {
+  /** From the connection (or the end of the previous request) to the end of the headers. */
+  headersMs: number;
+  /** From the start of a request to the end of its body. */
+  requestMs: number;
+  /** How long a kept-alive connection may stay idle between requests. */
+  keepAliveMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: ConnectionTimeouts = {
+  headersMs: 10_000,
+  requestMs: 30_000,
+  keepAliveMs: 5_000,
+};
+
+/** Requests kept in the log of test mode; the oldest go first. */
+export const MAX_REQUEST_RECORDS = 2000;
+/** Where the browser posts the policy's violations in test mode. */
+export const CSP_REPORT_PATH = '/__test__/csp-reports';
+/** Violations kept in test mode; one is already a failure. */
+const MAX_CSP_REPORTS = 200;
+
+/** One violation of the content security policy, as the browser reported it. */
+export interface CspReport {
+  /** 1 for the first report the service received, and so on (older ones may be dropped). */
+  seq: number;
+  documentUri: string;
+  directive: string;
+  blockedUri: string;
+  sourceFile: string;
+}
+
+/** Bodies of the test endpoints beyond this are answered 413. */
+export const MAX_ADMIN_BODY = 64 * 1024;
 
 /** What the service saw of one request (never its headers). */
 export interface RequestRecord {
@@ -44,7 +85,10 @@ export interface DemoServer {
   apiBaseUrl: string;
   settings: DemoSettings;
   faults: FaultList;
+  /** The latest requests, in test mode only (empty otherwise). */
   requests: RequestRecord[];
+  /** The violations of the content security policy the browser reported, in test mode. */
+  cspReports: CspReport[];
   /** Requests whose path starts with the service's base path followed by `prefix`. */
   requestsTo(prefix: string): RequestRecord[];
   close(): Promise<void>;
@@ -57,7 +101,6 @@ const CORS_HEADERS = {
   'Access-Control-Max-Age': '600',
 };
 
-const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 // 0xE9 alone is Latin-1 "é": a malformed sequence in UTF-8.
 const NOT_UTF8 = Buffer.concat([
   Buffer.from('{"city_name":"Montr'),
@@ -69,7 +112,15 @@ interface Answer {
   status: number;
   body: string | Buffer;
   contentType?: string;
+  /** The test endpoints answer their own origin only: no CORS headers. */
+  sameOriginOnly?: boolean;
+  /** Closes the connection after the answer (a body left unread). */
+  close?: boolean;
+  /** The "Location" of a redirect. */
+  location?: string;
 }
+
+class BodyTooLargeError extends Error {}
 
 const json = (status: number, value: unknown): Answer => ({
   status,
@@ -81,7 +132,16 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const remoteConfig = { ...loadRemoteConfig(settings.legalNoticeHost), ...options.remoteConfig };
   const now = options.now ?? Date.now;
   const log = options.log ?? ((line: string) => console.log(line));
-  const files = new StaticFiles(options.distDir ?? resolve(import.meta.dirname, '..', 'dist'));
+  // In test mode the browser reports every violation of the policy here, those of the
+  // workers included (their violations never reach the page).
+  const policy =
+    contentSecurityPolicy(settings.policySources, 'header') +
+    (options.testMode ? `; report-uri ${CSP_REPORT_PATH}` : '');
+  const cspReports: CspReport[] = [];
+  let cspReportCount = 0;
+  const files = new StaticFiles(options.distDir ?? resolve(import.meta.dirname, '..', 'dist'), {
+    'Content-Security-Policy': policy,
+  });
   const faults = new FaultList();
   const requests: RequestRecord[] = [];
   const timers = new Set<ReturnType<typeof setTimeout>>();
@@ -107,6 +167,16 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         : forecastJson(city, new Date(now()));
     if (fault?.body === 'wrong-type') forecast.city_primary_key_id = String(city.id);
     if (fault?.body === 'missing-department') delete forecast.department;
+    if (fault?.body === 'out-of-range') {
+      const absurd = { icon: 3, temp_c: 1e308, wind_force_kph: 2147483647, humidity: 1e9 };
+      forecast.day1 = {
+        weather: { morn: absurd, noon: absurd },
+        pollens: [
+          { name: 'graminees', level: 2147483647 },
+          { name: '\u202egraminees', level: 3 },
+        ],
+      };
+    }
     return json(200, forecast);
   }
 
@@ -136,27 +206,60 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   }
 
   async function adminAnswer(request: IncomingMessage, path: string): Promise<Answer> {
+    const admin = (answer: Answer): Answer => ({ ...answer, sameOriginOnly: true });
     if (path === '__test__/faults' && request.method === 'POST') {
       try {
         faults.add(parseFault(JSON.parse(await readBody(request))));
       } catch (error) {
-        return json(400, { error: (error as Error).message });
+        if (error instanceof BodyTooLargeError)
+          return admin({ ...json(413, { error: error.message }), close: true });
+        return admin(json(400, { error: (error as Error).message }));
       }
-      return json(200, { ok: true });
+      return admin(json(200, { ok: true }));
     }
     if (path === '__test__/faults' && request.method === 'DELETE') {
       // "?city=ID" ends one city's faults only, so tests that run side by side keep theirs.
       const city = new URL(request.url ?? '', 'http://localhost').searchParams.get('city');
       if (city === null) faults.clear();
       else faults.clearCity(city);
-      return json(200, { ok: true });
+      return admin(json(200, { ok: true }));
     }
-    if (path === '__test__/requests' && request.method === 'GET') return json(200, requests);
+    if (path === '__test__/requests' && request.method === 'GET') return admin(json(200, requests));
+    if (`/${path}` === CSP_REPORT_PATH && request.method === 'GET')
+      return admin(json(200, cspReports));
     if (path === '__test__/requests' && request.method === 'DELETE') {
       requests.length = 0;
-      return json(200, { ok: true });
+      return admin(json(200, { ok: true }));
     }
-    return json(404, { error: 'Unknown test endpoint' });
+    return admin(json(404, { error: 'Unknown test endpoint' }));
+  }
+
+  /**
+   * A violation report from the browser. Its content type needs a CORS preflight from a page,
+   * which is never granted: only the browser's own reporting (or this machine) sends one.
+   */
+  async function cspReportAnswer(request: IncomingMessage): Promise<Answer> {
+    const refused: Answer = { ...json(404, { error: 'Not found' }), sameOriginOnly: true };
+    if (!isLoopbackCaller(request)) return refused;
+    if (request.headers['content-type'] !== 'application/csp-report') return refused;
+    try {
+      const { 'csp-report': report } = JSON.parse(await readBody(request)) as {
+        'csp-report'?: Record<string, unknown>;
+      };
+      const text = (key: string) => String(report?.[key] ?? '').slice(0, 500);
+      cspReports.push({
+        seq: ++cspReportCount,
+        documentUri: text('document-uri'),
+        directive: text('effective-directive') || text('violated-directive'),
+        blockedUri: text('blocked-uri'),
+        sourceFile: text('source-file'),
+      });
+      if (cspReports.length > MAX_CSP_REPORTS) cspReports.shift();
+    } catch (error) {
+      const status = error instanceof BodyTooLargeError ? 413 : 400;
+      return { ...json(status, { error: (error as Error).message }), sameOriginOnly: true };
+    }
+    return { status: 204, body: '', sameOriginOnly: true };
   }
 
   async function answer(
@@ -172,11 +275,15 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       response.end();
       return 204;
     }
+    if (pathname === CSP_REPORT_PATH && request.method === 'POST' && options.testMode)
+      return send(response, await cspReportAnswer(request));
     if (pathname.startsWith('/__test__/')) {
-      const allowed = options.testMode && LOOPBACK.has(request.socket.remoteAddress ?? '');
+      const allowed = options.testMode && isTestEndpointCallAllowed(request);
       return send(
         response,
-        allowed ? await adminAnswer(request, pathname.slice(1)) : json(404, { error: 'Not found' }),
+        allowed
+          ? await adminAnswer(request, pathname.slice(1))
+          : { ...json(404, { error: 'Not found' }), sameOriginOnly: true },
       );
     }
     if (!inApi && !isConfig) {
@@ -212,7 +319,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     const fault = options.testMode ? faults.take(path, url.searchParams) : undefined;
     if (fault?.delayMs) await wait(fault.delayMs);
     let result: Answer;
-    if (fault?.body === 'not-json')
+    if (fault?.location !== undefined)
+      result = { status: fault.status ?? 302, body: '', location: fault.location };
+    else if (fault?.body === 'not-json')
       result = {
         status: 200,
         body: '<html><body>Service unavailable</body></html>',
@@ -227,28 +336,54 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     return send(response, result);
   }
 
-  const server = createServer((request, response) => {
-    const started = performance.now();
-    const url = new URL(request.url ?? '/', 'http://demo.invalid');
-    const finish = (status: number) => {
-      requests.push({
-        method: request.method ?? '',
-        path: url.pathname,
-        query: url.search,
-        status,
+  const record = (entry: RequestRecord) => {
+    // Kept for the tests only, and bounded: a long-running demo does not grow.
+    if (!options.testMode) return;
+    requests.push(entry);
+    if (requests.length > MAX_REQUEST_RECORDS)
+      requests.splice(0, requests.length - MAX_REQUEST_RECORDS);
+  };
+
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const server = createServer(
+    {
+      headersTimeout: timeouts.headersMs,
+      requestTimeout: timeouts.requestMs,
+      keepAliveTimeout: timeouts.keepAliveMs,
+      // How often the two first limits are checked; Node's default (30 s) would let them slip.
+      connectionsCheckingInterval: Math.min(1000, timeouts.headersMs, timeouts.requestMs),
+    },
+    (request, response) => {
+      const started = performance.now();
+      // Every step, the reading of the target included, is inside the error handling: no
+      // request can end the process.
+      let url: URL | null = null;
+      const finish = (status: number) => {
+        const path = url?.pathname ?? (request.url ?? '').slice(0, 200);
+        const query = url?.search ?? '';
+        record({ method: request.method ?? '', path, query, status });
+        // The query holds a city or a typed text, never a key; headers are not logged.
+        log(
+          `${new Date(now()).toISOString()} ${request.method} ${path}${query} ${status} ${Math.round(performance.now() - started)}ms`,
+        );
+      };
+      const handle = async (): Promise<number> => {
+        url = parseRequestTarget(request.url);
+        if (url === null) return send(response, json(400, { error: 'Bad request target' }));
+        return answer(request, url, response);
+      };
+      handle().then(finish, (error: unknown) => {
+        try {
+          if (!response.headersSent) send(response, json(500, { error: 'Internal error' }));
+          else response.destroy();
+        } catch {
+          response.destroy();
+        }
+        finish(500);
+        log(`  error: ${(error as Error).stack ?? String(error)}`);
       });
-      // The query holds a city or a typed text, never a key; headers are not logged.
-      log(
-        `${new Date(now()).toISOString()} ${request.method} ${url.pathname}${url.search} ${status} ${Math.round(performance.now() - started)}ms`,
-      );
-    };
-    answer(request, url, response).then(finish, (error: unknown) => {
-      if (!response.headersSent) send(response, json(500, { error: 'Internal error' }));
-      else response.destroy();
-      finish(500);
-      log(`  error: ${(error as Error).stack ?? String(error)}`);
-    });
-  });
+    },
+  );
 
   await new Promise<void>((ready, fail) => {
     server.once('error', fail);
@@ -264,6 +399,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     settings,
     faults,
     requests,
+    cspReports,
     requestsTo: (prefix) =>
       requests.filter((record) => record.path.startsWith(settings.basePath + prefix)),
     close: () =>
@@ -279,27 +415,36 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 function send(response: ServerResponse, result: Answer): number {
   const body = typeof result.body === 'string' ? Buffer.from(result.body, 'utf8') : result.body;
   response.writeHead(result.status, {
-    ...CORS_HEADERS,
+    ...(result.sameOriginOnly ? {} : CORS_HEADERS),
     'Content-Type': result.contentType ?? 'application/json; charset=utf-8',
     'Content-Length': body.byteLength,
     'Cache-Control': 'no-store',
+    ...(result.close ? { Connection: 'close' } : {}),
+    ...(result.location !== undefined ? { Location: result.location } : {}),
   });
   response.end(body);
   return result.status;
 }
 
-const MAX_ADMIN_BODY = 64 * 1024;
-
+/**
+ * The body as text, up to MAX_ADMIN_BODY bytes. A larger body is refused with
+ * BodyTooLargeError; the rest of it is read and dropped, so that the client gets the
+ * answer rather than a closed connection (the request time-out bounds how long).
+ */
 function readBody(request: IncomingMessage): Promise<string> {
   return new Promise((done, fail) => {
+    const tooLarge = () => {
+      fail(new BodyTooLargeError(`The body is larger than ${MAX_ADMIN_BODY} bytes`));
+      request.removeAllListeners('data');
+      request.resume();
+    };
+    if (Number(request.headers['content-length'] ?? 0) > MAX_ADMIN_BODY) return tooLarge();
     const chunks: Buffer[] = [];
     let size = 0;
     request.on('data', (chunk: Buffer) => {
       size += chunk.byteLength;
-      if (size > MAX_ADMIN_BODY) {
-        fail(new Error('Body too large'));
-        request.destroy();
-      } else chunks.push(chunk);
+      if (size > MAX_ADMIN_BODY) tooLarge();
+      else chunks.push(chunk);
     });
     request.on('end', () => done(Buffer.concat(chunks).toString('utf8')));
     request.on('error', fail);

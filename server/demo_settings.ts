@@ -1,5 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import type { PolicySources } from '../src/shared/content_security_policy';
 
 /** What the demo service shares with the app's development build. */
 export interface DemoSettings {
@@ -11,6 +12,8 @@ export interface DemoSettings {
   basePath: string;
   /** Host of the default legal-notice page (VITE_LEGAL_NOTICE_HOST). */
   legalNoticeHost: string;
+  /** The addresses the served build reaches, for its content security policy. */
+  policySources: PolicySources;
 }
 
 /** KEY=VALUE lines as Vite reads them: "#" comments, optional quotes around the value. */
@@ -53,5 +56,10 @@ export function loadDemoSettings(
     digitOffset,
     basePath: basePathOf(read('VITE_API_BASE_URL')),
     legalNoticeHost: read('VITE_LEGAL_NOTICE_HOST') || 'www.example.com',
+    policySources: {
+      apiBaseUrl: read('VITE_API_BASE_URL'),
+      remoteConfigUrl: read('VITE_REMOTE_CONFIG_URL'),
+      hostedServices: read('VITE_FIREBASE_PROJECT_ID') !== '',
+    },
   };
 }

@@ -26,7 +26,11 @@ const CONTENT_TYPES: Record<string, string> = {
 export class StaticFiles {
   private readonly _root: string;
 
-  constructor(root: string) {
+  /** `headers` go with every file (the content security policy, which workers need too). */
+  constructor(
+    root: string,
+    private readonly _headers: Record<string, string> = {},
+  ) {
     this._root = resolve(root);
   }
 
@@ -46,18 +50,24 @@ export class StaticFiles {
       const index = join(this._root, 'index.html');
       if (await this._isFile(index)) file = index;
       else
-        return this._plain(response, 404, `The app is not built in ${this._root}: run npm start`);
+        // The answer names no path of this machine.
+        return this._plain(response, 404, 'The app is not built: run npm start');
     }
     if (!file) return this._plain(response, 404, 'Not found');
     const info = await stat(file);
     const immutable = file.includes(`${sep}assets${sep}`) && /-[A-Za-z0-9_-]{8,}\.\w+$/.test(file);
     response.writeHead(200, {
+      ...this._headers,
       'Content-Type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
       'Content-Length': info.size,
       'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
     });
     if (method === 'HEAD') response.end();
-    else createReadStream(file).pipe(response);
+    else
+      createReadStream(file)
+        // A file that cannot be read half-way ends this answer, not the service.
+        .on('error', () => response.destroy())
+        .pipe(response);
     return 200;
   }
 

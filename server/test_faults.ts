@@ -16,6 +16,8 @@ export interface Fault {
   status?: number;
   /** Milliseconds to wait before answering. */
   delayMs?: number;
+  /** A redirect: answers `status` (302 when absent) with this "Location" and no body. */
+  location?: string;
   /**
    * What to send instead of the normal body:
    * "not-json" a text that is not JSON, "not-utf8" bytes that are not UTF-8,
@@ -24,6 +26,8 @@ export interface Fault {
    * "empty-results" a search with no result, "many-results" a search with `count` results,
    * "every-pollen" a forecast with every pollen type active today and every level word
    * on the following days (for layout checks).
+   * "out-of-range" a forecast whose today has a pollen at level 2147483647, one named with a
+   * right-to-left override, and weather numbers no weather has.
    */
   body?: FaultBody;
   /** Result count of "many-results". */
@@ -40,7 +44,8 @@ export type FaultBody =
   | 'missing-department'
   | 'empty-results'
   | 'many-results'
-  | 'every-pollen';
+  | 'every-pollen'
+  | 'out-of-range';
 
 const BODIES: readonly FaultBody[] = [
   'not-json',
@@ -51,6 +56,7 @@ const BODIES: readonly FaultBody[] = [
   'empty-results',
   'many-results',
   'every-pollen',
+  'out-of-range',
 ];
 
 /** Checks a fault received from outside (the admin endpoint). */
@@ -66,6 +72,12 @@ export function parseFault(value: unknown): Fault {
     return field;
   };
   if (typeof fault.path !== 'string') throw new Error('"path" must be a text');
+  if (
+    fault.location !== undefined &&
+    // eslint-disable-next-line no-control-regex -- a header value cannot hold them
+    (typeof fault.location !== 'string' || /[\u0000-\u001f\u007f]/.test(fault.location))
+  )
+    throw new Error('"location" must be a text without control characters');
   if (fault.body !== undefined && !BODIES.includes(fault.body as FaultBody)) {
     throw new Error(`"body" must be one of ${BODIES.join(', ')}`);
   }
@@ -84,6 +96,7 @@ export function parseFault(value: unknown): Fault {
     query: query as Record<string, string> | undefined,
     status: int('status', 100, 599),
     delayMs: int('delayMs', 0, 600_000),
+    location: fault.location as string | undefined,
     body: fault.body as FaultBody | undefined,
     count: int('count', 0, 1_000_000),
     times: int('times', 1, 1_000_000),

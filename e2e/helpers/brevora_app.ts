@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { TEST_ENDPOINT_HEADER } from '../../server/test_access';
 import type { CityJson } from '../../src/testing/test_interface';
 
 export function translations(language: string): Record<string, string> {
@@ -56,9 +57,13 @@ export async function restartOnForecastTab(page: Page): Promise<void> {
 /** The pager's page that is on screen (the others are hidden from assistive technology). */
 export const visiblePage = (page: Page) => page.locator('.cities-pager-page[aria-hidden="false"]');
 
+/** The demo service's test endpoints answer only the calls that carry this header. */
+export const testEndpointHeaders = { [TEST_ENDPOINT_HEADER]: '1' };
+
 /** Makes the demo service answer 500 to the forecast of one city, for the rest of the run. */
 export async function failForecastOf(request: APIRequestContext, cityId: string): Promise<void> {
   const response = await request.post('/__test__/faults', {
+    headers: testEndpointHeaders,
     data: { path: 'v4/forecast/', query: { city: cityId }, status: 500 },
   });
   expect(response.ok()).toBe(true);

@@ -27,8 +27,13 @@ describe('the production build', () => {
   let outDir: string;
   let texts: Map<string, string>;
 
+  const saved = { ...process.env };
+
   beforeAll(async () => {
     outDir = mkdtempSync(join(tmpdir(), 'brevora-production-'));
+    // A production build talks to https addresses only; which ones does not matter here.
+    process.env.VITE_API_BASE_URL = 'https://forecast.example.com/';
+    process.env.VITE_REMOTE_CONFIG_URL = 'https://forecast.example.com/remote-config.json';
     await build({ mode: 'production', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
     texts = new Map(
       filesUnder(outDir)
@@ -37,7 +42,11 @@ describe('the production build', () => {
     );
   }, 120_000);
 
-  afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+  afterAll(() => {
+    process.env.VITE_API_BASE_URL = saved.VITE_API_BASE_URL;
+    process.env.VITE_REMOTE_CONFIG_URL = saved.VITE_REMOTE_CONFIG_URL;
+    rmSync(outDir, { recursive: true, force: true });
+  });
 
   it('carries none of the test hooks, in its code or its file names', () => {
     expect(texts.size).toBeGreaterThan(3);

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { startDemoServer } from '../../server/demo_server';
 import { FetchHttpTransport } from '../platform/shared/fetch_http_transport';
 import { installNodePlatform } from '../testing/install_node_platform';
 import { platform } from '../platform/current_platform';
@@ -99,6 +100,41 @@ describe('CustomHttpClient against the demo service', () => {
     const client = new CustomHttpClient(() => new FetchHttpTransport({ maxBodyBytes: 10_000 }));
     demo().faults.add({ path: 'v4/LocationSearch/', body: 'many-results', count: 500 });
     await expect(client.get(getAutoCompleteCity('a', 'us'))).rejects.toThrow(/too large/);
+  });
+
+  describe('redirects', () => {
+    it('follows a redirect within the service, with the same headers', async () => {
+      const target = `${demo().apiBaseUrl}v4/forecast/?city=${PARIS}&locale=fr`;
+      demo().faults.add({ path: 'v4/forecast/', location: target, times: 1 });
+      const response = await getHttpClient().get(getCityForecast(PARIS));
+      expect(response.status).toBe(200);
+      expect(
+        demo()
+          .requestsTo('v4/forecast/')
+          .map((record) => record.status),
+      ).toEqual([302, 200]);
+    });
+
+    it('never sends the request, and so its api-key and query, to another origin', async () => {
+      const other = await startDemoServer({ port: 0, testMode: true, log: () => {} });
+      try {
+        const elsewhere = `${other.apiBaseUrl}v4/LocationSearch/?q=my+street&country=fr`;
+        demo().faults.add({ path: 'v4/LocationSearch/', location: elsewhere, status: 307 });
+        await expect(getHttpClient().get(getAutoCompleteCity('my street', 'fr'))).rejects.toThrow(
+          /redirected the request to another origin/,
+        );
+        expect(other.requests).toEqual([]);
+      } finally {
+        await other.close();
+      }
+    });
+
+    it('stops a redirect loop within the service', async () => {
+      demo().faults.add({ path: 'v4/forecast/', location: getCityForecast(PARIS) });
+      await expect(getHttpClient().get(getCityForecast(PARIS))).rejects.toThrow(
+        /more than 5 times/,
+      );
+    });
   });
 
   it('raises a transport failure', async () => {

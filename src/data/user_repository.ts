@@ -102,7 +102,8 @@ export class UserRepository {
    * first city becomes the primary one and gets the host's morning report.
    */
   async addCity(city: City): Promise<void> {
-    breadcrumb(`addCity: ${JSON.stringify(city.toMap())}`);
+    // Crash reports name a city by its identifier only.
+    breadcrumb(`addCity: id=${city.id}`);
     const user = await this.getOrCreateUser();
     if (user.cities.some((followed) => followed.id === city.id || followed.name === city.name)) {
       return;

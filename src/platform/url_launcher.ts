@@ -6,11 +6,10 @@ export interface UrlLauncher {
   open(url: string): Promise<boolean>;
 }
 
-/** The schemes the app ever opens; anything else (javascript:, file:, intent:...) is refused. */
+/**
+ * The schemes the app ever opens: https (the store and legal pages) and mailto (the support
+ * e-mail). Anything else (http:, javascript:, file:, intent:...) is refused.
+ */
 export function isLaunchableUrl(url: string): boolean {
-  try {
-    return ['http:', 'https:', 'mailto:'].includes(new URL(url).protocol);
-  } catch {
-    return false;
-  }
+  return URL.canParse(url) && ['https:', 'mailto:'].includes(new URL(url).protocol);
 }

@@ -1,6 +1,9 @@
-import type { UrlLauncher } from '../platform/url_launcher';
+import { isLaunchableUrl, type UrlLauncher } from '../platform/url_launcher';
 
-/** Node tests: keeps every address asked about and opened; a test decides what the device has. */
+/**
+ * Node tests: keeps every address asked about and opened; a test decides what the device has.
+ * Like the real launchers it never opens a scheme the app does not open.
+ */
 export class RecordingUrlLauncher implements UrlLauncher {
   readonly checked: string[] = [];
   readonly opened: string[] = [];
@@ -9,11 +12,11 @@ export class RecordingUrlLauncher implements UrlLauncher {
 
   async canOpen(url: string): Promise<boolean> {
     this.checked.push(url);
-    return this.handles(url);
+    return isLaunchableUrl(url) && this.handles(url);
   }
 
   async open(url: string): Promise<boolean> {
-    if (!this.handles(url)) return false;
+    if (!isLaunchableUrl(url) || !this.handles(url)) return false;
     this.opened.push(url);
     return true;
   }

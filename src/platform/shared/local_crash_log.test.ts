@@ -47,6 +47,22 @@ describe('scrubSecrets', () => {
     ["{'api_key': '12ab'}", "{'api_key': '[redacted]'}"],
     ['API-KEY 12ab', 'API-KEY 12ab'],
     ['no secret here', 'no secret here'],
+    [
+      'Could not launch mailto:s@b.example?subject=Contact%20us&body=I%20live%20at%20Lyon',
+      'Could not launch mailto:s@b.example?subject=Contact%20us&body=[redacted]',
+    ],
+    [
+      'GET /api/v4/LocationSearch/?q=rue+de+la+paix&country=fr failed',
+      'GET /api/v4/LocationSearch/?q=[redacted]&country=fr failed',
+    ],
+    [
+      'GET /api/v4/forecast/?city=2988507&locale=fr',
+      'GET /api/v4/forecast/?city=2988507&locale=fr',
+    ],
+    [
+      `Help!\n${'='.repeat(35)}\nCountry:fr\nCities:Lyon, Paris\n${'='.repeat(35)}\n`,
+      'Help!\n[redacted]\n',
+    ],
   ])('%j becomes %j', (text, expected) => {
     expect(scrubSecrets(text, [])).toBe(expected);
   });

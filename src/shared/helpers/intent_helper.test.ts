@@ -24,6 +24,14 @@ describe('openUrl', () => {
     expect(launcher.opened).toEqual([]);
   });
 
+  it.each(['http://store.example/app', 'javascript:alert(1)', 'file:///etc/passwd', 'intent://x'])(
+    'never opens %s: the app opens https and mailto only',
+    async (url) => {
+      await expect(openUrl(url)).rejects.toThrow(`Could not open url ${url}`);
+      expect(launcher.opened).toEqual([]);
+    },
+  );
+
   it('raises the same error when the platform itself fails', async () => {
     launcher.open = async () => {
       throw new Error('No Activity found');

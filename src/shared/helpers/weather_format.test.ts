@@ -9,6 +9,7 @@ import {
 } from './weather_format';
 
 describe('weather box texts', () => {
+  const asReceived = (text: string) => text;
   it.each<[string, MetricUnit, string, string]>([
     ['20', '°C', '20 °C', '68 °F'],
     ['12.5', '°C', '12.5 °C', '55 °F'],
@@ -45,6 +46,31 @@ describe('weather box texts', () => {
   ])('in %s, %s received in %s (American %s) shows "%s"', (locale, text, unit, american, shown) => {
     const inLocale = (decimal: string) => formatDecimalText(decimal, locale);
     expect(weatherBoxText(JsonNumber.parse(text), unit, american, inLocale)).toBe(shown);
+  });
+
+  it.each<[string, MetricUnit]>([
+    ['1e400', '°C'],
+    ['1e308', '°C'],
+    ['-273.15', '°C'],
+    ['2147483647', '°C'],
+    ['100000', 'km/h'],
+    ['-5', 'km/h'],
+    ['1e400', 'km/h'],
+    ['250', '%'],
+    ['-1', '%'],
+  ])('shows "—" for %s received in %s, in both notations', (text, unit) => {
+    const value = JsonNumber.parse(text);
+    expect(weatherBoxText(value, unit, false, asReceived)).toBe('—');
+    expect(weatherBoxText(value, unit, true, asReceived)).toBe('—');
+  });
+
+  it.each<[string, MetricUnit, string]>([
+    ['-89.2', '°C', '-129 °F'],
+    ['56.7', '°C', '134 °F'],
+    ['408', 'km/h', '254 mph'],
+    ['100', '%', '100 %'],
+  ])('still shows the record %s %s', (text, unit, american) => {
+    expect(weatherBoxText(JsonNumber.parse(text), unit, true, asReceived)).toBe(american);
   });
 
   it.each([

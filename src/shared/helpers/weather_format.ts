@@ -1,3 +1,4 @@
+import { isPlausibleWeatherValue, NO_VALUE_TEXT } from './display_range';
 import type { JsonNumber } from './json_number';
 
 /** The unit a weather value is received in. */
@@ -32,7 +33,8 @@ export type DecimalFormatter = (text: string) => string;
  * The value and unit of a weather box. In American notation a temperature or a wind force is
  * converted and rounded to a whole number; every other value keeps the digits it was received
  * with (12, 12.0 and 12.5 stay as they are) with its metric unit. The number is then written
- * with the reader's decimal separator.
+ * with the reader's decimal separator. A value that cannot be right (not a number, or far
+ * outside what the weather does) is written "—", without a unit.
  */
 export function weatherValueText(
   value: JsonNumber,
@@ -40,6 +42,7 @@ export function weatherValueText(
   useAmericanNotation: boolean,
   formatDecimal: DecimalFormatter,
 ): WeatherValueText {
+  if (!isPlausibleWeatherValue(value.value, metricUnit)) return { value: NO_VALUE_TEXT, unit: '' };
   if (useAmericanNotation && metricUnit === '°C') {
     const fahrenheit = roundHalfAwayFromZero((value.value * 9) / 5 + 32);
     return { value: formatDecimal(String(fahrenheit)), unit: '°F' };
@@ -59,5 +62,5 @@ export function weatherBoxText(
   formatDecimal: DecimalFormatter,
 ): string {
   const text = weatherValueText(value, metricUnit, useAmericanNotation, formatDecimal);
-  return `${text.value} ${text.unit}`;
+  return text.unit ? `${text.value} ${text.unit}` : text.value;
 }

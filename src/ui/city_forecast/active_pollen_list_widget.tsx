@@ -1,6 +1,7 @@
 import { useAppLocalization, type AppLocalization } from '../../app/app_localization';
 import type { Pollen } from '../../domain/pollen';
 import { fillPlaceholders } from '../../shared/helpers/placeholder_text';
+import { levelForDrawing } from '../../shared/helpers/display_range';
 import { pollenDisplayName } from '../common/pollen_display_name';
 import { cssColor } from '../themes/app_theme_css';
 import { LEVEL_BAR_START_COLOR, levelBarEndColor, levelBarFraction } from './level_bar';
@@ -12,10 +13,10 @@ export const TOTAL_FOLLOWED_POLLENS = 12;
 
 /** The header's count, in the plural form the count takes: "1 pollen actif sur 12". */
 export function activePollenCountText(l10n: AppLocalization, activeCount: number): string {
-  return fillPlaceholders(l10n.plural('active_pollen_count', activeCount), [
-    ['{nb_active_pollen}', l10n.formatNumber(activeCount)],
-    ['{total_pollens}', l10n.formatNumber(TOTAL_FOLLOWED_POLLENS)],
-  ]);
+  return fillPlaceholders(l10n.plural('active_pollen_count', activeCount), {
+    nb_active_pollen: l10n.formatNumber(activeCount),
+    total_pollens: l10n.formatNumber(TOTAL_FOLLOWED_POLLENS),
+  });
 }
 
 export interface ActivePollenListWidgetProps {
@@ -37,7 +38,8 @@ export function ActivePollenListWidget({ pollens }: ActivePollenListWidgetProps)
         const name = pollenDisplayName(l10n, pollen.name);
         return (
           <div className="forecast-row active-pollen-row" key={index}>
-            <span className="active-pollen-name">{name}</span>
+            {/* A name the app does not know is shown as the service sent it: isolated. */}
+            <bdi className="active-pollen-name">{name}</bdi>
             <LevelBar level={pollen.level} label={name} />
           </div>
         );
@@ -56,7 +58,7 @@ function LevelBar({ level, label }: { level: number; label: string }) {
       aria-valuemin={0}
       aria-valuemax={10}
       aria-valuenow={fraction * 10}
-      aria-valuetext={`${level}/10`}
+      aria-valuetext={`${levelForDrawing(level)}/10`}
       aria-label={label}
     >
       <div

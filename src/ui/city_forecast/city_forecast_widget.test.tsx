@@ -78,7 +78,7 @@ describe('ForecastView with unusual forecasts', () => {
     ],
     // A level below 1 is not an active pollen.
     ['a negative level', { day1: '{"pollens":[{"name":"graminees","level":-3}]}' }, '0/10'],
-    ['a level over 10', { day1: '{"pollens":[{"name":"graminees","level":14}]}' }, '14/10'],
+    ['a level over 10', { day1: '{"pollens":[{"name":"graminees","level":14}]}' }, '10/10'],
     [
       'an unknown weather icon',
       {
@@ -116,6 +116,19 @@ describe('ForecastView with unusual forecasts', () => {
     ]);
     const kyoto = new City({ id: '1857910', name: 'Kyoto', cityArea: '26', country: 'Japan' });
     expect(render(forecastOf({}), kyoto).texts('city-forecast-city')).toEqual(['Kyoto (Japan)']);
+  });
+
+  it('isolates the names the service sent, so that a direction mark in them reorders nothing', () => {
+    const rlo = '\u202e';
+    const city = new City({ id: '1', name: `${rlo}Lyon`, cityArea: '', country: `Fr${rlo}ance` });
+    const { html } = render(
+      forecastOf({ day1: `{"pollens":[{"name":"${rlo}pollen","level":3}]}` }),
+      city,
+    );
+    expect(html).toContain(
+      `<bdi>${rlo}Lyon</bdi> <span class="city-forecast-country">(<bdi>Fr${rlo}ance</bdi><span class="city-forecast-country-end">)`,
+    );
+    expect(html).toContain(`<bdi class="active-pollen-name">${rlo}pollen</bdi>`);
   });
 
   it('writes a next-days row only for the days the service sent', () => {

@@ -85,10 +85,6 @@ export function ForecastView({
   const screen = useScreenFacts();
   const { forecast, sensitivePollens, useAmericanNotation } = page;
   const model = forecastPageModel(forecast, sensitivePollens, page.displayWeather, page.loadedAt);
-  const country = `(${countryDisplayName(l10n, city.country)})`;
-  const lastSpace = country.lastIndexOf(' ');
-  const countryHead = country.slice(0, lastSpace + 1);
-  const countryEnd = country.slice(lastSpace + 1);
 
   return (
     <BackgroundContainer className="city-forecast">
@@ -97,15 +93,16 @@ export function ForecastView({
           <IonIcon icon={locationOutline} aria-hidden="true" />
           {/*
            * The country moves to a second line as one piece, and breaks between its words
-           * only when it is wider than a line ("(Yhdistynyt kuningaskunta)"); the arrow stays
-           * with its last word.
+           * only when it is wider than a line ("(Yhdistynyt kuningaskunta)"); the closing
+           * bracket and the arrow stay with its last word. The names come from the service:
+           * isolated, so that no direction mark in them turns the brackets around.
            */}
           <span>
-            {`${city.name} `}
+            <bdi>{city.name}</bdi>{' '}
             <span className="city-forecast-country">
-              {countryHead}
+              (<bdi>{countryDisplayName(l10n, city.country)}</bdi>
               <span className="city-forecast-country-end">
-                {countryEnd}
+                )
                 <IonIcon
                   icon={caretDownOutline}
                   aria-hidden="true"

@@ -27,7 +27,9 @@ describe('PollenLevelCircularWidget', () => {
     [2, '2/10', 'Risque faible'],
     [5, '5/10', 'Risque moyen'],
     [6, '6/10', 'Risque élevé'],
-    [12, '12/10', 'Risque élevé'],
+    // Off the scale the gauge shows its end, not a number that runs off the screen.
+    [12, '10/10', 'Risque élevé'],
+    [2147483647, '10/10', 'Risque élevé'],
   ])('level %i reads %s, %s', (level, number, risk) => {
     const { texts } = gauge(new Pollen('graminees', level));
     expect(texts('pollen-gauge-number')).toEqual([number]);

@@ -3,6 +3,7 @@ import { useAppLocalization } from '../../app/app_localization';
 import type { Pollen } from '../../domain/pollen';
 import { useScreenFacts, type ScreenFacts } from '../common/screen_facts';
 import { scaledFontSizes } from '../themes/app_theme';
+import { levelForDrawing } from '../../shared/helpers/display_range';
 import { AssetPicture } from './asset_picture';
 import { useDevicePixelRatio } from './device_pixel_ratio';
 import { GAUGE_PICTURE } from './forecast_pictures';
@@ -41,7 +42,8 @@ export function PollenLevelCircularWidget({ pollen, metrics }: PollenLevelCircul
   const l10n = useAppLocalization();
   const screen = useScreenFacts();
   const layout = gaugeLayout(metrics ?? gaugeMetricsOf(screen));
-  const level = pollen?.level ?? 0;
+  // Drawn and written within the scale, whatever the service sent.
+  const level = levelForDrawing(pollen?.level ?? 0);
   const percentage = level / MAX_POLLEN_LEVEL;
   return (
     <div className="pollen-gauge">

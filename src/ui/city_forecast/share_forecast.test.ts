@@ -89,7 +89,26 @@ describe('buildShareText', () => {
     });
   });
 
-  it('puts the city in every place of the confirmation', () => {
-    expect(shareConfirmationMessage(l10n, 'Lyon')).toBe('Share Lyon? Lyon!');
+  it.each([
+    [
+      'a city named after a placeholder',
+      'X{app_link}',
+      '[{"name":"graminees","level":7}]',
+      'Grasses',
+    ],
+    ['a pollen named after a placeholder', 'Lyon', '[{"name":"{city}","level":7}]', '{city}'],
+  ])('fills the template in one pass with %s', (_case, city, pollens, pollen) => {
+    const text = buildShareText(l10n, city, forecastWith(pollens), [], link);
+    expect(text).toBe(`${city}: ${pollen} 7/10 (${city}) ${link}`);
+    expect(text.split(link)).toHaveLength(2);
+  });
+
+  it('puts the city, isolated from the sentence, in every place of the confirmation', () => {
+    expect(shareConfirmationMessage(l10n, 'Lyon')).toBe(
+      'Share \u2068Lyon\u2069? \u2068Lyon\u2069!',
+    );
+    // A right-to-left override in the name ends with the isolate: the "?" stays in place.
+    const hostile = shareConfirmationMessage(l10n, '\u202eLyon');
+    expect(hostile).toBe('Share \u2068\u202eLyon\u2069? \u2068\u202eLyon\u2069!');
   });
 });

@@ -1,6 +1,6 @@
 import type { AppLocalization } from '../../app/app_localization';
 import type { CityForecast } from '../../domain/city_forecast';
-import { fillPlaceholders as fill } from '../../shared/helpers/placeholder_text';
+import { fillPlaceholders, isolateBidi } from '../../shared/helpers/placeholder_text';
 import { getForecastHighestPollenLevel } from '../../shared/helpers/pollen_helper';
 import { pollenPlainName } from '../common/pollen_display_name';
 
@@ -14,20 +14,23 @@ export function buildShareText(
 ): string {
   const highest = getForecastHighestPollenLevel(forecast.day1, sensitivePollens);
   if (highest === null) {
-    return fill(l10n.text('share_forecast_no_active_pollen_found_for_city'), [
-      ['{city}', cityName],
-      ['{app_link}', appLink],
-    ]);
+    return fillPlaceholders(l10n.text('share_forecast_no_active_pollen_found_for_city'), {
+      city: cityName,
+      app_link: appLink,
+    });
   }
-  return fill(l10n.text('share_forecast_with_active_pollen'), [
+  return fillPlaceholders(l10n.text('share_forecast_with_active_pollen'), {
     // The name the reader knows from the list, not the service's French wire name.
-    ['{pollenName}', pollenPlainName(l10n, highest.name)],
-    ['{city}', cityName],
-    ['{pollenCount}', String(highest.level)],
-    ['{app_link}', appLink],
-  ]);
+    pollenName: pollenPlainName(l10n, highest.name),
+    city: cityName,
+    pollenCount: String(highest.level),
+    app_link: appLink,
+  });
 }
 
+/** The question of the share dialog; the city's name is isolated from the sentence around it. */
 export function shareConfirmationMessage(l10n: AppLocalization, cityName: string): string {
-  return fill(l10n.text('dialog_share_forecast_message'), [['{city}', cityName]]);
+  return fillPlaceholders(l10n.text('dialog_share_forecast_message'), {
+    city: isolateBidi(cityName),
+  });
 }

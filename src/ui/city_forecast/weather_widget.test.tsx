@@ -53,6 +53,14 @@ describe('WeatherWidget', () => {
     },
   );
 
+  it.each([
+    [false, ['—', '—', '—']],
+    [true, ['—', '—', '—']],
+  ])('shows "—" for numbers that cannot be right (American notation %s)', (american, boxes) => {
+    const data = weather('3', '1e400', '2147483647', '1e308');
+    expect(render(data, american).texts('weather-box-text')).toEqual(boxes);
+  });
+
   it('shows zeros for a half-day the service sent no numbers for', () => {
     expect(render(new WeatherData(), true).texts('weather-box-text')).toEqual([
       '32 °F',
