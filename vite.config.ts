@@ -5,7 +5,8 @@ import { securityPlugin } from './scripts/vite_security_plugin.ts';
 
 /**
  * Development builds (the browser tests and `npm run dev`) load the test hooks beside the
- * app, before its entry; production builds never reference them.
+ * app, before its entry; production builds, and the demo build that `npm start` serves,
+ * never reference them.
  */
 function testHooks(): Plugin {
   return {
@@ -30,7 +31,9 @@ export default defineConfig(({ mode }) => ({
   // The security plugin writes the content security policy into index.html and refuses a
   // production build whose addresses are not https.
   plugins:
-    mode === 'production' ? [react(), securityPlugin()] : [react(), securityPlugin(), testHooks()],
+    mode === 'development' || mode === 'test'
+      ? [react(), securityPlugin(), testHooks()]
+      : [react(), securityPlugin()],
   // public/assets holds the app's asset bundle (translations, pictures), served as it is.
   publicDir: 'public',
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

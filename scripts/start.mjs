@@ -1,12 +1,13 @@
-// npm start: builds the app with the development settings (those of the demo service),
-// then starts the demo forecast service, which serves that build on the same origin.
+// npm start: builds the app as a release is built, with the demo service's settings
+// (.env.demo), then starts the demo forecast service, which serves that build on the same
+// origin, compressed, with long-lived caching of the hashed files.
 // PORT (8787) and HOST (127.0.0.1) choose the address; DIST the build's directory (dist/).
 import { spawn, spawnSync } from 'node:child_process';
 
 const dist = process.env.DIST ?? 'dist';
 const build = spawnSync(
   'npx',
-  ['vite', 'build', '--mode', 'development', '--outDir', dist, '--emptyOutDir'],
+  ['vite', 'build', '--mode', 'demo', '--outDir', dist, '--emptyOutDir'],
   {
     stdio: 'inherit',
   },

@@ -289,7 +289,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     if (!inApi && !isConfig) {
       if (request.method !== 'GET' && request.method !== 'HEAD')
         return send(response, json(405, { error: 'Method not allowed' }));
-      return files.serve(pathname, request.method, response);
+      return files.serve(pathname, request.method, response, request.headers['accept-encoding']);
     }
     if (request.method !== 'GET') return send(response, json(405, { error: 'Method not allowed' }));
 

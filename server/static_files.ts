@@ -1,7 +1,12 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -22,6 +27,23 @@ const CONTENT_TYPES: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
+/** Kinds worth compressing; pictures, fonts and the like are compressed already. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.wasm', '.txt']);
+
+type Encoding = 'br' | 'gzip';
+
+/** The encoding to answer with, from the request's Accept-Encoding: brotli first. */
+export function chooseEncoding(acceptEncoding: string | undefined): Encoding | null {
+  const offered = (acceptEncoding ?? '')
+    .split(',')
+    .map((part) => part.trim().split(';'))
+    .filter(([, quality]) => quality?.trim() !== 'q=0')
+    .map(([name]) => name.trim().toLowerCase());
+  if (offered.includes('br')) return 'br';
+  if (offered.includes('gzip')) return 'gzip';
+  return null;
+}
+
 /** The built app, with index.html for any path that is not a file (the app's own routes). */
 export class StaticFiles {
   private readonly _root: string;
@@ -34,8 +56,19 @@ export class StaticFiles {
     this._root = resolve(root);
   }
 
-  /** Answers the request and returns the status sent. */
-  async serve(pathname: string, method: string, response: ServerResponse): Promise<number> {
+  /** Compressed files, made once per file and change time. */
+  private readonly _compressed = new Map<string, Buffer>();
+
+  /**
+   * Answers the request and returns the status sent. Texts and the wasm go compressed to a
+   * client that accepts it, as a deployment would send them.
+   */
+  async serve(
+    pathname: string,
+    method: string,
+    response: ServerResponse,
+    acceptEncoding?: string,
+  ): Promise<number> {
     let relative: string;
     try {
       relative = decodeURIComponent(pathname);
@@ -56,12 +89,25 @@ export class StaticFiles {
     if (!file) return this._plain(response, 404, 'Not found');
     const info = await stat(file);
     const immutable = file.includes(`${sep}assets${sep}`) && /-[A-Za-z0-9_-]{8,}\.\w+$/.test(file);
-    response.writeHead(200, {
+    const kind = extname(file).toLowerCase();
+    const headers = {
       ...this._headers,
-      'Content-Type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'Content-Length': info.size,
+      'Content-Type': CONTENT_TYPES[kind] ?? 'application/octet-stream',
       'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-    });
+      Vary: 'Accept-Encoding',
+    };
+    const encoding = COMPRESSIBLE.has(kind) ? chooseEncoding(acceptEncoding) : null;
+    if (encoding !== null) {
+      const body = await this._compressedFile(file, info.mtimeMs, encoding);
+      response.writeHead(200, {
+        ...headers,
+        'Content-Encoding': encoding,
+        'Content-Length': body.length,
+      });
+      response.end(method === 'HEAD' ? undefined : body);
+      return 200;
+    }
+    response.writeHead(200, { ...headers, 'Content-Length': info.size });
     if (method === 'HEAD') response.end();
     else
       createReadStream(file)
@@ -69,6 +115,20 @@ export class StaticFiles {
         .on('error', () => response.destroy())
         .pipe(response);
     return 200;
+  }
+
+  private async _compressedFile(file: string, changed: number, encoding: Encoding): Promise<Buffer> {
+    const key = `${encoding} ${changed} ${file}`;
+    const held = this._compressed.get(key);
+    if (held) return held;
+    const raw = await readFile(file);
+    // Off the service's event loop: the wasm takes a moment.
+    const body =
+      encoding === 'br'
+        ? await brotli(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } })
+        : await gzipped(raw, { level: 9 });
+    this._compressed.set(key, body);
+    return body;
   }
 
   private async _isFile(path: string): Promise<boolean> {

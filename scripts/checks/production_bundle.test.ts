@@ -23,18 +23,18 @@ function filesUnder(dir: string): string[] {
     .map((entry) => join(entry.parentPath, entry.name));
 }
 
-describe('the production build', () => {
+describe.each(['production', 'demo'])('the %s build', (mode) => {
   let outDir: string;
   let texts: Map<string, string>;
 
   const saved = { ...process.env };
 
   beforeAll(async () => {
-    outDir = mkdtempSync(join(tmpdir(), 'brevora-production-'));
+    outDir = mkdtempSync(join(tmpdir(), `brevora-${mode}-`));
     // A production build talks to https addresses only; which ones does not matter here.
     process.env.VITE_API_BASE_URL = 'https://forecast.example.com/';
     process.env.VITE_REMOTE_CONFIG_URL = 'https://forecast.example.com/remote-config.json';
-    await build({ mode: 'production', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+    await build({ mode, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
     texts = new Map(
       filesUnder(outDir)
         .filter((file) => /\.(js|html|css)$/.test(file))
