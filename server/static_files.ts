@@ -117,7 +117,11 @@ export class StaticFiles {
     return 200;
   }
 
-  private async _compressedFile(file: string, changed: number, encoding: Encoding): Promise<Buffer> {
+  private async _compressedFile(
+    file: string,
+    changed: number,
+    encoding: Encoding,
+  ): Promise<Buffer> {
     const key = `${encoding} ${changed} ${file}`;
     const held = this._compressed.get(key);
     if (held) return held;

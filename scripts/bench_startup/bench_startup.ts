@@ -1,89 +1,151 @@
-// Start-up figure: a cold start of the app (new page, empty memory) for a user who follows a
-// city whose forecast file is cached, on a Pixel-7-sized screen with the CPU throttled 4x.
-// Prints the time from navigation to the first frame that holds the forecast page, and the
-// longest main-thread task of that start, as the median of five starts.
-// Usage: tsx scripts/bench_startup/bench_startup.ts [--no-build] [--cpu=N]   (part of npm run bench)
+// Start-up figures of a returning user, side by side with a plain React page of four buttons
+// built by the same Vite, in the same run and the same browser, the CPU throttled 4x:
+// - JavaScript fetched before the first forecast frame (main thread and workers, as sent:
+//   compressed), and everything fetched before it;
+// - the first forecast frame of a cold start (HTTP cache cleared) and of a warm reload;
+// - the longest main-thread task while swiping through three followed cities.
+// The app is the build `npm start` serves (release code, demo settings, compressed); the user
+// (three cities, their forecasts in the cache files) is put in place once by a development
+// build served on the same origin, so both share the page's storage.
+// Usage: tsx scripts/bench_startup/bench_startup.ts [--no-build] [--cpu=N] [--runs=N]
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { chromium, devices, type BrowserContext } from '@playwright/test';
-import { startDemoServer } from '../../server/demo_server';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+import { startDemoServer, type DemoServer } from '../../server/demo_server';
+import { StaticFiles } from '../../server/static_files';
 // @ts-expect-error plain ES module shared with the scripts
 import { chromiumFlags, chromiumPath } from '../chromium_path.mjs';
 
-const RUNS = 5;
-// A mid-range phone by default; --cpu=1 gives this machine's own speed.
-const cpuArgument = process.argv.find((argument) => argument.startsWith('--cpu='));
-const CPU_SLOWDOWN = cpuArgument ? Number(cpuArgument.slice('--cpu='.length)) : 4;
-if (!(CPU_SLOWDOWN >= 1)) {
-  console.error('--cpu= takes a slowdown factor of 1 or more');
+const argument = (name: string, fallback: number) => {
+  const given = process.argv.find((entry) => entry.startsWith(`--${name}=`));
+  return given ? Number(given.slice(name.length + 3)) : fallback;
+};
+const RUNS = argument('runs', 5);
+const CPU_SLOWDOWN = argument('cpu', 4);
+if (!(CPU_SLOWDOWN >= 1) || !(RUNS >= 1)) {
+  console.error('--cpu= takes a slowdown of 1 or more, --runs= a count of 1 or more');
   process.exit(1);
 }
-/** What a user on a mid-range phone should wait at most for today's pollen. */
-const PAINT_BUDGET_MS = 2500;
 const APP_DIR = 'reports/bench-app';
+const SEED_DIR = 'reports/bench-seed';
+const PLAIN_DIR = 'reports/bench-plain';
+const CITIES = ['Melbourne', 'Sydney', 'Perth'];
 
-interface StartFigures {
+/** The budgets a returning user on a mid-range phone should get. */
+const BUDGET = { jsKiB: 130, coldRatio: 1.5, coldMs: 1000, warmMs: 400, swipeTaskMs: 50 };
+
+interface Load {
   paintMs: number;
+  jsBytes: number;
+  allBytes: number;
   longestTaskMs: number;
-  longTasks: number;
-  forecastRequests: number;
 }
 
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
-// The build of the browser tests: production code with the test interface, which puts the
-// followed city in place through the app's own repositories.
-if (!process.argv.includes('--no-build')) {
-  const build = spawnSync(
+function buildApp(mode: string, outDir: string): void {
+  const result = spawnSync(
     'npx',
-    ['vite', 'build', '--mode', 'development', '--outDir', APP_DIR, '--emptyOutDir'],
-    { stdio: ['ignore', 'ignore', 'inherit'] },
+    ['vite', 'build', '--mode', mode, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
+    { stdio: 'inherit' },
   );
-  if (build.status !== 0) process.exit(build.status ?? 1);
+  if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-if (!existsSync(`${APP_DIR}/index.html`)) {
-  console.error(`No app in ${APP_DIR}: run the bench once without --no-build.`);
-  process.exit(1);
+/** The plain page to hold the app against: React 19 and four buttons, nothing else. */
+async function buildPlainPage(): Promise<void> {
+  const root = resolve('reports/bench-plain-src');
+  mkdirSync(root, { recursive: true });
+  writeFileSync(
+    `${root}/index.html`,
+    '<!doctype html><html lang="en"><head><meta charset="UTF-8" />' +
+      '<meta name="viewport" content="width=device-width, initial-scale=1" /><title>Plain</title>' +
+      '</head><body><div id="root"></div><script type="module" src="/main.jsx"></script></body></html>',
+  );
+  writeFileSync(
+    `${root}/main.jsx`,
+    "import { useState } from 'react';\nimport { createRoot } from 'react-dom/client';\n" +
+      'function App() {\n  const [count, setCount] = useState(0);\n' +
+      '  return [1, 2, 3, 4].map((n) => (\n' +
+      '    <button key={n} className="plain-button" onClick={() => setCount(count + n)}>\n' +
+      '      Button {n}: {count}\n    </button>\n  ));\n}\n' +
+      "createRoot(document.getElementById('root')).render(<App />);\n",
+  );
+  await build({
+    root,
+    configFile: false,
+    logLevel: 'error',
+    plugins: [react()],
+    build: { outDir: resolve(PLAIN_DIR), emptyOutDir: true, target: 'es2022' },
+  });
 }
 
-const server = await startDemoServer({ port: 0, distDir: APP_DIR, log: () => {} });
-const browser = await chromium.launch({
-  executablePath: chromiumPath() as string,
-  args: chromiumFlags as string[],
-});
+async function servePlainPage(): Promise<{ url: string; server: Server }> {
+  const files = new StaticFiles(PLAIN_DIR);
+  const server = createServer((request, response) => {
+    const path = new URL(request.url ?? '/', 'http://localhost').pathname;
+    void files.serve(path, request.method ?? 'GET', response, request.headers['accept-encoding']);
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, server };
+}
 
-async function followCity(context: BrowserContext): Promise<void> {
+/** Follows the cities through a development build and fills their forecast files. */
+async function seedUser(browser: Browser, port: number): Promise<BrowserContext> {
+  const seed = await startDemoServer({ port, distDir: SEED_DIR, log: () => {} });
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    locale: 'en-US',
+    baseURL: seed.url,
+  });
   const page = await context.newPage();
   await page.goto('/');
   await page.waitForFunction(() => '__brevoraTest' in window);
-  await page.evaluate(async () => {
+  await page.evaluate(async (names) => {
     const test = window.__brevoraTest!;
-    const [city] = await test.searchCities('Melbourne', 'au');
-    if (!city) throw new Error('The demo service knows no Melbourne');
-    await test.followCity(city);
-  });
-  // One start with the network fills the forecast file; the starts measured read it.
-  await page.reload();
-  await page.locator('.pollen-gauge-number').waitFor({ timeout: 30_000 });
-  await page.evaluate(async () => {
-    const test = window.__brevoraTest!;
-    const [cityId] = await test.followedCityIds();
-    await test.cityForecast(cityId!);
-  });
-  await page.waitForTimeout(1000);
+    for (const name of names) {
+      const [city] = await test.searchCities(name, 'au');
+      if (!city) throw new Error(`The demo service knows no ${name}`);
+      await test.followCity(city);
+      await test.cityForecast(String(city.id));
+    }
+    await test.flushForecastFiles();
+  }, CITIES);
   await page.close();
+  await seed.close();
+  return context;
 }
 
-async function coldStart(context: BrowserContext): Promise<StartFigures> {
+/** One load of a page, from navigation to its first frame holding `selector`. */
+async function load(
+  context: BrowserContext,
+  url: string,
+  selector: string,
+  cold: boolean,
+): Promise<{ page: Page; figures: Load }> {
   const page = await context.newPage();
-  let forecastRequests = 0;
-  page.on('request', (request) => {
-    if (request.url().includes('/v4/forecast/')) forecastRequests++;
-  });
   const cdp = await context.newCDPSession(page);
+  if (cold) await cdp.send('Network.clearBrowserCache');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const fetched: { url: string; bytes: number; script: boolean; at: number }[] = [];
+  // Requests of the page and of its dedicated workers (the SQLite worker and its wasm).
+  context.on('requestfinished', (request) => {
+    void request.sizes().then(({ responseBodySize }) =>
+      fetched.push({
+        url: request.url(),
+        bytes: responseBodySize,
+        script: request.resourceType() === 'script' || /\.m?js(\?|$)/.test(request.url()),
+        at: Date.now(),
+      }),
+    );
+  });
   await page.addInitScript(() => {
     const tasks: number[] = [];
     (window as unknown as { __longTasks: number[] }).__longTasks = tasks;
@@ -91,54 +153,167 @@ async function coldStart(context: BrowserContext): Promise<StartFigures> {
       for (const entry of list.getEntries()) tasks.push(entry.duration);
     }).observe({ type: 'longtask', buffered: true });
   });
-  await page.goto('/', { waitUntil: 'commit' });
-  // Checked at each animation frame: the first frame that holds the gauge's number.
+  await page.goto(url, { waitUntil: 'commit' });
   const painted = await page.waitForFunction(
-    () => (document.querySelector('.pollen-gauge-number') ? performance.now() : false),
-    undefined,
+    (wanted) => (document.querySelector(wanted) ? performance.now() : false),
+    selector,
     { polling: 'raf', timeout: 60_000 },
   );
+  const paintedAt = Date.now();
   const paintMs = (await painted.jsonValue()) as number;
   const tasks = await page.evaluate(
     () => (window as unknown as { __longTasks: number[] }).__longTasks,
   );
+  await page.waitForTimeout(50);
+  context.removeAllListeners('requestfinished');
+  const before = fetched.filter((entry) => entry.at <= paintedAt);
   await cdp.detach();
-  await page.close();
   return {
-    paintMs,
-    longestTaskMs: tasks.length === 0 ? 0 : Math.max(...tasks),
-    longTasks: tasks.length,
-    forecastRequests,
+    page,
+    figures: {
+      paintMs,
+      jsBytes: before.filter((entry) => entry.script).reduce((sum, e) => sum + e.bytes, 0),
+      allBytes: before.reduce((sum, entry) => sum + entry.bytes, 0),
+      longestTaskMs: tasks.length ? Math.max(...tasks) : 0,
+    },
   };
 }
 
-try {
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    locale: 'en-US',
-    baseURL: server.url,
+/** The longest main-thread task while the user swipes from the first city to the last. */
+async function swipeThrough(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.evaluate(() => {
+    (window as unknown as { __longTasks: number[] }).__longTasks.length = 0;
   });
-  await followCity(context);
-  const starts: StartFigures[] = [];
-  for (let run = 0; run < RUNS; run++) starts.push(await coldStart(context));
-  await context.close();
+  const box = (await page.locator('.cities-pager').boundingBox())!;
+  const y = box.y + box.height / 3;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  for (let swipe = 0; swipe < CITIES.length - 1; swipe++) {
+    const from = box.x + box.width - 40;
+    const to = box.x + 40;
+    await touch('touchStart', from);
+    for (let step = 1; step <= 10; step++)
+      await touch('touchMove', from + ((to - from) * step) / 10);
+    await touch('touchEnd', to);
+    await page.waitForTimeout(700);
+  }
+  const tasks = await page.evaluate(
+    () => (window as unknown as { __longTasks: number[] }).__longTasks,
+  );
+  await cdp.detach();
+  return tasks.length ? Math.max(...tasks) : 0;
+}
 
-  const paint = median(starts.map((start) => start.paintMs));
-  const longest = median(starts.map((start) => start.longestTaskMs));
-  const requests = starts.reduce((total, start) => total + start.forecastRequests, 0);
-  const each = starts.map((start) => start.paintMs.toFixed(0)).join(', ');
+if (!process.argv.includes('--no-build')) {
+  buildApp('demo', APP_DIR);
+  buildApp('development', SEED_DIR);
+  await buildPlainPage();
+}
+for (const dir of [APP_DIR, SEED_DIR, PLAIN_DIR]) {
+  if (!existsSync(`${dir}/index.html`)) {
+    console.error(`No build in ${dir}: run the bench once without --no-build.`);
+    process.exit(1);
+  }
+}
+
+const browser = await chromium.launch({
+  executablePath: chromiumPath() as string,
+  args: chromiumFlags as string[],
+});
+const portProbe = createServer();
+await new Promise<void>((done) => portProbe.listen(0, '127.0.0.1', done));
+const port = (portProbe.address() as AddressInfo).port;
+await new Promise((done) => portProbe.close(done));
+
+let app: DemoServer | null = null;
+const plain = await servePlainPage();
+try {
+  const context = await seedUser(browser, port);
+  app = await startDemoServer({ port, distDir: APP_DIR, log: () => {} });
+  const plainContext = await browser.newContext({ ...devices['Pixel 7'], locale: 'en-US' });
+  const rows: Record<string, { app: Load[]; plain: Load[] }> = {
+    cold: { app: [], plain: [] },
+    warm: { app: [], plain: [] },
+  };
+  const swipes: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    for (const kind of ['cold', 'warm'] as const) {
+      // The app and the plain page take turns, so both see the machine as it is.
+      const appLoad = await load(context, app.url, '.pollen-gauge-number', kind === 'cold');
+      rows[kind]!.app.push(appLoad.figures);
+      if (kind === 'warm') swipes.push(await swipeThrough(appLoad.page));
+      await appLoad.page.close();
+      const plainLoad = await load(plainContext, plain.url, '.plain-button', kind === 'cold');
+      rows[kind]!.plain.push(plainLoad.figures);
+      await plainLoad.page.close();
+    }
+  }
+
+  const m = (loads: Load[], key: keyof Load) => median(loads.map((entry) => entry[key]));
+  const { cold, warm } = rows as Record<'cold' | 'warm', { app: Load[]; plain: Load[] }>;
+  const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}x` : '—');
+  const verdict = (ok: boolean) => (ok ? 'within' : 'OVER');
+  const coldApp = m(cold.app, 'paintMs');
+  const coldPlain = m(cold.plain, 'paintMs');
+  const jsApp = m(cold.app, 'jsBytes');
+  const swipe = median(swipes);
   console.log(
-    `first forecast paint, cached file, CPU ${CPU_SLOWDOWN}x (median of ${RUNS}): ` +
-      `${paint.toFixed(0)} ms  [${each}]  budget ${PAINT_BUDGET_MS} ms: ` +
-      (paint <= PAINT_BUDGET_MS ? 'within' : 'OVER'),
+    `Start-up of a returning user (${CITIES.length} cities, cached forecasts), CPU ${CPU_SLOWDOWN}x, medians of ${RUNS}; the plain page in the same run`,
   );
   console.log(
-    `longest task before that paint (median): ${longest.toFixed(0)} ms` +
-      (longest === 0 ? ' (none over 50 ms)' : '') +
-      `  long tasks per start: ${starts.map((start) => start.longTasks).join(', ')}`,
+    `(the CPU slowdown applies to the page's main thread only: workers run at full speed)`,
   );
-  console.log(`forecast requests during those starts: ${requests} (0: read from the file)`);
+  const line = (name: string, appText: string, plainText: string, extra: string) =>
+    console.log(`${name.padEnd(44)} ${appText.padStart(11)}  ${plainText.padStart(11)}  ${extra}`);
+  line('figure', 'app', 'plain page', 'ratio, budget');
+  line(
+    'JS fetched before the first frame (sent)',
+    kib(jsApp),
+    kib(m(cold.plain, 'jsBytes')),
+    `${ratio(jsApp, m(cold.plain, 'jsBytes'))}, ≤ ${BUDGET.jsKiB} KiB: ${verdict(jsApp <= BUDGET.jsKiB * 1024)}`,
+  );
+  line(
+    'everything fetched before it (sent)',
+    kib(m(cold.app, 'allBytes')),
+    kib(m(cold.plain, 'allBytes')),
+    ratio(m(cold.app, 'allBytes'), m(cold.plain, 'allBytes')),
+  );
+  line(
+    'first frame, cold start',
+    `${coldApp.toFixed(0)} ms`,
+    `${coldPlain.toFixed(0)} ms`,
+    `${ratio(coldApp, coldPlain)}, ≤ ${BUDGET.coldRatio}x and ≤ ${BUDGET.coldMs} ms: ${verdict(coldApp <= coldPlain * BUDGET.coldRatio && coldApp <= BUDGET.coldMs)}`,
+  );
+  line(
+    'first frame, warm reload',
+    `${m(warm.app, 'paintMs').toFixed(0)} ms`,
+    `${m(warm.plain, 'paintMs').toFixed(0)} ms`,
+    `${ratio(m(warm.app, 'paintMs'), m(warm.plain, 'paintMs'))}, ≤ ${BUDGET.warmMs} ms: ${verdict(m(warm.app, 'paintMs') <= BUDGET.warmMs)}`,
+  );
+  line(
+    'longest task before the cold first frame',
+    `${m(cold.app, 'longestTaskMs').toFixed(0)} ms`,
+    `${m(cold.plain, 'longestTaskMs').toFixed(0)} ms`,
+    '(tasks of 50 ms or more)',
+  );
+  line(
+    `longest task while swiping ${CITIES.length} pages`,
+    `${swipe.toFixed(0)} ms`,
+    '—',
+    `≤ ${BUDGET.swipeTaskMs} ms: ${verdict(swipe <= BUDGET.swipeTaskMs)}`,
+  );
+  console.log(
+    `cold first frames: app ${cold.app.map((entry) => entry.paintMs.toFixed(0)).join(', ')}; plain ${cold.plain.map((entry) => entry.paintMs.toFixed(0)).join(', ')}`,
+  );
+  await plainContext.close();
+  await context.close();
 } finally {
   await browser.close();
-  await server.close();
+  await app?.close();
+  plain.server.close();
 }

@@ -1,4 +1,3 @@
-import { setupIonicReact } from '@ionic/react';
 import type { Root } from 'react-dom/client';
 import { loadPlatform } from '../platform/load_platform';
 import { withHostedServices } from '../platform/shared/firebase_hosted_services';
@@ -12,8 +11,6 @@ export async function startApp(root: Root): Promise<void> {
   const app = composeApp(await withHostedServices(await loadPlatform()));
   // Errors that nothing else catches are recorded as non-fatal errors.
   installErrorHooks(window, app.platform.crashReporter);
-  // The app's own dispatcher handles the back gesture, dialogs first; Ionic's would act as well.
-  setupIonicReact({ mode: 'md', hardwareBackButton: false });
   try {
     await app.platform.orientationLock.lockPortrait();
   } catch (error) {

@@ -1,4 +1,3 @@
-import { IonApp } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import {
   AppLocalization,
@@ -11,7 +10,7 @@ import { createMainScreenViewModel } from './main_screen_dependencies';
 import { useListenable } from '../ui/common/view_model_provider';
 import { progressIndicator } from '../ui/common/components/common_widgets';
 import { ScreenFactsContext } from '../ui/common/screen_facts';
-import { DialogHost } from '../ui/dialogs/dialog_host';
+import { LazyDialogHost } from '../ui/dialogs/lazy_dialog_host';
 import './my_app_view.css';
 import { LazyScreen, MainAppScreen, OnboardingScreen, StartupView } from './startup_view';
 
@@ -59,7 +58,8 @@ export function MyAppView({ root }: { root: CompositionRoot }) {
   }, [localization]);
 
   return (
-    <IonApp>
+    // Ionic's stylesheets lay out the app's root element; its script is not needed for that.
+    <ion-app>
       {localization === null ? (
         progressIndicator()
       ) : (
@@ -72,9 +72,9 @@ export function MyAppView({ root }: { root: CompositionRoot }) {
               </div>
             ))}
           </ScreenFactsContext.Provider>
-          <DialogHost presenter={root.dialogs} />
+          <LazyDialogHost presenter={root.dialogs} />
         </AppLocalizationContext.Provider>
       )}
-    </IonApp>
+    </ion-app>
   );
 }

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import {
   alertCircleOutline,
   caretDownOutline,
@@ -29,6 +28,7 @@ import { NextDaysForecast } from './next_days_forecast';
 import { PollenLevelCircularWidget } from './pollen_level_circular_widget';
 import { WeatherWidget } from './weather_widget';
 import './city_forecast_widget.css';
+import { AppIcon } from '../common/components/app_icon';
 
 const CityForecastPageViewModelContext = createViewModelContext<CityForecastPageViewModel>(
   'CityForecastPageViewModel',
@@ -48,7 +48,7 @@ function NotFoundView() {
   const l10n = useAppLocalization();
   return (
     <BackgroundContainer className="forecast-not-found">
-      <IonIcon icon={alertCircleOutline} aria-hidden="true" className="forecast-not-found-icon" />
+      <AppIcon icon={alertCircleOutline} className="forecast-not-found-icon" />
       <p>{l10n.text('forecast_not_available_at_the_moment')}</p>
     </BackgroundContainer>
   );
@@ -90,7 +90,7 @@ export function ForecastView({
     <BackgroundContainer className="city-forecast">
       <header className="city-forecast-header">
         <button type="button" className="city-forecast-city" onClick={onCityTap}>
-          <IonIcon icon={locationOutline} aria-hidden="true" />
+          <AppIcon icon={locationOutline} />
           {/*
            * The country moves to a second line as one piece, and breaks between its words
            * only when it is wider than a line ("(Yhdistynyt kuningaskunta)"); the closing
@@ -103,11 +103,7 @@ export function ForecastView({
               (<bdi>{countryDisplayName(l10n, city.country)}</bdi>
               <span className="city-forecast-country-end">
                 )
-                <IonIcon
-                  icon={caretDownOutline}
-                  aria-hidden="true"
-                  className="city-forecast-arrow"
-                />
+                <AppIcon icon={caretDownOutline} className="city-forecast-arrow" />
               </span>
             </span>
           </span>
@@ -118,7 +114,7 @@ export function ForecastView({
           aria-label={l10n.text('dialog_report_issue_title')}
           onClick={onReportIssue}
         >
-          <IonIcon icon={helpCircleOutline} aria-hidden="true" />
+          <AppIcon icon={helpCircleOutline} />
         </button>
         <button
           type="button"
@@ -126,7 +122,7 @@ export function ForecastView({
           aria-label={l10n.text('dialog_share_forecast_title')}
           onClick={onShare}
         >
-          <IonIcon icon={shareSocialOutline} aria-hidden="true" />
+          <AppIcon icon={shareSocialOutline} />
         </button>
       </header>
       <div className="city-forecast-gauge" style={{ width: screen.screenWidth || undefined }}>
@@ -143,7 +139,7 @@ export function ForecastView({
       </p>
       <NextDaysForecast forecast={forecast} sensitivePollens={sensitivePollens} />
       <button type="button" className="city-forecast-add-city" onClick={onAddCity}>
-        <IonIcon icon={locationOutline} aria-hidden="true" />
+        <AppIcon icon={locationOutline} />
         <span>{l10n.text('add_a_city')}</span>
       </button>
       <PageDots index={pageIndex} count={pageCount} />

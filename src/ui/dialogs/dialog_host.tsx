@@ -1,3 +1,4 @@
+import '../common/ionic_setup';
 import { IonAlert } from '@ionic/react';
 import { useState } from 'react';
 import { useListenable } from '../common/view_model_provider';

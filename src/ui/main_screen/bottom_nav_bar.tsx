@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { cogOutline, locationOutline, mapOutline } from 'ionicons/icons';
 import { useAppLocalization } from '../../app/app_localization';
 import { ringingBellOutline } from '../common/icons/ringing_bell_icon';
 import './bottom_nav_bar.css';
+import { AppIcon } from '../common/components/app_icon';
 
 const ICONS = [locationOutline, ringingBellOutline, mapOutline, cogOutline];
 
@@ -33,7 +33,7 @@ export function BottomNavBar({
           aria-current={index === selected ? 'page' : undefined}
           onClick={() => onTap(index)}
         >
-          <IonIcon icon={icon} aria-hidden="true" />
+          <AppIcon icon={icon} />
         </button>
       ))}
     </nav>
