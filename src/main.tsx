@@ -3,7 +3,11 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import './ui/themes/theme.css';
 import { createRoot } from 'react-dom/client';
+import { startPlatformEarly } from './platform/early_start';
 import { progressIndicator } from './ui/common/components/common_widgets';
+
+// SQLite's worker loads its wasm and storage while the app's code is fetched.
+startPlatformEarly();
 
 // The first frame is the progress indicator, drawn by React alone. The rest of the app
 // (Ionic, the platform, the app frame) is a chunk of its own, so that neither script

@@ -58,7 +58,12 @@ function fakeDeps(
         calls.push('reload setting');
       },
     },
-    storage: { isOpenElsewhere: () => false },
+    storage: {
+      async open() {
+        calls.push('open database');
+      },
+      isOpenElsewhere: () => false,
+    },
   };
   return { deps, calls };
 }
@@ -108,6 +113,8 @@ describe('MyApp.init', () => {
     };
     await myApp(deps).init();
     expect(calls).toEqual([
+      // Opening the database starts first and runs beside the steps until the user is read.
+      'open database',
       'widget flag',
       'start count 1',
       'device Pixel 7, build 40',

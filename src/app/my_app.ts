@@ -28,8 +28,12 @@ export interface StartupDependencies<U extends StartupUser = StartupUser> {
     updateUser(user: U): Promise<unknown>;
   };
   settings: { reloadSetting(): Promise<unknown> };
-  /** True when the local database is held by another tab of the app (browser only). */
-  storage: { isOpenElsewhere(): boolean };
+  storage: {
+    /** Opens the local database; its own steps wait for it, so it may start early. */
+    open(): Promise<unknown>;
+    /** True when the local database is held by another tab of the app (browser only). */
+    isOpenElsewhere(): boolean;
+  };
 }
 
 /** The root of the app: its start-up sequence and the screen facts it fills in. */
@@ -45,6 +49,9 @@ export class MyApp<U extends StartupUser = StartupUser> {
 
   /** The ten steps of start-up, each awaited before the next; an escaping error ends the sequence. */
   async init(): Promise<void> {
+    // The database opens while the first steps wait on the host, the preferences and the
+    // configuration service; the user is read from it at step 6, in its turn.
+    this.deps.storage.open().catch(() => undefined);
     this.app.isMinimalUiMode = (await this.deps.widgets.isWidgetConfigurationActivity()) === true;
     await this.loadPreferences();
     await this.loadDeviceInfo();

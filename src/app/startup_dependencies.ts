@@ -7,7 +7,7 @@ import type { StartupDependencies } from './my_app';
 
 /** The services of the start-up sequence, as the app runs them. */
 export function startupDependencies(root: CompositionRoot): StartupDependencies<User> {
-  const { config, users, settings, database } = root;
+  const { config, users, settings, database, forecasts } = root;
   return {
     widgets: WidgetsNativeCode,
     hostPreferences: UtilsNativeCode,
@@ -16,7 +16,13 @@ export function startupDependencies(root: CompositionRoot): StartupDependencies<
       getAvailableCountries: () => config.getAvailableCountries(),
     },
     users: {
-      loadUser: () => users.loadUser(),
+      loadUser: async () => {
+        const user = await users.loadUser();
+        // The first page's forecast file is read while the start-up goes on.
+        const first = user?.validCities[0];
+        if (first) forecasts.readAhead(first.id);
+        return user;
+      },
       getUser: () => users.getUser(),
       hasFirstCity: () => users.hasFirstCity(),
       // The carried-over flag is stored, not only set in memory: otherwise the carry-over
@@ -25,6 +31,7 @@ export function startupDependencies(root: CompositionRoot): StartupDependencies<
     },
     settings: { reloadSetting: () => settings.reloadSetting() },
     storage: {
+      open: () => database.db,
       isOpenElsewhere: () => database.openError instanceof DatabaseUnavailableError,
     },
   };

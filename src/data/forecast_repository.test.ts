@@ -94,6 +94,26 @@ describe('ForecastRepository', () => {
     expect(repository.getCityForecastFromCache(PARIS)).toBe(forecast);
   });
 
+  it('reads a file ahead of the page: the fetch that comes meanwhile shares that read', async () => {
+    writeFileSync(parisFile(), cachedParis('2026-06-12T07:00:00.000'));
+    const counter = countingDirectory(directory);
+    repository.readAhead(PARIS);
+    const forecast = await repository.fetchForecast(PARIS);
+    expect(forecast?.cityName).toBe('Paris from the file');
+    // One look for the file and one read of it, by the read-ahead only; no request.
+    expect(counter.calls).toBe(2);
+    expect(forecastRequests()).toBe(0);
+  });
+
+  it('reads ahead nothing from a file of an earlier half-day, which the fetch then replaces', async () => {
+    writeFileSync(parisFile(), cachedParis('2026-06-11T07:00:00.000', '2026-06-11T00:00:00.000'));
+    repository.readAhead(PARIS);
+    const forecast = await repository.fetchForecast(PARIS);
+    expect(forecast?.cityName).toBe('Paris');
+    expect(forecastRequests()).toBe(1);
+    await repository.flushFileWrites();
+  });
+
   it('deletes the same file at 13:00 and, when the service answers 500, gives none and leaves no file', async () => {
     writeFileSync(parisFile(), cachedParis('2026-06-12T07:00:00.000'));
     time.ms = at(12, 13);

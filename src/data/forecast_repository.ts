@@ -32,8 +32,27 @@ function halfDayOf(date: Date): string {
 export class ForecastRepository {
   private readonly _memory = new Map<string, MemoryEntry>();
   private readonly _pendingWrites = new Set<Promise<void>>();
+  private readonly _readingAhead = new Map<string, Promise<void>>();
+
+  /**
+   * Reads the city's cache file into memory ahead of its page (at start-up, as soon as the
+   * followed cities are known), without asking the service. A fetch of the city that comes
+   * meanwhile waits for it rather than reading the file a second time.
+   */
+  readAhead(cityId: string): void {
+    if (this._memory.has(cityId) || this._readingAhead.has(cityId)) return;
+    const reading = this.getCityForecastFromFileCache(cityId)
+      .then((forecast) => {
+        if (forecast?.isValidForCurrentTime(clock.now)) this.cacheCityForecast(cityId, forecast);
+      })
+      // An unreadable file is the fetch's to deal with.
+      .catch(() => undefined)
+      .finally(() => this._readingAhead.delete(cityId));
+    this._readingAhead.set(cityId, reading);
+  }
 
   async fetchForecast(cityId: string): Promise<CityForecast | null> {
+    await this._readingAhead.get(cityId);
     const held = this._memory.get(cityId);
     if (held) {
       if (this._isUsable(held)) return held.forecast;

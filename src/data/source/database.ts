@@ -32,13 +32,18 @@ export class DatabaseHelper {
 
   private _db: SqliteDatabase | null = null;
   private _openError: unknown = null;
+  /** The opening in progress: callers that come during it share it instead of opening twice. */
+  private _opening: Promise<SqliteDatabase | null> | null = null;
 
   constructor(private readonly databases: SqliteDatabases) {}
 
   /** The open connection, opening the file first when none is held; none when that failed. */
   get db(): Promise<SqliteDatabase | null> {
     if (this._db?.isOpen) return Promise.resolve(this._db);
-    return this.init();
+    this._opening ??= this.init().finally(() => {
+      this._opening = null;
+    });
+    return this._opening;
   }
 
   /** Why the last opening failed, or none. */

@@ -1,4 +1,5 @@
 import { DatabaseUnavailableError, SqliteError, type SqlRow } from '../sqlite_database';
+import { takeSqliteWorker } from './sqlite_worker_start';
 import type { RunResult, SqliteDriver, SqliteEngine } from '../sqlite_engine';
 import type { SqlStatement } from '../shared/sqlite_statement';
 import type {
@@ -39,7 +40,7 @@ class WorkerClient {
 
   private started(): Worker {
     if (this.worker) return this.worker;
-    const worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' });
+    const worker = takeSqliteWorker();
     worker.onmessage = (event: MessageEvent<SqliteWorkerResponse>) => {
       const response = event.data;
       const pending = this.pending.get(response.id);

@@ -43,6 +43,10 @@ async function pool(): Promise<SAHPoolUtil> {
   }
 }
 
+// The pool is opened as the worker loads, while the app's code is still on its way; a pool
+// that another tab holds is tried again at the first open.
+pool().catch(() => undefined);
+
 function connection(handle: number): Database {
   const held = open.get(handle);
   if (!held) throw new Error('The database is closed');

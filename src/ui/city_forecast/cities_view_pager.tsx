@@ -1,5 +1,5 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import type { City } from '../../domain/city';
 import { progressIndicator } from '../common/components/common_widgets';
 import type { CityForecastPageViewModel } from './city_forecast_page_view_model';
@@ -34,9 +34,17 @@ export function CitiesViewPager({
   const [currentPage, setCurrentPage] = useState(initialPage);
   // Grows at each page change: the pages around the new one are built, and load, again.
   const [pageBuilds, setPageBuilds] = useState(0);
+  // The page on screen is drawn first; its neighbours once that frame is on the screen.
+  const [withNeighbours, setWithNeighbours] = useState(false);
+  // Pages stay built once they have been (a swipe back finds them drawn), and each keeps the
+  // generation of its last build, so only the pages around the current one load again.
+  const generations = useRef(new Map<string, number>());
   const showPage = (page: number) => {
-    setCurrentPage(page);
-    setPageBuilds((builds) => builds + 1);
+    // The carousel's own movement goes first; the pages' updates may wait for it.
+    startTransition(() => {
+      setCurrentPage(page);
+      setPageBuilds((builds) => builds + 1);
+    });
   };
   const [emblaRef, embla] = useEmblaCarousel({
     startIndex: initialPage,
@@ -74,32 +82,50 @@ export function CitiesViewPager({
     embla?.scrollTo(page, true);
   }, [embla, cities, visibleCity]);
 
-  // Once, after the first frame.
+  // Once, after the first frame: the neighbours, then the caller's work.
   const firstFrame = useRef(onFirstFrame);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => firstFrame.current());
-    return () => cancelAnimationFrame(frame);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        startTransition(() => setWithNeighbours(true));
+        firstFrame.current();
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, []);
+
+  const generationOf = (city: City, index: number): number | undefined => {
+    const near = index === currentPage || (withNeighbours && Math.abs(index - currentPage) <= 1);
+    if (near) generations.current.set(city.id, buildCount + pageBuilds);
+    return generations.current.get(city.id);
+  };
 
   return (
     <div className="cities-pager" ref={emblaRef} data-current-page={currentPage}>
       <div className="cities-pager-track">
-        {cities.map((city, index) => (
-          <div className="cities-pager-page" key={city.id} aria-hidden={index !== currentPage}>
-            {/* Only the page on screen and its neighbours, which a swipe starts to show, are built. */}
-            {Math.abs(index - currentPage) <= 1 ? (
-              <CityForecastWidget
-                city={city}
-                pageIndex={index}
-                pageCount={cities.length}
-                generation={buildCount + pageBuilds}
-                createViewModel={createPage}
-              />
-            ) : (
-              progressIndicator()
-            )}
-          </div>
-        ))}
+        {cities.map((city, index) => {
+          // The page on screen and its neighbours, which a swipe starts to show, are built.
+          const generation = generationOf(city, index);
+          return (
+            <div className="cities-pager-page" key={city.id} aria-hidden={index !== currentPage}>
+              {generation !== undefined ? (
+                <CityForecastWidget
+                  city={city}
+                  pageIndex={index}
+                  pageCount={cities.length}
+                  generation={generation}
+                  createViewModel={createPage}
+                />
+              ) : (
+                progressIndicator()
+              )}
+            </div>
+          );
+        })}
       </div>
     </div>
   );

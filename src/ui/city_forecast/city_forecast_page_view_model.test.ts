@@ -122,6 +122,23 @@ describe('CityForecastPageViewModel.load', () => {
     expect(s.errors).toEqual(outcome === 'raise' ? [failure] : []);
   });
 
+  it('keeps a shown forecast on screen while it is read again', async () => {
+    const s = sources();
+    const vm = new CityForecastPageViewModel(lyon, s.all, actions().all);
+    const first = vm.load();
+    await settle();
+    s.finishFetch();
+    await first;
+    const seen: string[] = [];
+    vm.addListener(() => seen.push(vm.state.kind));
+    const again = vm.load();
+    await settle();
+    expect(vm.state.kind).toBe('forecast');
+    s.finishFetch(null);
+    await again;
+    expect(seen).toEqual(['notFound']);
+  });
+
   it('shows the latest load only, whatever order the loads end in', async () => {
     const s = sources();
     const vm = new CityForecastPageViewModel(lyon, s.all, actions().all);

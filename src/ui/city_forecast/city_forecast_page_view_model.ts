@@ -69,8 +69,11 @@ export class CityForecastPageViewModel extends ChangeNotifier {
    */
   async load(): Promise<void> {
     const load = ++this.loads;
-    this.state = { kind: 'loading' };
-    this.notifyListeners();
+    // A forecast on screen stays there while it is read again; the new one replaces it.
+    if (this.state.kind !== 'forecast') {
+      this.state = { kind: 'loading' };
+      this.notifyListeners();
+    }
     let next: CityForecastPageState;
     try {
       const displayWeather = await this.sources.displayWeather();
