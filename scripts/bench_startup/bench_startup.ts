@@ -137,14 +137,21 @@ async function load(
   const fetched: { url: string; bytes: number; script: boolean; at: number }[] = [];
   // Requests of the page and of its dedicated workers (the SQLite worker and its wasm).
   context.on('requestfinished', (request) => {
-    void request.sizes().then(({ responseBodySize }) =>
+    const at = Date.now();
+    void (async () => {
+      const response = await request.response();
+      // From the HTTP cache nothing travels; a worker's own requests report no body size,
+      // so the length the service sent stands for it.
+      if (response === null || response.fromServiceWorker() || response.status() === 304) return;
+      const { responseBodySize } = await request.sizes();
+      const sent = Number((await response.headerValue('content-length')) ?? 0);
       fetched.push({
         url: request.url(),
-        bytes: responseBodySize,
+        bytes: responseBodySize > 0 ? responseBodySize : sent,
         script: request.resourceType() === 'script' || /\.m?js(\?|$)/.test(request.url()),
-        at: Date.now(),
-      }),
-    );
+        at,
+      });
+    })();
   });
   await page.addInitScript(() => {
     const tasks: number[] = [];
@@ -167,6 +174,10 @@ async function load(
   await page.waitForTimeout(50);
   context.removeAllListeners('requestfinished');
   const before = fetched.filter((entry) => entry.at <= paintedAt);
+  if (process.env.BENCH_LIST === '1') {
+    for (const entry of before)
+      console.log(`  ${(entry.bytes / 1024).toFixed(1)} KiB ${entry.url}`);
+  }
   await cdp.detach();
   return {
     page,

@@ -82,21 +82,28 @@ export function CitiesViewPager({
     embla?.scrollTo(page, true);
   }, [embla, cities, visibleCity]);
 
-  // Once, after the first frame: the neighbours, then the caller's work.
+  // Once the page on screen has drawn its forecast (or said it has none): its neighbours,
+  // then the caller's work, after that frame.
   const firstFrame = useRef(onFirstFrame);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
+  const settled = useRef(false);
+  const timers = useRef<{ frame?: number; timer?: ReturnType<typeof setTimeout> }>({});
+  const onFirstPageSettled = () => {
+    if (settled.current) return;
+    settled.current = true;
+    timers.current.frame = requestAnimationFrame(() => {
+      timers.current.timer = setTimeout(() => {
         startTransition(() => setWithNeighbours(true));
         firstFrame.current();
       }, 0);
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  };
+  useEffect(
+    () => () => {
+      if (timers.current.frame !== undefined) cancelAnimationFrame(timers.current.frame);
+      clearTimeout(timers.current.timer);
+    },
+    [],
+  );
 
   const generationOf = (city: City, index: number): number | undefined => {
     const near = index === currentPage || (withNeighbours && Math.abs(index - currentPage) <= 1);
@@ -119,6 +126,7 @@ export function CitiesViewPager({
                   pageCount={cities.length}
                   generation={generation}
                   createViewModel={createPage}
+                  onSettled={index === currentPage ? onFirstPageSettled : undefined}
                 />
               ) : (
                 progressIndicator()

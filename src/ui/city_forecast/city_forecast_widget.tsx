@@ -160,12 +160,15 @@ export interface CityForecastWidgetProps {
   generation: number;
   /** The view model of the city's page, created when the page is first built. */
   createViewModel: (city: City) => CityForecastPageViewModel;
+  /** Told once the page shows more than its progress indicator. */
+  onSettled?: () => void;
 }
 
 function CityForecastPage({
   pageIndex,
   pageCount,
   generation,
+  onSettled,
 }: Omit<CityForecastWidgetProps, 'city' | 'createViewModel'>) {
   const l10n = useAppLocalization();
   const viewModel = useViewModel(CityForecastPageViewModelContext);
@@ -175,6 +178,11 @@ function CityForecastPage({
   }, [viewModel, generation]);
 
   const { state } = viewModel;
+  const isSettled = state.kind !== 'loading';
+  useEffect(() => {
+    if (isSettled) onSettled?.();
+  }, [isSettled, onSettled]);
+
   if (state.kind === 'loading') return progressIndicator();
   if (state.kind === 'notFound') return <NotFoundView />;
   return (

@@ -4,6 +4,7 @@ import {
   CitiesViewPagerContainer,
   CitiesViewPagerViewModelContext,
 } from '../city_forecast/cities_view_pager_container';
+import { preloadDialogHost } from '../dialogs/lazy_dialog_host';
 import { MainScreenViewModelContext } from './main_screen_context';
 
 /** The forecast tab: the pager of the followed cities under its view model's provider. */
@@ -15,7 +16,12 @@ export function ForecastTab() {
       context={CitiesViewPagerViewModelContext}
       create={() => mainScreen.createCityForecastViewModel()}
     >
-      <CitiesViewPagerContainer onFirstFrame={() => void mainScreen.showGlobalMessage(l10n)} />
+      <CitiesViewPagerContainer
+        onFirstFrame={() => {
+          preloadDialogHost();
+          void mainScreen.showGlobalMessage(l10n);
+        }}
+      />
     </ViewModelProvider>
   );
 }
