@@ -4,10 +4,12 @@ import '@ionic/react/css/structure.css';
 import './ui/themes/theme.css';
 import { createRoot } from 'react-dom/client';
 import { progressIndicator } from './ui/common/components/common_widgets';
+import { installDefaultThemeStyle } from './ui/themes/app_theme_style';
 
 // The first frame is the progress indicator, drawn by React alone. The rest of the app
 // (Ionic, the platform, the app frame) is a chunk of its own, so that neither script
 // holds the main thread for long before that frame, and the first script stays small.
+installDefaultThemeStyle(document);
 const root = createRoot(document.getElementById('root')!);
 root.render(progressIndicator());
 void import('./app/app_start').then(({ startApp }) => startApp(root));

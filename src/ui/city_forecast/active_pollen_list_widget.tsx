@@ -3,6 +3,7 @@ import type { Pollen } from '../../domain/pollen';
 import { capitalize } from '../common/extensions/string_extension';
 import { cssColor } from '../themes/app_theme_css';
 import { LEVEL_BAR_START_COLOR, levelBarEndColor, levelBarFraction } from './level_bar';
+import { levelSpokenText } from './pollen_risk';
 import './forecast_row.css';
 import './active_pollen_list_widget.css';
 
@@ -41,6 +42,7 @@ export function ActivePollenListWidget({ pollens }: ActivePollenListWidgetProps)
 }
 
 function LevelBar({ level, label }: { level: number; label: string }) {
+  const l10n = useAppLocalization();
   const fraction = levelBarFraction(level);
   const gradient = `linear-gradient(to right, ${cssColor(LEVEL_BAR_START_COLOR)}, ${cssColor(levelBarEndColor(fraction))})`;
   return (
@@ -50,7 +52,7 @@ function LevelBar({ level, label }: { level: number; label: string }) {
       aria-valuemin={0}
       aria-valuemax={10}
       aria-valuenow={fraction * 10}
-      aria-valuetext={`${level}/10`}
+      aria-valuetext={levelSpokenText(l10n, level)}
       aria-label={label}
     >
       <div

@@ -85,7 +85,13 @@ export function CitiesViewPager({
     <div className="cities-pager" ref={emblaRef} data-current-page={currentPage}>
       <div className="cities-pager-track">
         {cities.map((city, index) => (
-          <div className="cities-pager-page" key={city.id} aria-hidden={index !== currentPage}>
+          // The pages beside the one on screen are out of reach of the keyboard and screen readers.
+          <div
+            className="cities-pager-page"
+            key={city.id}
+            aria-hidden={index !== currentPage}
+            inert={index !== currentPage}
+          >
             {/* Only the page on screen and its neighbours, which a swipe starts to show, are built. */}
             {Math.abs(index - currentPage) <= 1 ? (
               <CityForecastWidget

@@ -8,7 +8,7 @@ import { useDevicePixelRatio } from './device_pixel_ratio';
 import { GAUGE_PICTURE } from './forecast_pictures';
 import { gaugeLayout, type GaugeMetrics } from './gauge_layout';
 import { GradientArcPainter } from './gradient_arc_painter';
-import { MAX_POLLEN_LEVEL, riskText } from './pollen_risk';
+import { gaugeSpokenText, MAX_POLLEN_LEVEL, riskText } from './pollen_risk';
 import './pollen_level_circular_widget.css';
 
 export const ARC_STROKE_WIDTH = 11;
@@ -45,22 +45,32 @@ export function PollenLevelCircularWidget({ pollen, metrics }: PollenLevelCircul
   const percentage = level / MAX_POLLEN_LEVEL;
   return (
     <div className="pollen-gauge">
-      <div className="pollen-gauge-square" style={{ width: layout.side, height: layout.side }}>
+      {/* Read as one picture: "Pollen risk 7 of 10, high", in the user's language. */}
+      <div
+        className="pollen-gauge-square"
+        style={{ width: layout.side, height: layout.side }}
+        role="img"
+        aria-label={gaugeSpokenText(l10n, level)}
+      >
         <AssetPicture
           className="pollen-gauge-layer"
           path={GAUGE_PICTURE}
           width={layout.side}
           height={layout.side}
-          label="Jauge"
         />
         <GradientArcCanvas percentage={percentage} side={layout.arcSide} top={layout.arcTop} />
-        <div className="pollen-gauge-layer pollen-gauge-number" style={{ top: layout.numberTop }}>
+        <div
+          className="pollen-gauge-layer pollen-gauge-number"
+          style={{ top: layout.numberTop }}
+          aria-hidden="true"
+        >
           <span style={{ fontSize: layout.numberSize }}>{String(level)}</span>
           <span style={{ fontSize: layout.denominatorSize }}>/10</span>
         </div>
         <div
           className="pollen-gauge-layer pollen-gauge-risk"
           style={{ top: layout.labelTop, fontSize: layout.labelSize }}
+          aria-hidden="true"
         >
           {riskText(l10n, level)}
         </div>
