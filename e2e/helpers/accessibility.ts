@@ -116,27 +116,54 @@ export async function doubleTextSize(page: Page): Promise<void> {
   });
 }
 
-/** Elements within `area` that stick out of the frame sideways, or whose text is cut. */
-export async function layoutProblems(area: Locator): Promise<string[]> {
-  return area.evaluate((root) => {
+/**
+ * Elements within `area` that stick out of the frame sideways, whose text is cut, or whose
+ * text runs out of the box drawn behind it (a row, a button, a dialog). Elements matching
+ * `skip` are left out.
+ */
+export async function layoutProblems(area: Locator, skip?: string): Promise<string[]> {
+  return area.evaluate((root, skipSelector) => {
     const frameWidth = document.documentElement.clientWidth;
     const found: string[] = [];
+    const painted = (element: Element) => {
+      const style = getComputedStyle(element);
+      return (
+        style.backgroundImage !== 'none' ||
+        !/^rgba\(.*, 0\)$|^transparent$/.test(style.backgroundColor)
+      );
+    };
     for (const element of root.querySelectorAll<HTMLElement>('*')) {
       const box = element.getBoundingClientRect();
-      if (box.width === 0) continue;
+      if (box.width === 0 || (skipSelector && element.closest(skipSelector))) continue;
       const name = `${element.tagName.toLowerCase()}.${String(element.className)}`;
       if (box.left < -0.5 || box.right > frameWidth + 0.5) found.push(`${name} outside the frame`);
       const style = getComputedStyle(element);
       if (
         element.scrollWidth > element.clientWidth + 1 &&
-        style.overflowX !== 'visible' &&
-        style.overflowX !== 'auto' &&
-        style.overflowX !== 'scroll'
+        !['visible', 'auto', 'scroll'].includes(style.overflowX)
       )
         found.push(`${name} cut`);
+      const ownText = [...element.childNodes].some(
+        (node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== '',
+      );
+      if (!ownText) continue;
+      let backdrop = element.parentElement;
+      while (backdrop && backdrop !== document.body && !painted(backdrop))
+        backdrop = backdrop.parentElement;
+      if (!backdrop || backdrop === document.body) continue;
+      const outer = backdrop.getBoundingClientRect();
+      if (
+        box.left < outer.left - 0.5 ||
+        box.right > outer.right + 0.5 ||
+        box.top < outer.top - 0.5 ||
+        box.bottom > outer.bottom + 0.5
+      )
+        found.push(
+          `${name} runs out of ${backdrop.tagName.toLowerCase()}.${String(backdrop.className)}`,
+        );
     }
     if (document.documentElement.scrollWidth > frameWidth + 0.5)
       found.push('the page scrolls sideways');
     return found;
-  });
+  }, skip);
 }
