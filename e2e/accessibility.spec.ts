@@ -155,11 +155,19 @@ test.describe('the forecast page', () => {
 
   test('holds its layout at twice the text size', async ({ page }) => {
     await doubleTextSize(page);
-    // The gauge's number and risk are drawn at display sizes in a dial of fixed size: at
-    // twice the size they overlap, which its accessible name makes up for (see the theme's README).
-    expect(await layoutProblems(visiblePage(page), '.pollen-gauge')).toEqual([]);
+    // The dial grows with its texts, up to the screen's width.
+    await expect
+      .poll(
+        async () => (await visiblePage(page).locator('.pollen-gauge-square').boundingBox())!.width,
+      )
+      .toBeCloseTo(360, 0);
+    expect(await layoutProblems(visiblePage(page))).toEqual([]);
     await expectTouchTargets(page.locator('body'));
     await screenshotInDark(page, 'forecast_page_200_text');
+    await visiblePage(page).locator('.active-pollens').scrollIntoViewIfNeeded();
+    await screenshotInDark(page, 'forecast_page_200_text_pollens');
+    await visiblePage(page).locator('.city-forecast-add-city').scrollIntoViewIfNeeded();
+    await screenshotInDark(page, 'forecast_page_200_text_bottom');
   });
 
   test('its report-issue and share dialogs pass axe in both themes, with full-size buttons', async ({

@@ -6,9 +6,10 @@ import { scaledFontSizes } from '../themes/app_theme';
 import { AssetPicture } from './asset_picture';
 import { useDevicePixelRatio } from './device_pixel_ratio';
 import { GAUGE_PICTURE } from './forecast_pictures';
-import { gaugeLayout, type GaugeMetrics } from './gauge_layout';
+import { enlargedGaugeLayout, gaugeLayout, type GaugeMetrics } from './gauge_layout';
 import { GradientArcPainter } from './gradient_arc_painter';
 import { gaugeSpokenText, MAX_POLLEN_LEVEL, riskText } from './pollen_risk';
+import { useTextScale } from './text_scale';
 import './pollen_level_circular_widget.css';
 
 export const ARC_STROKE_WIDTH = 11;
@@ -40,7 +41,13 @@ export interface PollenLevelCircularWidgetProps {
 export function PollenLevelCircularWidget({ pollen, metrics }: PollenLevelCircularWidgetProps) {
   const l10n = useAppLocalization();
   const screen = useScreenFacts();
-  const layout = gaugeLayout(metrics ?? gaugeMetricsOf(screen));
+  const gaugeMetrics = metrics ?? gaugeMetricsOf(screen);
+  const [textProbe, textScale] = useTextScale();
+  const layout = enlargedGaugeLayout(
+    gaugeLayout(gaugeMetrics),
+    textScale,
+    gaugeMetrics.screenWidth,
+  );
   const level = pollen?.level ?? 0;
   const percentage = level / MAX_POLLEN_LEVEL;
   return (
@@ -74,6 +81,9 @@ export function PollenLevelCircularWidget({ pollen, metrics }: PollenLevelCircul
         >
           {riskText(l10n, level)}
         </div>
+        <span ref={textProbe} className="pollen-gauge-text-probe" aria-hidden="true">
+          0
+        </span>
       </div>
     </div>
   );
