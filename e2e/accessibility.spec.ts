@@ -78,9 +78,9 @@ test.describe('the forecast page', () => {
   test.beforeEach(async ({ page }) => {
     await page.setViewportSize({ width: 360, height: 780 });
     await openApp(page);
-    // The demo service's seasons: one of these two has several active pollens in every month.
-    await followCities(page, ['Perth'], 'au');
-    await followCities(page, ['Madrid'], 'es');
+    // The demo service's seasons: one of these two (cities no other test follows) has several active pollens in every month.
+    await followCities(page, ['Hobart'], 'au');
+    await followCities(page, ['Valencia'], 'es');
     await page.evaluate(() => window.__brevoraTest!.setAmericanNotation(false));
     await restartOnForecastTab(page);
     const busiest = await busiestCity(page);

@@ -6,6 +6,7 @@ import type {
   TextThemeData,
   ThemeData,
 } from './app_theme';
+import { contrastRatio } from './contrast_ratio';
 
 /** CSS form of an ARGB colour: "#rrggbb" when opaque, rgba() otherwise. */
 export function cssColor(argb: Argb): string {
@@ -24,14 +25,16 @@ function mix(argb: Argb, towards: number, weight: number): string {
   return blend(argb, towards * 0x010101, weight);
 }
 
-/** The colour `weight` of the way from `from` to `to`, channel by channel, as "#rrggbb". */
-function blend(from: Argb, to: Argb, weight: number): string {
+/** The opaque colour `weight` of the way from `from` to `to`, channel by channel. */
+function mixArgb(from: Argb, to: Argb, weight: number): Argb {
   const target = channels(to);
-  const hex = channels(from)
-    .map((c, i) => Math.round(c + (target[i]! - c) * weight))
-    .map((c) => c.toString(16).padStart(2, '0'))
-    .join('');
-  return '#' + hex;
+  const [r, g, b] = channels(from).map((c, i) => Math.round(c + (target[i]! - c) * weight));
+  return (0xff000000 | (r! << 16) | (g! << 8) | b!) >>> 0;
+}
+
+/** The colour `weight` of the way from `from` to `to`, as "#rrggbb". */
+function blend(from: Argb, to: Argb, weight: number): string {
+  return cssColor(mixArgb(from, to, weight));
 }
 
 /** "navItemSelected" → "nav-item-selected". */
@@ -39,17 +42,32 @@ function kebab(name: string): string {
   return name.replace(/[A-Z]/g, (letter) => '-' + letter.toLowerCase());
 }
 
+/** Ionic uses its steps from 500 up for secondary texts, which must read at 4.5:1. */
+const TEXT_STEP = 500;
+const TEXT_CONTRAST = 4.5;
+
 /**
- * Ionic's stepped colours, which its controls and overlays use for their borders, secondary
- * texts and pressed states: each step mixes the background and the text colour by 5 %.
+ * Ionic's stepped colours, which its controls and overlays use for borders, secondary texts
+ * and pressed states: step N mixes N/1000 of the text colour into the background. The text
+ * steps are pushed towards the text colour as far as they need to read at 4.5:1; Ionic's
+ * "text color step N" is the same colour as its step 1000 − N.
  */
 function ionicSteps(background: Argb, text: Argb): string[] {
   const lines: string[] = [];
   for (let step = 50; step < 1000; step += 50) {
-    const towardsText = blend(background, text, step / 1000);
-    lines.push(`--ion-background-color-step-${step}: ${towardsText};`);
-    lines.push(`--ion-color-step-${step}: ${towardsText};`);
-    lines.push(`--ion-text-color-step-${step}: ${blend(text, background, step / 1000)};`);
+    let weight = step / 1000;
+    const at = (w: number) => mixArgb(background, text, w);
+    while (
+      step >= TEXT_STEP &&
+      weight < 1 &&
+      contrastRatio(at(weight), background) < TEXT_CONTRAST
+    ) {
+      weight = Math.min(1, weight + 0.01);
+    }
+    const color = cssColor(at(weight));
+    lines.push(`--ion-background-color-step-${step}: ${color};`);
+    lines.push(`--ion-color-step-${step}: ${color};`);
+    lines.push(`--ion-text-color-step-${1000 - step}: ${color};`);
   }
   return lines;
 }

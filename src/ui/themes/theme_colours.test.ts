@@ -4,8 +4,9 @@ import {
   colourLiteralsOf,
   stylesheetsUnder,
 } from '../../testing/colour_literals';
-import { contrastRatio } from '../../testing/contrast_ratio';
+import { contrastRatio } from './contrast_ratio';
 import { AppTheme, WHITE, type ComponentColors, type ThemeData } from './app_theme';
+import { appThemeCss } from './app_theme_css';
 
 const { lightTheme, darkTheme } = AppTheme.createAppTheme(0);
 
@@ -84,6 +85,24 @@ describe.each([
 
   it.each(iconPairs(theme.components))('shows %s at 3:1 or more', (_, foreground, background) => {
     expect(contrastRatio(foreground, background)).toBeGreaterThanOrEqual(3);
+  });
+
+  it('gives Ionic stepped colours whose text steps (500 and up) read at 4.5:1 in overlays', () => {
+    const css = appThemeCss(AppTheme.createAppTheme(0)).split(
+      '@media (prefers-color-scheme: dark)',
+    );
+    const block = theme.brightness === 'light' ? css[0]! : css[1]!;
+    const steps = [...block.matchAll(/--ion-color-step-(\d+): #([0-9a-f]{6});/g)].map(
+      ([, step, hex]) => [Number(step), 0xff000000 + parseInt(hex!, 16)] as const,
+    );
+    expect(steps).toHaveLength(19);
+    const background = theme.components.overlayBackground;
+    for (const [step, color] of steps.filter(([step]) => step >= 500))
+      expect(contrastRatio(color, background), `step ${step}`).toBeGreaterThanOrEqual(4.5);
+    // The borders and pressed states below stay faint, and the steps never go backwards.
+    const ratios = steps.map(([, color]) => contrastRatio(color, background));
+    expect(ratios[0]).toBeLessThan(1.5);
+    expect(ratios).toEqual([...ratios].sort((a, b) => a - b));
   });
 
   it('has texts in its text theme that read on its page', () => {

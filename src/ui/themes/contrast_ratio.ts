@@ -1,4 +1,4 @@
-import type { Argb } from '../ui/themes/app_theme';
+import type { Argb } from './app_theme';
 
 /** Relative luminance of an opaque colour, as the contrast rules of WCAG 2 define it. */
 function luminance(argb: Argb): number {
