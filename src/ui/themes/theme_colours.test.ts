@@ -105,6 +105,11 @@ describe.each([
     expect(ratios).toEqual([...ratios].sort((a, b) => a - b));
   });
 
+  it("writes its texts in the scheme's on-background colour, on the scheme's background", () => {
+    expect(theme.components.text).toBe(theme.colorScheme.onBackground);
+    expect(theme.components.pageBackground).toBe(theme.colorScheme.background);
+  });
+
   it('has texts in its text theme that read on its page', () => {
     for (const style of Object.values(theme.textTheme)) {
       const color = style.color ?? theme.components.text;
