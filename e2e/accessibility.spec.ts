@@ -96,6 +96,14 @@ test.describe('the forecast page', () => {
     const shown = visiblePage(page);
     await expect(shown.locator('.weather-box')).toHaveCount(3);
     expect(await shown.locator('.active-pollen-row').count()).toBeGreaterThan(1);
+    // At the normal text size the city and both actions share one line.
+    const header = await shown.locator('.city-forecast-header > *').evaluateAll((nodes) =>
+      nodes.map((node) => {
+        const box = node.getBoundingClientRect();
+        return box.top + box.height / 2;
+      }),
+    );
+    expect(new Set(header.map(Math.round)).size, 'lines of the header').toBe(1);
     await expectAccessibleInBothThemes(page, {}, 'the forecast page with weather');
     await expectTouchTargets(page.locator('body'));
     await screenshotInDark(page, 'forecast_page');
