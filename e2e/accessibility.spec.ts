@@ -117,6 +117,7 @@ test.describe('the forecast page', () => {
     await expect(visiblePage(page).locator('.next-day-row').first()).toBeVisible();
     await expect(visiblePage(page).locator('.weather-row')).toHaveCount(0);
     await expectAccessibleInBothThemes(page, {}, 'the forecast page without weather');
+    await screenshotInDark(page, 'forecast_page_without_weather');
   });
 
   test('names the gauge, the level bars, the dots and the tabs for a screen reader, in English', async ({
