@@ -18,7 +18,7 @@ async function startWithAFollowedCity(page: Page): Promise<void> {
     await test.followCity(lyon);
   });
   await page.reload();
-  await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible();
+  await expect(page.getByRole('navigation', { name: en['a11y_tab_bar'] })).toBeVisible();
 }
 
 const tab = (page: Page, key: string) => page.getByRole('button', { name: en[key], exact: true });
@@ -111,7 +111,7 @@ test.describe('main screen', () => {
       window.__brevoraHostPresets = { widgetConfigurationActivity: true };
     });
     await page.reload();
-    await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible();
+    await expect(page.getByRole('navigation', { name: en['a11y_tab_bar'] })).toBeVisible();
     await expect(page.locator('.main-app-body')).toBeEmpty();
     await tab(page, 'tab_alerts').click();
     await expect(page.locator('.main-app-body')).toBeEmpty();

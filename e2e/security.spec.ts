@@ -132,7 +132,7 @@ test('numbers from the service stay on the scale: the gauge and bars at 10/10, i
   const shown = visiblePage(page);
   await expect(shown.locator('.pollen-gauge-number')).toHaveText('10/10');
   await expect(shown.locator('.weather-box-text')).toHaveText(['—', '—', '—']);
-  await expect(shown.getByRole('meter').first()).toHaveAttribute('aria-valuetext', '10/10');
+  await expect(shown.getByRole('meter').first()).toHaveAttribute('aria-valuenow', '10');
   // The pollen named with an override is shown as sent, inside its own isolate.
   await expect(shown.locator('bdi.active-pollen-name')).toHaveCount(2);
   const width = page.viewportSize()!.width;

@@ -5,6 +5,7 @@ import './ui/themes/theme.css';
 import { createRoot } from 'react-dom/client';
 import { startPlatformEarly } from './platform/early_start';
 import { progressIndicator } from './ui/common/components/common_widgets';
+import { installDefaultThemeStyle } from './ui/themes/app_theme_style';
 
 // SQLite's worker loads its wasm and storage while the app's code is fetched.
 startPlatformEarly();
@@ -12,6 +13,7 @@ startPlatformEarly();
 // The first frame is the progress indicator, drawn by React alone. The rest of the app
 // (Ionic, the platform, the app frame) is a chunk of its own, so that neither script
 // holds the main thread for long before that frame, and the first script stays small.
+installDefaultThemeStyle(document);
 const root = createRoot(document.getElementById('root')!);
 root.render(progressIndicator());
 void import('./app/app_start').then(({ startApp }) => startApp(root));

@@ -157,6 +157,11 @@ describe('the translation files', () => {
       '{pollenCount}',
       '{nb_active_pollen}',
       '{total_pollens}',
+      // The accessible names of the gauge, the level bars and the page dots.
+      '{level}',
+      '{level_text}',
+      '{page}',
+      '{count}',
     ]);
     const unknown = Object.values(english)
       .flatMap(placeholders)

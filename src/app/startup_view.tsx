@@ -28,7 +28,11 @@ function OpenElsewhereScreen() {
   return (
     <main className="placeholder-screen" role="alert">
       <p>{l10n.text('app_open_in_another_tab')}</p>
-      <button type="button" className="app-text-button" onClick={() => window.location.reload()}>
+      <button
+        type="button"
+        className="app-text-button app-touch-target"
+        onClick={() => window.location.reload()}
+      >
         {l10n.text('Try again')}
       </button>
     </main>

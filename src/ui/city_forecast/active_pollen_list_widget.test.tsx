@@ -37,6 +37,18 @@ describe('ActivePollenListWidget', () => {
     ]);
   });
 
+  it('gives each bar its pollen as name and its level, number and word, as value', () => {
+    const pollens = [new Pollen('graminees', 7), new Pollen('aulne', 1)];
+    const { html } = renderInFrench(<ActivePollenListWidget pollens={pollens} />);
+    const meters = [
+      ...html.matchAll(/role="meter"[^>]*aria-valuetext="([^"]*)" aria-label="([^"]*)"/g),
+    ];
+    expect(meters.map((m) => [m[2], m[1]])).toEqual([
+      ['Graminées', '7 sur 10, élevé'],
+      ['Aulne', '1 sur 10, faible'],
+    ]);
+  });
+
   it.each([
     [1, 0.1, 0xff8577d7],
     [3, 0.3, 0xff8577d7],

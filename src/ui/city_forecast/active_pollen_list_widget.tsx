@@ -5,6 +5,7 @@ import { levelForDrawing } from '../../shared/helpers/display_range';
 import { pollenDisplayName } from '../common/pollen_display_name';
 import { cssColor } from '../themes/app_theme_css';
 import { LEVEL_BAR_START_COLOR, levelBarEndColor, levelBarFraction } from './level_bar';
+import { levelSpokenText } from './pollen_risk';
 import './forecast_row.css';
 import './active_pollen_list_widget.css';
 
@@ -49,6 +50,7 @@ export function ActivePollenListWidget({ pollens }: ActivePollenListWidgetProps)
 }
 
 function LevelBar({ level, label }: { level: number; label: string }) {
+  const l10n = useAppLocalization();
   const fraction = levelBarFraction(level);
   const gradient = `linear-gradient(to right, ${cssColor(LEVEL_BAR_START_COLOR)}, ${cssColor(levelBarEndColor(fraction))})`;
   return (
@@ -58,7 +60,7 @@ function LevelBar({ level, label }: { level: number; label: string }) {
       aria-valuemin={0}
       aria-valuemax={10}
       aria-valuenow={fraction * 10}
-      aria-valuetext={`${levelForDrawing(level)}/10`}
+      aria-valuetext={levelSpokenText(l10n, levelForDrawing(level))}
       aria-label={label}
     >
       <div

@@ -118,7 +118,13 @@ export function CitiesViewPager({
           // The page on screen and its neighbours, which a swipe starts to show, are built.
           const generation = generationOf(city, index);
           return (
-            <div className="cities-pager-page" key={city.id} aria-hidden={index !== currentPage}>
+            // The pages beside the one on screen are out of reach of the keyboard and screen readers.
+            <div
+              className="cities-pager-page"
+              key={city.id}
+              aria-hidden={index !== currentPage}
+              inert={index !== currentPage}
+            >
               {generation !== undefined ? (
                 <CityForecastWidget
                   city={city}

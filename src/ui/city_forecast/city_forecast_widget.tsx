@@ -35,8 +35,13 @@ const CityForecastPageViewModelContext = createViewModelContext<CityForecastPage
 );
 
 function PageDots({ index, count }: { index: number; count: number }) {
+  const l10n = useAppLocalization();
+  const label = l10n
+    .text('a11y_page_dots')
+    .replaceAll('{page}', String(index + 1))
+    .replaceAll('{count}', String(count));
   return (
-    <div className="page-dots" aria-label={`${index + 1} / ${count}`} role="img">
+    <div className="page-dots" aria-label={label} role="img">
       {Array.from({ length: count }, (_, dot) => (
         <span key={dot} className={dot === index ? 'page-dot current' : 'page-dot'} />
       ))}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { gaugeLayout } from './gauge_layout';
+import { enlargedGaugeLayout, gaugeLayout } from './gauge_layout';
 
 function metricsFor(screenWidth: number) {
   const s = 414 / screenWidth;
@@ -43,5 +43,36 @@ describe('gaugeLayout', () => {
     expect(layout.side).toBe(180);
     expect(layout.numberSize).toBeCloseTo(73.6, 10);
     expect(layout.arcSide).toBeCloseTo(180 - 24 - 1.15, 10);
+  });
+});
+
+describe('enlargedGaugeLayout', () => {
+  const at360 = gaugeLayout({
+    screenWidth: 360,
+    designScaleFactor: 414 / 360,
+    fontSizeMultiplier: 414 / 360,
+    smallFontSize: 14 * (414 / 360),
+    largeFontSize: 20 * (414 / 360),
+  });
+
+  it.each([
+    [1, 1],
+    [0.8, 1],
+    [Number.NaN, 1],
+    [1.5, 1.5],
+    [2, 2],
+    // Never wider than the screen.
+    [3, 2],
+  ])('texts drawn %f times larger grow the dial %f times', (textScale, factor) => {
+    const layout = enlargedGaugeLayout(at360, textScale, 360);
+    expect(layout.side).toBeCloseTo(180 * factor, 10);
+    for (const key of ['arcSide', 'arcTop', 'numberTop', 'labelTop'] as const)
+      expect(layout[key]).toBeCloseTo(at360[key] * factor, 10);
+    // The text scaling enlarges the texts itself.
+    expect([layout.numberSize, layout.denominatorSize, layout.labelSize]).toEqual([
+      at360.numberSize,
+      at360.denominatorSize,
+      at360.labelSize,
+    ]);
   });
 });

@@ -43,3 +43,27 @@ export function gaugeLayout(metrics: GaugeMetrics): GaugeLayout {
     labelSize: compact ? metrics.smallFontSize : metrics.largeFontSize,
   };
 }
+
+/**
+ * The gauge for texts drawn `textScale` times their size (the phone's font size setting):
+ * the dial and the distances grow with the texts, so the number and the risk keep their
+ * places on it, up to the width `maxSide`. The font sizes are left as they are: the text
+ * scaling enlarges those itself.
+ */
+export function enlargedGaugeLayout(
+  layout: GaugeLayout,
+  textScale: number,
+  maxSide: number,
+): GaugeLayout {
+  const limit = layout.side > 0 ? Math.max(1, maxSide / layout.side) : 1;
+  const factor = Math.min(Math.max(1, Number.isFinite(textScale) ? textScale : 1), limit);
+  if (factor === 1) return layout;
+  return {
+    ...layout,
+    side: layout.side * factor,
+    arcSide: layout.arcSide * factor,
+    arcTop: layout.arcTop * factor,
+    numberTop: layout.numberTop * factor,
+    labelTop: layout.labelTop * factor,
+  };
+}

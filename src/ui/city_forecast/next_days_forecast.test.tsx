@@ -89,7 +89,8 @@ describe('NextDaysForecast', () => {
       (m) => m[1],
     );
     expect(icons).toEqual(['ic_level_low', 'ic_level_medium', 'ic_level_high']);
-    expect(html).toContain('alt="Jauge"');
+    // The level word says it already: the icon is decorative.
+    expect(html).toContain('alt="" aria-hidden="true"');
   });
 
   it('follows the sensitive pollens only, and ignores types it does not know', () => {

@@ -53,7 +53,6 @@ export function NextDaysForecast({
               path={dayLevelPicture(key)}
               width={24}
               height={24}
-              label="Jauge"
             />
           </div>
         );

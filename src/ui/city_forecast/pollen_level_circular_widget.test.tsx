@@ -24,22 +24,25 @@ describe('PollenLevelCircularWidget', () => {
   });
 
   it.each([
-    [2, '2/10', 'Risque faible'],
-    [5, '5/10', 'Risque moyen'],
-    [6, '6/10', 'Risque élevé'],
+    [2, '2/10', 'Risque faible', 'Risque pollinique 2 sur 10, faible'],
+    [5, '5/10', 'Risque moyen', 'Risque pollinique 5 sur 10, moyen'],
+    [6, '6/10', 'Risque élevé', 'Risque pollinique 6 sur 10, élevé'],
     // Off the scale the gauge shows its end, not a number that runs off the screen.
-    [12, '10/10', 'Risque élevé'],
-    [2147483647, '10/10', 'Risque élevé'],
-  ])('level %i reads %s, %s', (level, number, risk) => {
-    const { texts } = gauge(new Pollen('graminees', level));
+    [12, '10/10', 'Risque élevé', 'Risque pollinique 10 sur 10, élevé'],
+    [2147483647, '10/10', 'Risque élevé', 'Risque pollinique 10 sur 10, élevé'],
+  ])('level %i reads %s, %s; a screen reader hears "%s"', (level, number, risk, spoken) => {
+    const { texts, html } = gauge(new Pollen('graminees', level));
     expect(texts('pollen-gauge-number')).toEqual([number]);
     expect(texts('pollen-gauge-risk')).toEqual([risk]);
+    expect(html).toContain(`role="img" aria-label="${spoken}"`);
   });
 
   it('stacks the dial picture, the arc and the texts at their distances from the top', () => {
     const { html } = gauge(new Pollen('bouleau', 4));
     expect(html).toContain('src="/assets/images/divers/jauge.svg"');
-    expect(html).toContain('alt="Jauge"');
+    // One picture for screen readers, named in the user's language; its layers are silent.
+    expect(html).toContain('role="img" aria-label="Risque pollinique 4 sur 10, moyen"');
+    expect(html).toContain('alt="" aria-hidden="true"');
     // The canvas reaches past the 182-pixel drawing area so the pen's round ends are not cut.
     expect(html).toMatch(/<canvas[^>]*style="top:14px;width:196px;height:196px"/);
     expect(html).toContain('style="top:44.5px"');

@@ -7,9 +7,10 @@ import { levelForDrawing } from '../../shared/helpers/display_range';
 import { AssetPicture } from './asset_picture';
 import { useDevicePixelRatio } from './device_pixel_ratio';
 import { GAUGE_PICTURE } from './forecast_pictures';
-import { gaugeLayout, type GaugeMetrics } from './gauge_layout';
+import { enlargedGaugeLayout, gaugeLayout, type GaugeMetrics } from './gauge_layout';
 import { GradientArcPainter } from './gradient_arc_painter';
-import { MAX_POLLEN_LEVEL, riskText } from './pollen_risk';
+import { gaugeSpokenText, MAX_POLLEN_LEVEL, riskText } from './pollen_risk';
+import { useTextScale } from './text_scale';
 import './pollen_level_circular_widget.css';
 
 export const ARC_STROKE_WIDTH = 11;
@@ -41,31 +42,50 @@ export interface PollenLevelCircularWidgetProps {
 export function PollenLevelCircularWidget({ pollen, metrics }: PollenLevelCircularWidgetProps) {
   const l10n = useAppLocalization();
   const screen = useScreenFacts();
-  const layout = gaugeLayout(metrics ?? gaugeMetricsOf(screen));
+  const gaugeMetrics = metrics ?? gaugeMetricsOf(screen);
+  const [textProbe, textScale] = useTextScale();
+  const layout = enlargedGaugeLayout(
+    gaugeLayout(gaugeMetrics),
+    textScale,
+    gaugeMetrics.screenWidth,
+  );
   // Drawn and written within the scale, whatever the service sent.
   const level = levelForDrawing(pollen?.level ?? 0);
   const percentage = level / MAX_POLLEN_LEVEL;
   return (
     <div className="pollen-gauge">
-      <div className="pollen-gauge-square" style={{ width: layout.side, height: layout.side }}>
+      {/* Read as one picture: "Pollen risk 7 of 10, high", in the user's language. */}
+      <div
+        className="pollen-gauge-square"
+        style={{ width: layout.side, height: layout.side }}
+        role="img"
+        aria-label={gaugeSpokenText(l10n, level)}
+      >
         <AssetPicture
           className="pollen-gauge-layer"
           path={GAUGE_PICTURE}
           width={layout.side}
           height={layout.side}
-          label="Jauge"
         />
         <GradientArcCanvas percentage={percentage} side={layout.arcSide} top={layout.arcTop} />
-        <div className="pollen-gauge-layer pollen-gauge-number" style={{ top: layout.numberTop }}>
+        <div
+          className="pollen-gauge-layer pollen-gauge-number"
+          style={{ top: layout.numberTop }}
+          aria-hidden="true"
+        >
           <span style={{ fontSize: layout.numberSize }}>{String(level)}</span>
           <span style={{ fontSize: layout.denominatorSize }}>/10</span>
         </div>
         <div
           className="pollen-gauge-layer pollen-gauge-risk"
           style={{ top: layout.labelTop, fontSize: layout.labelSize }}
+          aria-hidden="true"
         >
           {riskText(l10n, level)}
         </div>
+        <span ref={textProbe} className="pollen-gauge-text-probe" aria-hidden="true">
+          0
+        </span>
       </div>
     </div>
   );

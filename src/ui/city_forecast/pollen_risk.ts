@@ -28,6 +28,34 @@ export function riskText(l10n: AppLocalization, level: number): string {
 }
 
 /**
+ * A level as a screen reader says it, number and word: "7 of 10, high". The words follow
+ * the gauge's risk.
+ */
+export function levelSpokenText(l10n: AppLocalization, level: number): string {
+  let text: string;
+  switch (riskKey(level)) {
+    case 'risk_zero':
+      text = l10n.text('a11y_level_zero');
+      break;
+    case 'risk_low':
+      text = l10n.text('a11y_level_low');
+      break;
+    case 'risk_average':
+      text = l10n.text('a11y_level_average');
+      break;
+    case 'risk_high':
+      text = l10n.text('a11y_level_high');
+      break;
+  }
+  return text.replaceAll('{level}', String(level));
+}
+
+/** The gauge's accessible name: "Pollen risk 7 of 10, high". */
+export function gaugeSpokenText(l10n: AppLocalization, level: number): string {
+  return l10n.text('a11y_pollen_risk').replaceAll('{level_text}', levelSpokenText(l10n, level));
+}
+
+/**
  * The part of a full gauge or bar that a level fills, 0 to 1. Levels outside the scale are
  * drawn at its ends (the number itself is still shown as received).
  */

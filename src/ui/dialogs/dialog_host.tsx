@@ -27,6 +27,9 @@ export function DialogHost({ presenter }: { presenter: DialogPresenter }) {
         header={title}
         message={text}
         backdropDismiss={dismissible}
+        // Ionic marks a dialog without buttons as a plain alert, which cannot be modal; the
+        // blocking dialog is modal, so it is an alert dialog like the others.
+        htmlAttributes={{ role: 'alertdialog' }}
         buttons={buttons.map((button) => ({
           text: button.label,
           // The action decides whether the dialog closes; a failure is left to the app's

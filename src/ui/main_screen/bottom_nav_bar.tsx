@@ -23,12 +23,12 @@ export function BottomNavBar({
     l10n.text('tab_settings'),
   ];
   return (
-    <nav className="bottom-nav-bar" aria-label="Tabs">
+    <nav className="bottom-nav-bar" aria-label={l10n.text('a11y_tab_bar')}>
       {ICONS.map((icon, index) => (
         <button
           key={index}
           type="button"
-          className={index === selected ? 'bottom-nav-item selected' : 'bottom-nav-item'}
+          className={`bottom-nav-item app-touch-target${index === selected ? ' selected' : ''}`}
           aria-label={labels[index]}
           aria-current={index === selected ? 'page' : undefined}
           onClick={() => onTap(index)}

@@ -42,13 +42,18 @@ describe('AppTheme', () => {
   it('applies the light theme by default and the dark one under prefers-color-scheme: dark', () => {
     const css = appThemeCss(AppTheme.createAppTheme(0));
     const [light, dark] = css.split('@media (prefers-color-scheme: dark)');
-    expect(light).toContain('--ion-color-primary: #f1f8fe;');
+    // Ionic's primary is the accent, which shows on the page: purple on light blue.
+    expect(light).toContain('--ion-color-primary: #38245c;');
+    expect(light).toContain('--app-row-background: #e6f1fb;');
+    expect(light).toContain('--app-page-dot-faded: rgba(128, 128, 128, 0.314);');
     expect(light).toContain('--ion-color-danger: #df342f;');
     expect(light).toContain('--app-hint: rgba(0, 0, 0, 0.6);');
     expect(light).toMatch(
       /\.app-text-display-large \{ font-family: 'Poppins', sans-serif; font-size: 24px; font-weight: 700; \}/,
     );
-    expect(dark).toContain('--ion-color-primary: #38245c;');
+    expect(dark).toContain('--ion-color-primary: #f1f8fe;');
+    expect(dark).toContain('--app-page-background: #38245c;');
+    expect(dark).toContain('--ion-overlay-background-color: #4b3577;');
     expect(dark).toContain('--ion-text-color: #ffffff;');
     expect(dark).toMatch(/\.app-text-body-medium \{[^}]*color: #ffffff;/);
   });

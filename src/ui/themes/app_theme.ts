@@ -32,6 +32,48 @@ export interface TextThemeData {
   bodyMedium: TextStyleData;
 }
 
+/**
+ * The colours of the app's own components, one set per theme. Every component stylesheet
+ * takes its colours from these (as --app-* custom properties), so that each text keeps its
+ * contrast in both themes: at least 4.5:1 for text, 3:1 for icons and large text.
+ */
+export interface ComponentColors {
+  /** The page behind the screens (BackgroundContainer). */
+  pageBackground: Argb;
+  /** Text and icons on the page, the rows and the buttons. */
+  text: Argb;
+  /** Text that stands out in a large size: the not-found message. */
+  strongText: Argb;
+  /** The rounded rows of the active pollens and the next days, and the weather boxes. */
+  rowBackground: Argb;
+  /** The rounded pill buttons (add a city, the settings' and the editor's buttons). */
+  buttonBackground: Argb;
+  /** The empty part of a pollen's level bar. */
+  levelTrack: Argb;
+  /** The number and the risk inside the gauge, which sit on its white disc in both themes. */
+  gaugeText: Argb;
+  /** The page dots: the current one solid, the others faded. */
+  pageDot: Argb;
+  /** The bottom bar of the main screen and its icons. */
+  navBar: Argb;
+  navItem: Argb;
+  navItemSelected: Argb;
+  /** The keyboard focus ring. */
+  focusRing: Argb;
+  /** The loading view: its box, the ring's track and its moving arc. */
+  progressBackground: Argb;
+  progressTrack: Argb;
+  progressArc: Argb;
+  /** A short message over the page (the text was copied). */
+  toastBackground: Argb;
+  toastText: Argb;
+  /** Dialogs, popovers, modals, selects and date pickers. */
+  overlayBackground: Argb;
+  /** Checked, selected and highlighted states of Ionic's controls, and the text on them. */
+  accent: Argb;
+  onAccent: Argb;
+}
+
 /** Light and dark theme data of the app. */
 export interface ThemeData {
   brightness: 'light' | 'dark';
@@ -41,6 +83,7 @@ export interface ThemeData {
   hintColor: Argb;
   scaffoldBackgroundColor: Argb;
   cardColor: Argb;
+  components: ComponentColors;
 }
 
 export const WHITE: Argb = 0xffffffff;
@@ -50,6 +93,54 @@ const PURPLE: Argb = 0xff38245c;
 const RED: Argb = 0xffdf342f;
 /** Hint colour of a light theme built from a scheme: black at 60 %. */
 const BLACK_60: Argb = 0x99000000;
+
+const lightComponents: ComponentColors = {
+  pageBackground: LIGHT_BLUE,
+  text: TEXT_GREY,
+  strongText: 0xff000000,
+  rowBackground: 0xffe6f1fb,
+  buttonBackground: 0xffd8eafa,
+  levelTrack: WHITE,
+  gaugeText: TEXT_GREY,
+  pageDot: 0xff808080,
+  navBar: 0xffe6f1fb,
+  // The design's pale blue (0xFFBCD7EF) showed the other tabs at 1.3:1; this one is 3.6:1.
+  navItem: 0xff6b7f99,
+  navItemSelected: PURPLE,
+  focusRing: PURPLE,
+  progressBackground: WHITE,
+  progressTrack: 0xff009688,
+  progressArc: WHITE,
+  toastBackground: PURPLE,
+  toastText: WHITE,
+  overlayBackground: WHITE,
+  accent: PURPLE,
+  onAccent: WHITE,
+};
+
+/** The same roles on the purple page: lighter purples for what sits on it, white text. */
+const darkComponents: ComponentColors = {
+  pageBackground: PURPLE,
+  text: WHITE,
+  strongText: WHITE,
+  rowBackground: 0xff4b3577,
+  buttonBackground: 0xff5b4590,
+  levelTrack: 0xff2a1a48,
+  gaugeText: TEXT_GREY,
+  pageDot: 0xff808080,
+  navBar: 0xff2a1a48,
+  navItem: 0xffa99bd0,
+  navItemSelected: LIGHT_BLUE,
+  focusRing: LIGHT_BLUE,
+  progressBackground: PURPLE,
+  progressTrack: 0xff4db6ac,
+  progressArc: PURPLE,
+  toastBackground: LIGHT_BLUE,
+  toastText: PURPLE,
+  overlayBackground: 0xff4b3577,
+  accent: LIGHT_BLUE,
+  onAccent: PURPLE,
+};
 
 const lightColorScheme: ColorScheme = {
   brightness: 'light',
@@ -95,7 +186,11 @@ function buildTextTheme(color?: Argb): TextThemeData {
 }
 
 /** A light theme derived from its scheme the standard way: the page and the cards take its colours. */
-function themeFromScheme(scheme: ColorScheme, textTheme: TextThemeData): ThemeData {
+function themeFromScheme(
+  scheme: ColorScheme,
+  textTheme: TextThemeData,
+  components: ComponentColors,
+): ThemeData {
   return {
     brightness: scheme.brightness,
     colorScheme: scheme,
@@ -104,10 +199,11 @@ function themeFromScheme(scheme: ColorScheme, textTheme: TextThemeData): ThemeDa
     hintColor: BLACK_60,
     scaffoldBackgroundColor: scheme.background,
     cardColor: scheme.surface,
+    components,
   };
 }
 
-const lightTheme = themeFromScheme(lightColorScheme, buildTextTheme());
+const lightTheme = themeFromScheme(lightColorScheme, buildTextTheme(), lightComponents);
 
 const darkTheme: ThemeData = {
   brightness: 'dark',
@@ -117,6 +213,7 @@ const darkTheme: ThemeData = {
   hintColor: LIGHT_BLUE,
   scaffoldBackgroundColor: PURPLE,
   cardColor: LIGHT_BLUE,
+  components: darkComponents,
 };
 
 export interface FontSizes {
