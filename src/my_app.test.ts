@@ -57,7 +57,7 @@ function fakeDeps(
         calls.push('reload setting');
       },
     },
-    storage: { isOpenElsewhere: () => false },
+    storage: { isOpenElsewhere: () => false, couldNotOpen: () => false },
   };
   return { deps, calls };
 }

@@ -29,7 +29,11 @@ export interface StartupDependencies {
   };
   settings: { reloadSetting(): Promise<unknown> };
   /** True when the local database is held by another tab of the app (browser only). */
-  storage: { isOpenElsewhere(): boolean };
+  storage: {
+    isOpenElsewhere(): boolean;
+    /** True when the stored data could not be read (a lock held too long, a file that cannot be opened). */
+    couldNotOpen(): boolean;
+  };
 }
 
 /** The root of the app: its start-up sequence and the screen facts it fills in. */

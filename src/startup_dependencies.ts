@@ -34,6 +34,7 @@ export function startupDependencies(): StartupDependencies {
     settings: { reloadSetting: () => SettingRepository.instance.reloadSetting() },
     storage: {
       isOpenElsewhere: () => DatabaseHelper.instance.openError instanceof DatabaseUnavailableError,
+      couldNotOpen: () => users.loadError !== null,
     },
   };
 }

@@ -33,6 +33,19 @@ function OpenElsewhereScreen() {
   );
 }
 
+/** The stored data could not be read: nothing was changed, and trying again may work. */
+function DataUnavailableScreen() {
+  const l10n = useAppLocalization();
+  return (
+    <main className="placeholder-screen" role="alert">
+      <p>{l10n.text('data_could_not_be_opened')}</p>
+      <button type="button" className="app-text-button" onClick={() => window.location.reload()}>
+        {l10n.text('Try again')}
+      </button>
+    </main>
+  );
+}
+
 /**
  * The home of the app: the progress indicator while start-up runs, then the main
  * screen when the user follows a valid city, the onboarding otherwise.
@@ -62,7 +75,7 @@ export function StartupView({ deps }: { deps: StartupDependencies }) {
         // An error that ends start-up is recorded, not shown; the first screen is chosen as after success.
         void crashReporter.get().recordError(error);
       }
-      if (deps.storage.isOpenElsewhere()) return null;
+      if (deps.storage.isOpenElsewhere() || deps.storage.couldNotOpen()) return null;
       try {
         const module = await (deps.users.hasFirstCity() ? mainScreen : loadOnboardingScreen());
         return module.default;
@@ -81,6 +94,7 @@ export function StartupView({ deps }: { deps: StartupDependencies }) {
 
   if (first === null) return progressIndicator();
   if (deps.storage.isOpenElsewhere()) return <OpenElsewhereScreen />;
+  if (deps.storage.couldNotOpen()) return <DataUnavailableScreen />;
   const Screen = first.screen;
   return (
     <>

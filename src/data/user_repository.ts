@@ -44,6 +44,7 @@ export class UserRepository {
 
   readonly currentUser = new CurrentUser();
   private readonly _users: UsersTable;
+  private _loadError: unknown = null;
 
   private constructor(helper?: DatabaseHelper) {
     this._users = new UsersTable(helper);
@@ -62,16 +63,29 @@ export class UserRepository {
     return this.currentUser.value;
   }
 
-  /** Reads the stored user, creating and storing a new one on first start. Never raises. */
+  /**
+   * Reads the stored user, creating and storing a new one on first start. Never raises;
+   * a failure is kept in `loadError` for the start-up to tell the user.
+   */
   async loadUser(): Promise<User | null> {
     try {
       const stored = await this._users.get();
       if (stored === null) await this.saveUser(new User());
       else this.currentUser.value = stored;
+      this._loadError = null;
     } catch (error) {
       breadcrumb(`loadUser error: ${String(error)}`);
+      this._loadError = error;
     }
     return this.getUser();
+  }
+
+  /**
+   * Why the last `loadUser` could not read the stored data, or none. The file is kept as
+   * it is; the start-up offers to try again rather than an onboarding over the user's data.
+   */
+  get loadError(): unknown {
+    return this._loadError;
   }
 
   /** The current user, loaded first when there is none; raises when none could be had. */

@@ -117,3 +117,17 @@ export class DatabaseUnavailableError extends Error {
     this.name = 'DatabaseUnavailableError';
   }
 }
+
+/**
+ * Another connection holds the file ("database is locked", SQLITE_BUSY or SQLITE_LOCKED)
+ * for longer than the busy wait: nothing is wrong with the data, a later try may work.
+ */
+export function isBusyError(error: unknown): boolean {
+  const code = error instanceof SqliteError ? (error.code ?? '') : '';
+  const text = error instanceof Error ? error.message : String(error);
+  return (
+    /^SQLITE_(BUSY|LOCKED)/.test(code) ||
+    text.includes('database is locked') ||
+    text.includes('database table is locked')
+  );
+}

@@ -1,8 +1,8 @@
 import type { City } from '../../../domain/city';
 import { User } from '../../../domain/user';
-import type { SqlRow } from '../../../platform/sqlite_database';
+import { isBusyError, type SqlRow } from '../../../platform/sqlite_database';
 import { DatabaseHelper } from '../database';
-import { errorText } from '../database_log';
+import { breadcrumb, errorText } from '../database_log';
 import { CitiesTable } from './cities_table';
 
 // Users tables of earlier versions lack some columns: each is added when a save meets it.
@@ -16,6 +16,9 @@ const COLUMN_REPAIRS: readonly (readonly [string, string])[] = [
   ['has no column named isOldAndroidUser', 'ALTER TABLE Users ADD COLUMN isOldAndroidUser BOOLEAN'],
   ['has no column named primaryCityId', 'ALTER TABLE Users ADD COLUMN primaryCityId TEXT'],
 ];
+
+// Readings tried again after a busy wait that another connection outlasted.
+const BUSY_RETRIES = 1;
 
 // SQLite's texts for a file that cannot be read as a database at all.
 const UNREADABLE_FILE = ['file is not a database', 'database disk image is malformed'];
@@ -41,8 +44,13 @@ export class UsersTable {
     this.cities = new CitiesTable(helper);
   }
 
+  /**
+   * The stored user, or none when the table has no row. A failure other than the
+   * repaired ones (a lock held past the busy wait, a file that cannot be opened) is
+   * raised: answering "no user" would have a blank user saved over the stored one.
+   */
   get(): Promise<User | null> {
-    return this.read(true);
+    return this.read(true, BUSY_RETRIES);
   }
 
   /** Stores the user with REPLACE, adding a missing column and trying again up to `retries` times. */
@@ -62,8 +70,8 @@ export class UsersTable {
   }
 
   /** A repair is tried once per reading, so a repair that does not help cannot loop. */
-  private async read(mayRepair: boolean): Promise<User | null> {
-    let rows: SqlRow[] = [];
+  private async read(mayRepair: boolean, busyRetries: number): Promise<User | null> {
+    let rows: SqlRow[];
     try {
       const db = await this.helper.requireDb();
       rows = await db.query('SELECT * FROM Users WHERE id = ?', [1]);
@@ -71,12 +79,15 @@ export class UsersTable {
       const text = errorText(error);
       if (mayRepair && text.includes('no such table: Users')) {
         await this.helper.createMissingTables();
-        return this.read(false);
+        return this.read(false, busyRetries);
       }
       if (mayRepair && UNREADABLE_FILE.some((message) => text.includes(message))) {
         await this.helper.resetAndRecreateDatabase();
-        return this.read(false);
+        return this.read(false, busyRetries);
       }
+      if (busyRetries > 0 && isBusyError(error)) return this.read(mayRepair, busyRetries - 1);
+      breadcrumb(`UsersTable get error: ${text}`);
+      throw error;
     }
     const cities = await this.cities.getAll();
     if (rows.length === 0) return null;
