@@ -284,11 +284,8 @@ describe('removing a city', () => {
       { alertId: String(lyonEvening.id) },
     ]);
     const cities = `${PARIS.id},${NANTES.id}`;
-    expect(stored).toEqual([
-      `${lyonEvening.id},${parisMorning.id} / ${cities}`,
-      `${parisMorning.id} / ${cities}`,
-      `${parisMorning.id} / ${cities}`,
-    ]);
+    // One schedule, once the city and both its alerts are gone together.
+    expect(stored).toEqual([`${parisMorning.id} / ${cities}`]);
     expect(notified).toBeGreaterThan(0);
   });
 
@@ -305,6 +302,55 @@ describe('removing a city', () => {
 
   it('needs a user', async () => {
     await expect(freshRepositories().removeCity(PARIS)).rejects.toThrow();
+    expect(host.callsToHost()).toEqual([]);
+  });
+
+  it('keeps the city and all its alerts when one deletion fails, and arms their alarms again', async () => {
+    const repository = await userFollowing(PARIS, LYON);
+    const alerts = AlertRepository.instance;
+    for (const hour of [8, 19]) await alerts.insertAlert(alertFor(LYON, hour));
+    t.raw((db) =>
+      db.exec(
+        `CREATE TRIGGER keep_evening BEFORE DELETE ON Alerts WHEN old.hour = 19
+         BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END`,
+      ),
+    );
+    host.clearLog();
+
+    await expect(repository.removeCity(LYON)).rejects.toThrow('disk I/O error');
+    expect(await storedCityIds()).toEqual([PARIS.id, LYON.id]);
+    expect(await rows('SELECT hour FROM Alerts ORDER BY hour')).toEqual([
+      { hour: 8 },
+      { hour: 19 },
+    ]);
+    expect(host.callsToHost().map((entry) => entry.method)).toEqual([
+      'cancelAlert',
+      'cancelAlert',
+      'scheduleNextAlert',
+    ]);
+  });
+});
+
+describe('alerts left without their city', () => {
+  it('are dropped at the next load with their alarms; alerts of followed cities stay', async () => {
+    await userFollowing(PARIS, LYON);
+    const alerts = AlertRepository.instance;
+    const kept = new Alert({ city: PARIS, hour: 8, days: [1] });
+    await alerts.insertAlert(kept);
+    for (const hour of [9, 10])
+      await alerts.insertAlert(new Alert({ city: LYON, hour, days: [1] }));
+    // What a stop in the middle of an earlier version's removal left behind.
+    await (await t.helper.requireDb()).execute('DELETE FROM Cities WHERE id = ?', [LYON.id]);
+    host.clearLog();
+
+    const user = await freshRepositories().loadUser();
+    expect(names(user)).toEqual(['Paris']);
+    expect(host.callsToHost('cancelAlert')).toHaveLength(2);
+    expect(host.callsToHost('scheduleNextAlert')).toHaveLength(1);
+    expect(await rows('SELECT id FROM Alerts')).toEqual([{ id: kept.id }]);
+
+    host.clearLog();
+    await freshRepositories().loadUser();
     expect(host.callsToHost()).toEqual([]);
   });
 });

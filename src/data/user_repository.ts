@@ -3,9 +3,10 @@ import { User } from '../domain/user';
 import { AlarmNativeCode } from '../native/alarm_native_code';
 import { ChangeNotifier } from '../shared/change_notifier';
 import { AlertRepository } from './alert_repository';
-import { CityRepository } from './city_repository';
-import type { DatabaseHelper } from './source/database';
+import { DatabaseHelper } from './source/database';
 import { breadcrumb } from './source/database_log';
+import { AlertTable } from './source/database/alerts_table';
+import { CitiesTable } from './source/database/cities_table';
 import { UsersTable } from './source/database/users_table';
 
 const SAVE_RETRIES = 8;
@@ -44,9 +45,11 @@ export class UserRepository {
 
   readonly currentUser = new CurrentUser();
   private readonly _users: UsersTable;
+  private readonly _helper: DatabaseHelper | undefined;
   private _loadError: unknown = null;
 
   private constructor(helper?: DatabaseHelper) {
+    this._helper = helper;
     this._users = new UsersTable(helper);
   }
 
@@ -73,6 +76,7 @@ export class UserRepository {
       if (stored === null) await this.saveUser(new User());
       else this.currentUser.value = stored;
       this._loadError = null;
+      await this._dropOrphanAlerts();
     } catch (error) {
       breadcrumb(`loadUser error: ${String(error)}`);
       this._loadError = error;
@@ -86,6 +90,21 @@ export class UserRepository {
    */
   get loadError(): unknown {
     return this._loadError;
+  }
+
+  /**
+   * Alerts left without their city by an earlier stop are dropped with their alarms. Not
+   * after a Cities table was created again: its alerts may still find their city in a
+   * repair, and a failure here never stops the start-up.
+   */
+  private async _dropOrphanAlerts(): Promise<void> {
+    if ((this._helper ?? DatabaseHelper.instance).recreatedTables) return;
+    try {
+      const dropped = await AlertRepository.instance.dropOrphanAlerts();
+      if (dropped > 0) breadcrumb(`loadUser dropped ${dropped} alerts without their city`);
+    } catch (error) {
+      breadcrumb(`loadUser orphan alerts error: ${String(error)}`);
+    }
   }
 
   /** The current user, loaded first when there is none; raises when none could be had. */
@@ -131,8 +150,9 @@ export class UserRepository {
     const isFirstCity = user.cities.length === 0;
     if (isFirstCity) user.primaryCityId = city.id;
     user.cities.push(city);
-    await CityRepository.instance.addCity(city);
-    await this.saveUser(user);
+    // The city and the user's primary city are stored together or not at all.
+    await this._users.insertOrUpdate(user, SAVE_RETRIES, [CitiesTable.insertOperation(city)]);
+    this.updateUser(user);
     if (isFirstCity) {
       await this.updatePrimaryCity(city);
       await AlarmNativeCode.addFirstMorningReportForCity(city.id);
@@ -142,19 +162,26 @@ export class UserRepository {
   /**
    * Stops following a city, with its alerts and their alarms. The primary city identifier is
    * kept even when it named this city: the stored order falls back to the first city.
+   * The alarms are cancelled first, then the city, its alerts and the user are stored in
+   * one transaction, so a stop in between never leaves alerts without their city.
    */
   async removeCity(city: City): Promise<User | null> {
     const user = this.getUser();
-    if (user !== null) {
-      const kept = user.cities.filter((followed) => followed.id !== city.id);
-      user.cities.splice(0, user.cities.length, ...kept);
-      await CityRepository.instance.deleteCity(city.id);
-      await AlertRepository.instance.deleteAlertsForCity(city.id);
+    if (user === null) throw new Error('No user to remove the city from');
+    const kept = user.cities.filter((followed) => followed.id !== city.id);
+    user.cities.splice(0, user.cities.length, ...kept);
+    const alerts = AlertRepository.instance;
+    await alerts.cancelAlarmsForCity(city.id);
+    try {
+      await this._users.insertOrUpdate(user, SAVE_RETRIES, [
+        CitiesTable.deleteOperation(city.id),
+        AlertTable.deleteForCityOperation(city.id),
+      ]);
+    } finally {
+      // The cancelled alarms are armed again from what is stored, whether it changed or not.
+      await AlarmNativeCode.scheduleNextAlert();
     }
-    const current = this.getUser();
-    if (current === null) throw new Error('No user to remove the city from');
-    await this.saveUser(current);
-    this.updateUser(current);
+    this.updateUser(user);
     return this.getUser();
   }
 

@@ -40,6 +40,7 @@ export class DatabaseHelper {
 
   private _db: SqliteDatabase | null = null;
   private _openError: unknown = null;
+  private _recreatedTables = false;
 
   /** Tests give their own databases; the app uses the installed platform's. */
   constructor(private readonly databases?: SqliteDatabases) {}
@@ -108,6 +109,16 @@ export class DatabaseHelper {
     }
   }
 
+  /** SQLite's text for a missing table of the app. */
+  static isMissingTable(text: string): boolean {
+    return /no such table: (Users|Cities|Alerts)\b/.test(text);
+  }
+
+  /** A table was created again in this process: rows that pointed into it may have lost their target. */
+  get recreatedTables(): boolean {
+    return this._recreatedTables;
+  }
+
   /**
    * Creates the tables a file lacks with their own statements, keeping the rows of the
    * others: a lost Users table must not take the followed cities and alerts with it.
@@ -115,6 +126,7 @@ export class DatabaseHelper {
   async createMissingTables(): Promise<void> {
     breadcrumb('DatabaseManager createMissingTables');
     const db = await this.requireDb();
+    this._recreatedTables = true;
     for (const [sql] of CREATE_STEPS) await db.execute(sql);
   }
 

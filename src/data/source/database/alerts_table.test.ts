@@ -80,6 +80,22 @@ describe('AlertTable', () => {
     expect(await rows()).toEqual(before);
   });
 
+  it('refuses a duplicate alert without a city, as if NULL cities were equal', async () => {
+    const first = await alerts.insert(alert({ city: null }));
+    expect(first.error).toBeNull();
+    expect((await alerts.insert(alert({ city: null, minLevelTrigger: 1 }))).error).toBe(
+      DUPLICATE_ALERT,
+    );
+    const other = await alerts.insert(alert({ city: null, hour: 9 }));
+    expect(other.error).toBeNull();
+    expect((await alerts.update(alert({ id: other.data!.id, city: null }))).error).toBe(
+      DUPLICATE_ALERT,
+    );
+    // An alert may be saved again over itself.
+    expect((await alerts.update(alert({ id: first.data!.id, city: null }))).error).toBeNull();
+    expect(await rows()).toHaveLength(2);
+  });
+
   it('tells apart the same weekdays written in another order', async () => {
     await alerts.insert(alert({ days: [1, 3] }));
     expect((await alerts.insert(alert({ days: [3, 1] }))).error).toBeNull();

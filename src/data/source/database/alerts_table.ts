@@ -1,5 +1,6 @@
 import { Alert } from '../../../domain/alert';
 import { OperationResult } from '../../../domain/operation';
+import type { BatchOperation, SqliteDatabase } from '../../../platform/sqlite_database';
 import type { JsonMap } from '../../../shared/helpers/map_reader';
 import { DatabaseHelper } from '../database';
 import { errorText } from '../database_log';
@@ -12,6 +13,23 @@ function failed(error: unknown): OperationResult<Alert> {
   return OperationResult.failure(
     text.includes('UNIQUE constraint failed') ? DUPLICATE_ALERT : text,
   );
+}
+
+// Alerts whose city is no longer followed: nothing in the app can reach them again.
+const ORPHANS = 'city_id IS NOT NULL AND city_id NOT IN (SELECT id FROM Cities)';
+
+/**
+ * The UNIQUE rule compares NULL cities as different; alerts without a city are held to it
+ * here, as if NULL equalled NULL.
+ */
+async function isCitylessDuplicate(db: SqliteDatabase, alert: Alert): Promise<boolean> {
+  if (alert.city !== null) return false;
+  const row = alert.toMap();
+  const found = await db.query(
+    'SELECT id FROM Alerts WHERE city_id IS NULL AND days = ? AND hour = ? AND minutes = ? AND id IS NOT ? LIMIT 1',
+    [row.days as string, row.hour as number, row.minutes as number, alert.id],
+  );
+  return found.length > 0;
 }
 
 /** The alerts, which the native host arms from the rows as stored. */
@@ -50,6 +68,7 @@ export class AlertTable {
   async insert(alert: Alert): Promise<OperationResult<Alert>> {
     try {
       const db = await this.helper.requireDb();
+      if (await isCitylessDuplicate(db, alert)) return OperationResult.failure(DUPLICATE_ALERT);
       alert.id = await db.insert('Alerts', alert.toMap(), 'fail');
       return OperationResult.success(alert);
     } catch (error) {
@@ -61,6 +80,7 @@ export class AlertTable {
   async update(alert: Alert): Promise<OperationResult<Alert>> {
     try {
       const db = await this.helper.requireDb();
+      if (await isCitylessDuplicate(db, alert)) return OperationResult.failure(DUPLICATE_ALERT);
       await db.update('Alerts', alert.toMap(), 'id = ?', [alert.id]);
       return OperationResult.success(alert);
     } catch (error) {
@@ -71,5 +91,29 @@ export class AlertTable {
   async delete(id: number): Promise<void> {
     const db = await this.helper.requireDb();
     await db.delete('Alerts', 'id = ?', [id]);
+  }
+
+  /** Deletes every alert of the city in one statement. */
+  async deleteAllForCity(cityId: string): Promise<void> {
+    const db = await this.helper.requireDb();
+    await db.batch([AlertTable.deleteForCityOperation(cityId)]);
+  }
+
+  /** The delete of `deleteAllForCity`, to run in a transaction with other changes. */
+  static deleteForCityOperation(cityId: string): BatchOperation {
+    return { type: 'delete', table: 'Alerts', where: 'city_id = ?', whereArgs: [cityId] };
+  }
+
+  /** The identifiers of the alerts whose city is not among the stored cities. */
+  async orphanIds(): Promise<number[]> {
+    const db = await this.helper.requireDb();
+    const rows = await db.query(`SELECT id FROM Alerts WHERE ${ORPHANS}`);
+    return rows.map((row) => Number(row.id));
+  }
+
+  /** Deletes the alerts `orphanIds` answers, in one statement. */
+  async deleteOrphans(): Promise<void> {
+    const db = await this.helper.requireDb();
+    await db.execute(`DELETE FROM Alerts WHERE ${ORPHANS}`);
   }
 }

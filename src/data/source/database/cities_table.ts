@@ -1,4 +1,5 @@
 import { City } from '../../../domain/city';
+import type { BatchOperation } from '../../../platform/sqlite_database';
 import { DatabaseHelper } from '../database';
 import { breadcrumb } from '../database_log';
 
@@ -27,5 +28,15 @@ export class CitiesTable {
   async delete(id: string): Promise<void> {
     const db = await this.helper.requireDb();
     await db.delete('Cities', 'id = ?', [id]);
+  }
+
+  /** The insert of `insert`, to run in a transaction with other changes. */
+  static insertOperation(city: City): BatchOperation {
+    return { type: 'insert', table: 'Cities', values: city.toMap(), conflict: 'replace' };
+  }
+
+  /** The delete of `delete`, to run in a transaction with other changes. */
+  static deleteOperation(id: string): BatchOperation {
+    return { type: 'delete', table: 'Cities', where: 'id = ?', whereArgs: [id] };
   }
 }

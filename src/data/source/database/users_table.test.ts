@@ -95,6 +95,19 @@ describe('UsersTable', () => {
     });
   });
 
+  it('keeps the columns of a newer version when it saves the user', async () => {
+    await users.insertOrUpdate(savedUser());
+    t.raw((db) => {
+      db.exec('ALTER TABLE Users ADD COLUMN theme TEXT');
+      db.exec("UPDATE Users SET theme = 'dark'");
+    });
+    const user = (await users.get())!;
+    user.replacePollens(['aulne']);
+    await users.insertOrUpdate(user);
+    const [row] = await (await t.helper.requireDb()).query('SELECT * FROM Users');
+    expect(row).toMatchObject({ id: 1, theme: 'dark', sensitivesPollen: 'aulne' });
+  });
+
   it('creates a missing Users table again and keeps the cities and alerts', async () => {
     t.raw((db) => {
       db.exec(CREATE_CITIES_TABLE);

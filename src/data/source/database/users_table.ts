@@ -1,6 +1,11 @@
 import type { City } from '../../../domain/city';
 import { User } from '../../../domain/user';
-import { isBusyError, type SqlRow } from '../../../platform/sqlite_database';
+import {
+  isBusyError,
+  type BatchOperation,
+  type SqlArg,
+  type SqlRow,
+} from '../../../platform/sqlite_database';
 import { DatabaseHelper } from '../database';
 import { breadcrumb, errorText } from '../database_log';
 import { CitiesTable } from './cities_table';
@@ -22,6 +27,24 @@ const BUSY_RETRIES = 1;
 
 // SQLite's texts for a file that cannot be read as a database at all.
 const UNREADABLE_FILE = ['file is not a database', 'database disk image is malformed'];
+
+/**
+ * The user's row written column by column: a new row is inserted, the stored row gets its
+ * known columns updated in place, so columns added by a newer version keep their values
+ * (a REPLACE would delete the row and write it again without them).
+ */
+function saveUserOperation(user: User): BatchOperation {
+  const values = user.toMap();
+  const columns = Object.keys(values);
+  const updates = columns
+    .filter((column) => column !== 'id')
+    .map((column) => `${column} = excluded.${column}`);
+  return {
+    type: 'execute',
+    sql: `INSERT INTO Users (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')}) ON CONFLICT (id) DO UPDATE SET ${updates.join(', ')}`,
+    args: Object.values(values) as SqlArg[],
+  };
+}
 
 /** The primary city first, the others in their stored order. */
 function primaryFirst(cities: City[], primaryCityId: string | null): City[] {
@@ -53,19 +76,31 @@ export class UsersTable {
     return this.read(true, BUSY_RETRIES);
   }
 
-  /** Stores the user with REPLACE, adding a missing column and trying again up to `retries` times. */
-  async insertOrUpdate(user: User, retries = 8): Promise<User> {
+  /**
+   * Stores the user, adding a missing column and trying again up to `retries` times. The
+   * operations of `alongWith` (a followed or dropped city) are stored in the same
+   * transaction: all of them and the user, or nothing.
+   */
+  async insertOrUpdate(
+    user: User,
+    retries = 8,
+    alongWith: readonly BatchOperation[] = [],
+  ): Promise<User> {
     const db = await this.helper.requireDb();
     try {
-      user.id = await db.insert('Users', user.toMap(), 'replace');
+      await db.batch([...alongWith, saveUserOperation(user)]);
       return user;
     } catch (error) {
       const text = errorText(error);
+      if (retries > 0 && DatabaseHelper.isMissingTable(text)) {
+        await this.helper.createMissingTables();
+        return this.insertOrUpdate(user, retries - 1, alongWith);
+      }
       const repair =
         retries > 0 ? COLUMN_REPAIRS.find(([message]) => text.includes(message)) : undefined;
       if (!repair) throw error;
       await db.execute(repair[1]);
-      return this.insertOrUpdate(user, retries - 1);
+      return this.insertOrUpdate(user, retries - 1, alongWith);
     }
   }
 
