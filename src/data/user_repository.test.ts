@@ -114,7 +114,9 @@ describe('loading the user', () => {
   it('keeps the current user when loading fails later on', async () => {
     const repository = await userFollowing(PARIS);
     const user = repository.getUser();
-    t.raw((db) => db.exec('DROP TABLE Cities'));
+    t.raw((db) => db.exec('DROP TABLE Users'));
+    t.raw((db) => db.exec('CREATE TABLE Users (id TEXT)'));
+    t.raw((db) => db.exec("INSERT INTO Users VALUES ('1')"));
     expect(await repository.loadUser()).toBe(user);
     expect(t.breadcrumbs().filter((line) => line.startsWith('loadUser error: '))).toHaveLength(1);
   });

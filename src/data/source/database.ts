@@ -1,4 +1,4 @@
-import { breadcrumb } from './database_log';
+import { breadcrumb, errorText } from './database_log';
 import {
   joinDatabasePath,
   sqliteDatabases,
@@ -106,6 +106,21 @@ export class DatabaseHelper {
       await this.init();
     } catch (error) {
       breadcrumb(`DatabaseManager resetAndRecreateDatabase error=${String(error)}`);
+    }
+  }
+
+  /**
+   * Runs `work` on the connection; when a table of the app is missing, creates the missing
+   * tables (keeping the others' rows) and runs it once more.
+   */
+  async withTables<T>(work: (db: SqliteDatabase) => Promise<T>): Promise<T> {
+    const db = await this.requireDb();
+    try {
+      return await work(db);
+    } catch (error) {
+      if (!DatabaseHelper.isMissingTable(errorText(error))) throw error;
+      await this.createMissingTables();
+      return work(await this.requireDb());
     }
   }
 

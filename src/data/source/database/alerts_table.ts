@@ -3,7 +3,7 @@ import { OperationResult } from '../../../domain/operation';
 import type { BatchOperation, SqliteDatabase } from '../../../platform/sqlite_database';
 import type { JsonMap } from '../../../shared/helpers/map_reader';
 import { DatabaseHelper } from '../database';
-import { errorText } from '../database_log';
+import { breadcrumb, errorText } from '../database_log';
 import { CitiesTable } from './cities_table';
 
 export const DUPLICATE_ALERT = 'An alert for this city and time already exists';
@@ -40,37 +40,41 @@ export class AlertTable {
     this.cities = new CitiesTable(helper);
   }
 
-  /** Every alert, each with its stored city when one matches its "city_id". */
+  /** Every alert, each with its stored city when one matches its "city_id"; an unreadable row is left out. */
   async getAll(): Promise<Alert[]> {
-    const db = await this.helper.requireDb();
-    const rows = await db.query('SELECT * FROM Alerts');
+    const rows = await this.helper.withTables((db) => db.query('SELECT * FROM Alerts'));
     const cities = await this.cities.getAll();
-    try {
-      return rows.map((row) => {
+    const alerts: Alert[] = [];
+    for (const row of rows) {
+      try {
         const map: JsonMap = { ...row };
         const city = cities.find((candidate) => candidate.id === row.city_id);
         if (city) map.city = city;
-        return Alert.fromMap(map);
-      });
-    } catch {
-      return [];
+        alerts.push(Alert.fromMap(map));
+      } catch (error) {
+        breadcrumb(`AlertTable getAll error: ${String(error)} in row ${JSON.stringify(row.id)}`);
+      }
     }
+    return alerts;
   }
 
   /** The alerts of one city, without their city. */
   async fetchAllForCity(cityId: string): Promise<Alert[]> {
-    const db = await this.helper.requireDb();
-    const rows = await db.query('SELECT * FROM Alerts WHERE city_id = ?', [cityId]);
+    const rows = await this.helper.withTables((db) =>
+      db.query('SELECT * FROM Alerts WHERE city_id = ?', [cityId]),
+    );
     return rows.map((row) => Alert.fromMap(row));
   }
 
   /** Stores a new alert; a failure is the result's error, never raised. */
   async insert(alert: Alert): Promise<OperationResult<Alert>> {
     try {
-      const db = await this.helper.requireDb();
-      if (await isCitylessDuplicate(db, alert)) return OperationResult.failure(DUPLICATE_ALERT);
-      alert.id = await db.insert('Alerts', alert.toMap(), 'fail');
-      return OperationResult.success(alert);
+      const duplicate = await this.helper.withTables(async (db) => {
+        if (await isCitylessDuplicate(db, alert)) return true;
+        alert.id = await db.insert('Alerts', alert.toMap(), 'fail');
+        return false;
+      });
+      return duplicate ? OperationResult.failure(DUPLICATE_ALERT) : OperationResult.success(alert);
     } catch (error) {
       return failed(error);
     }
@@ -79,24 +83,24 @@ export class AlertTable {
   /** Rewrites the stored alert; a failure is the result's error and leaves the row as it was. */
   async update(alert: Alert): Promise<OperationResult<Alert>> {
     try {
-      const db = await this.helper.requireDb();
-      if (await isCitylessDuplicate(db, alert)) return OperationResult.failure(DUPLICATE_ALERT);
-      await db.update('Alerts', alert.toMap(), 'id = ?', [alert.id]);
-      return OperationResult.success(alert);
+      const duplicate = await this.helper.withTables(async (db) => {
+        if (await isCitylessDuplicate(db, alert)) return true;
+        await db.update('Alerts', alert.toMap(), 'id = ?', [alert.id]);
+        return false;
+      });
+      return duplicate ? OperationResult.failure(DUPLICATE_ALERT) : OperationResult.success(alert);
     } catch (error) {
       return failed(error);
     }
   }
 
   async delete(id: number): Promise<void> {
-    const db = await this.helper.requireDb();
-    await db.delete('Alerts', 'id = ?', [id]);
+    await this.helper.withTables((db) => db.delete('Alerts', 'id = ?', [id]));
   }
 
   /** Deletes every alert of the city in one statement. */
   async deleteAllForCity(cityId: string): Promise<void> {
-    const db = await this.helper.requireDb();
-    await db.batch([AlertTable.deleteForCityOperation(cityId)]);
+    await this.helper.withTables((db) => db.batch([AlertTable.deleteForCityOperation(cityId)]));
   }
 
   /** The delete of `deleteAllForCity`, to run in a transaction with other changes. */

@@ -7,27 +7,31 @@ import { breadcrumb } from '../database_log';
 export class CitiesTable {
   constructor(private readonly helper: DatabaseHelper = DatabaseHelper.instance) {}
 
+  /**
+   * The readable cities. A row with a missing or wrong-typed value is left out (and named
+   * in the crash log), not the whole list: the other cities stay followed and shown.
+   */
   async getAll(): Promise<City[]> {
-    const db = await this.helper.requireDb();
-    const rows = await db.query('SELECT * FROM Cities');
-    try {
-      return rows.map((row) => City.fromMap(row));
-    } catch (error) {
-      breadcrumb(`CitiesTable getAll error: ${String(error)}`);
-      return [];
+    const rows = await this.helper.withTables((db) => db.query('SELECT * FROM Cities'));
+    const cities: City[] = [];
+    for (const row of rows) {
+      try {
+        cities.push(City.fromMap(row));
+      } catch (error) {
+        breadcrumb(`CitiesTable getAll error: ${String(error)} in row ${JSON.stringify(row.id)}`);
+      }
     }
+    return cities;
   }
 
   /** Stores the city, replacing one stored under the same identifier. */
   async insert(city: City): Promise<City> {
-    const db = await this.helper.requireDb();
-    await db.insert('Cities', city.toMap(), 'replace');
+    await this.helper.withTables((db) => db.insert('Cities', city.toMap(), 'replace'));
     return city;
   }
 
   async delete(id: string): Promise<void> {
-    const db = await this.helper.requireDb();
-    await db.delete('Cities', 'id = ?', [id]);
+    await this.helper.withTables((db) => db.delete('Cities', 'id = ?', [id]));
   }
 
   /** The insert of `insert`, to run in a transaction with other changes. */

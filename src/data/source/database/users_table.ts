@@ -126,7 +126,9 @@ export class UsersTable {
     }
     const cities = await this.cities.getAll();
     if (rows.length === 0) return null;
-    const user = User.fromMap(rows[0]);
+    const unreadable: string[] = [];
+    const user = User.fromMap(rows[0], unreadable);
+    if (unreadable.length > 0) breadcrumb(`UsersTable get unreadable: ${unreadable.join(', ')}`);
     user.cities = primaryFirst(cities, user.primaryCityId);
     return user;
   }
