@@ -57,7 +57,11 @@ function fakeDeps(
         calls.push('reload setting');
       },
     },
-    storage: { isOpenElsewhere: () => false, couldNotOpen: () => false },
+    storage: {
+      isOpenElsewhere: () => false,
+      couldNotOpen: () => false,
+      takeRepairNotice: () => null,
+    },
   };
   return { deps, calls };
 }

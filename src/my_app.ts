@@ -33,6 +33,8 @@ export interface StartupDependencies {
     isOpenElsewhere(): boolean;
     /** True when the stored data could not be read (a lock held too long, a file that cannot be opened). */
     couldNotOpen(): boolean;
+    /** The localization keys telling that a damaged file was repaired and what it lost; once, then none. */
+    takeRepairNotice(): string[] | null;
   };
 }
 

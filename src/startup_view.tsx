@@ -6,6 +6,8 @@ import { useAppLocalization } from './app_localization';
 import { prepareFormatters } from './shared/helpers/datetime_helper';
 import { whenIdle } from './shared/helpers/when_idle';
 import { progressIndicator } from './ui/common/components/common_widgets';
+import { InfoDialog } from './ui/dialogs/dialog';
+import { closeTopDialog } from './ui/dialogs/dialog_presenter';
 import { AppThemeStyle } from './ui/themes/app_theme_style';
 
 const loadMainAppScreen = () => import('./main_app_screen');
@@ -56,8 +58,10 @@ function DataUnavailableScreen() {
  */
 export function StartupView({ deps }: { deps: StartupDependencies }) {
   MyApp.calculateScaleFactor(window.innerWidth);
+  const l10n = useAppLocalization();
   // Null while start-up runs; then the imported first screen, or null when it could not be imported.
   const [first, setFirst] = useState<{ screen: ComponentType | null } | null>(null);
+  const [repairNotice, setRepairNotice] = useState<string[] | null>(null);
 
   useEffect(() => {
     let live = true;
@@ -85,12 +89,24 @@ export function StartupView({ deps }: { deps: StartupDependencies }) {
       }
     };
     void chooseScreen().then((screen) => {
-      if (live) setFirst({ screen });
+      if (!live) return;
+      setFirst({ screen });
+      setRepairNotice(deps.storage.takeRepairNotice());
     });
     return () => {
       live = false;
     };
   }, [deps]);
+
+  // Told once, over the first screen, that the data was repaired and what to enter again.
+  useEffect(() => {
+    if (repairNotice === null) return;
+    void new InfoDialog({
+      title: l10n.text('Information'),
+      text: repairNotice.map((key) => l10n.text(key)).join('\n\n'),
+      onPressed: () => void closeTopDialog(),
+    }).show(l10n);
+  }, [repairNotice, l10n]);
 
   if (first === null) return progressIndicator();
   if (deps.storage.isOpenElsewhere()) return <OpenElsewhereScreen />;

@@ -1,5 +1,7 @@
 import Database from 'better-sqlite3';
+import { closeSync, openSync, readdirSync, writeFileSync, writeSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Alert } from '../domain/alert';
 import { City } from '../domain/city';
 import { installNodePlatform } from '../platform/install_node_platform';
 import { AlertRepository } from './alert_repository';
@@ -39,8 +41,149 @@ async function storedUser(): Promise<void> {
   user.replacePollens(['bouleau', 'graminees']);
   user.replaceUserGroups(['allergy_sufferers']);
   await repository.saveUser(user);
+  for (const hour of [8, 18]) {
+    await AlertRepository.instance.insertAlert(new Alert({ city: LYON, hour, days: [1, 5] }));
+  }
   await (await t.helper.requireDb()).close();
 }
+
+/** Changes the closed file as a fault would, through a connection of its own. */
+function damage(work: (db: Database.Database) => void): void {
+  const db = new Database(t.path);
+  try {
+    work(db);
+  } finally {
+    db.close();
+  }
+}
+
+/** Writes garbage over the first page of a table: SQLite can no longer read any of it. */
+function overwriteRootPage(table: string): void {
+  let page = 0;
+  let size = 0;
+  damage((db) => {
+    page = Number(
+      db.prepare('SELECT rootpage FROM sqlite_master WHERE name = ?').pluck().get(table),
+    );
+    size = Number(db.pragma('page_size', { simple: true }));
+  });
+  const fd = openSync(t.path, 'r+');
+  try {
+    writeSync(fd, Buffer.alloc(size, 0xa5), 0, size, (page - 1) * size);
+  } finally {
+    closeSync(fd);
+  }
+}
+
+/** What a user of the app sees of their data after a start. */
+async function seenAfterStart() {
+  const repository = startApp();
+  const user = await repository.loadUser();
+  const alerts = await AlertRepository.instance.fetchAlerts();
+  return {
+    loadError: repository.loadError,
+    hasFirstCity: repository.hasFirstCity(),
+    cities: user?.cities.map((c) => c.name),
+    pollens: user?.sensitivesPollen,
+    groups: user?.groups,
+    alerts: alerts.map((alert) => `${alert.city?.name ?? '-'} ${alert.hour}`),
+    notice: (
+      UserRepository.instance as unknown as { _helper: DatabaseHelper }
+    )._helper.takeRepair(),
+  };
+}
+
+const KEPT = {
+  loadError: null,
+  hasFirstCity: true,
+  cities: ['Paris', 'Lyon'],
+  pollens: ['bouleau', 'graminees'],
+  groups: ['allergy_sufferers'],
+  alerts: ['Lyon 8', 'Lyon 18'],
+};
+const NOTHING_LOST = { lostProfile: false, lostCities: false, lostAlerts: false };
+
+describe.each([
+  {
+    fault: 'a dropped Cities table',
+    make: () => damage((db) => db.exec('DROP TABLE Cities')),
+    seen: { ...KEPT, hasFirstCity: false, cities: [], alerts: ['- 8', '- 18'] },
+    notice: { ...NOTHING_LOST, lostCities: true },
+  },
+  {
+    fault: 'a dropped Alerts table',
+    make: () => damage((db) => db.exec('DROP TABLE Alerts')),
+    seen: { ...KEPT, alerts: [] },
+    notice: { ...NOTHING_LOST, lostAlerts: true },
+  },
+  {
+    fault: 'an overwritten root page of the Cities table',
+    make: () => overwriteRootPage('Cities'),
+    seen: { ...KEPT, hasFirstCity: false, cities: [], alerts: ['- 8', '- 18'] },
+    notice: { ...NOTHING_LOST, lostCities: true },
+  },
+  {
+    fault: 'an overwritten root page of the Users table',
+    make: () => overwriteRootPage('Users'),
+    seen: { ...KEPT, pollens: [], groups: [] },
+    notice: { ...NOTHING_LOST, lostProfile: true },
+  },
+  {
+    fault: 'an overwritten root page of the Alerts table',
+    make: () => overwriteRootPage('Alerts'),
+    seen: { ...KEPT, alerts: [] },
+    notice: { ...NOTHING_LOST, lostAlerts: true },
+  },
+  {
+    fault: 'a file that is not a database',
+    make: () => writeFileSync(t.path, 'SQLite format 2\0'.padEnd(8192, 'x')),
+    seen: {
+      loadError: null,
+      hasFirstCity: false,
+      cities: [],
+      pollens: [],
+      groups: [],
+      alerts: [],
+    },
+    notice: { lostProfile: true, lostCities: true, lostAlerts: true },
+  },
+  {
+    fault: 'a NULL city name',
+    make: () => damage((db) => db.exec(`UPDATE Cities SET name = NULL WHERE id = '${PARIS.id}'`)),
+    seen: { ...KEPT, cities: ['Lyon'] },
+    notice: null,
+  },
+  {
+    fault: 'a blob in sensitivesPollen and groups that are not a JSON array',
+    make: () =>
+      damage((db) => db.exec("UPDATE Users SET sensitivesPollen = X'00ff', groups = '{\"a\":1}'")),
+    seen: { ...KEPT, pollens: [], groups: [] },
+    notice: null,
+  },
+])('a file with $fault', ({ make, seen, notice }) => {
+  it('opens with all that SQLite could read, tells the user once, and shows the same after a restart', async () => {
+    await storedUser();
+    make();
+    const first = await seenAfterStart();
+    expect(first).toEqual({ ...seen, notice });
+
+    const again = await seenAfterStart();
+    expect(again).toEqual({ ...seen, notice: null });
+  });
+});
+
+describe('a repaired file', () => {
+  it('is kept aside, the last two copies only', async () => {
+    await storedUser();
+    for (let round = 0; round < 3; round++) {
+      overwriteRootPage('Cities');
+      await seenAfterStart();
+    }
+    const copies = readdirSync(t.dir).filter((name) => name.includes('.damaged-'));
+    expect(copies).toHaveLength(2);
+    for (const name of copies) expect(name).toMatch(/^bv_sqlite_database\.damaged-\d{8}T\d+Z\.db$/);
+  });
+});
 
 function usersRows(): unknown[] {
   const db = new Database(t.path, { readonly: true });

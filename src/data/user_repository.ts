@@ -73,8 +73,14 @@ export class UserRepository {
   async loadUser(): Promise<User | null> {
     try {
       const stored = await this._users.get();
-      if (stored === null) await this.saveUser(new User());
-      else this.currentUser.value = stored;
+      if (stored === null) {
+        // Cities kept on disk without their user (a repaired file) stay followed.
+        const user = new User();
+        user.cities = await new CitiesTable(this._helper).getAll();
+        await this.saveUser(user);
+      } else {
+        this.currentUser.value = stored;
+      }
       this._loadError = null;
       await this._dropOrphanAlerts();
     } catch (error) {

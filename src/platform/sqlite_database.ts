@@ -82,6 +82,15 @@ export interface SqliteDatabases {
   open(path: string, options: OpenOptions): Promise<SqliteDatabase>;
   /** Closes the file's connection if open and deletes the file with its journals. */
   deleteDatabase(path: string): Promise<void>;
+  /** Closes the file's connection if open and moves the file with its journals to `to`. */
+  moveDatabase(from: string, to: string): Promise<void>;
+  /**
+   * Opens a file as it is, without a version or steps and without keeping the connection:
+   * for reading what a damaged file still holds. The caller closes it.
+   */
+  openAsIs(path: string): Promise<SqliteDatabase>;
+  /** The names of the database files in the databases directory. */
+  databaseFileNames(): Promise<string[]>;
 }
 
 export const sqliteDatabases = new Facility<SqliteDatabases>('SQLite databases');

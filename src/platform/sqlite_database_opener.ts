@@ -60,13 +60,31 @@ export class SqliteDatabaseOpener implements SqliteDatabases {
   }
 
   async deleteDatabase(path: string): Promise<void> {
+    await this.release(path);
+    await this.driver.deleteFile(path);
+  }
+
+  async moveDatabase(from: string, to: string): Promise<void> {
+    await this.release(from);
+    await this.release(to);
+    await this.driver.moveFile(from, to);
+  }
+
+  async openAsIs(path: string): Promise<SqliteDatabase> {
+    return new SqliteConnection(path, await this.driver.openEngine(path));
+  }
+
+  databaseFileNames(): Promise<string[]> {
+    return this.driver.fileNames();
+  }
+
+  private async release(path: string): Promise<void> {
     const held = this.connections.get(path);
     this.connections.delete(path);
     if (held) {
       const connection = await held.catch(() => null);
       if (connection?.isOpen) await connection.close();
     }
-    await this.driver.deleteFile(path);
   }
 
   private async openNew(path: string, options: OpenOptions): Promise<SqliteConnection> {

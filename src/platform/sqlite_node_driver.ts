@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { mkdtempSync } from 'node:fs';
-import { mkdir, rm } from 'node:fs/promises';
+import { mkdir, readdir, rename, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { SqliteError, type SqlRow } from './sqlite_database';
@@ -23,6 +23,9 @@ function guarded<T>(work: () => T): Promise<T> {
     return Promise.reject(sqliteError(error));
   }
 }
+
+// The file itself, then the journals SQLite may keep beside it.
+const JOURNALS = ['', '-journal', '-wal', '-shm'];
 
 /** better-sqlite3 on a real file; synchronous underneath, which Node tests do not mind. */
 class NodeEngine implements SqliteEngine {
@@ -103,6 +106,22 @@ export class SqliteNodeDriver implements SqliteDriver {
   }
 
   async deleteFile(path: string): Promise<void> {
-    for (const suffix of ['', '-journal', '-wal', '-shm']) await rm(path + suffix, { force: true });
+    for (const suffix of JOURNALS) await rm(path + suffix, { force: true });
+  }
+
+  async moveFile(from: string, to: string): Promise<void> {
+    await this.deleteFile(to);
+    for (const suffix of JOURNALS) {
+      await rename(from + suffix, to + suffix).catch((error: NodeJS.ErrnoException) => {
+        // A journal that is not there is not moved; the file itself must be.
+        if (error.code !== 'ENOENT' || suffix === '') throw error;
+      });
+    }
+  }
+
+  async fileNames(): Promise<string[]> {
+    return (await readdir(this.directory).catch(() => [] as string[])).filter(
+      (name) => !JOURNALS.some((suffix) => suffix !== '' && name.endsWith(suffix)),
+    );
   }
 }

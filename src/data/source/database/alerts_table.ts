@@ -108,16 +108,22 @@ export class AlertTable {
     return { type: 'delete', table: 'Alerts', where: 'city_id = ?', whereArgs: [cityId] };
   }
 
-  /** The identifiers of the alerts whose city is not among the stored cities. */
+  /**
+   * The identifiers of the alerts whose city is not among the stored cities. None while no
+   * city is stored: after a lost Cities table the alerts wait for their cities to be
+   * followed again.
+   */
   async orphanIds(): Promise<number[]> {
     const db = await this.helper.requireDb();
-    const rows = await db.query(`SELECT id FROM Alerts WHERE ${ORPHANS}`);
+    const rows = await db.query(
+      `SELECT id FROM Alerts WHERE ${ORPHANS} AND EXISTS (SELECT 1 FROM Cities)`,
+    );
     return rows.map((row) => Number(row.id));
   }
 
   /** Deletes the alerts `orphanIds` answers, in one statement. */
   async deleteOrphans(): Promise<void> {
     const db = await this.helper.requireDb();
-    await db.execute(`DELETE FROM Alerts WHERE ${ORPHANS}`);
+    await db.execute(`DELETE FROM Alerts WHERE ${ORPHANS} AND EXISTS (SELECT 1 FROM Cities)`);
   }
 }

@@ -132,10 +132,15 @@ describe('UsersTable', () => {
     expect((await users.get())!.cities.map((c) => c.id)).toEqual(['7']);
   });
 
-  it('resets a file that is not a database and reads no user from the new one', async () => {
+  it('moves aside a file that is not a database and reads no user from the new one', async () => {
     writeFileSync(t.path, 'SQLite format 2\0'.padEnd(4096, 'x'));
     expect(await users.get()).toBeNull();
-    expect(t.breadcrumbs()).toContain('== DatabaseManager resetAndRecreateDatabase');
+    expect(t.breadcrumbs()).toContain('== DatabaseManager recoverDamagedFile');
+    expect(t.helper.takeRepair()).toEqual({
+      lostProfile: true,
+      lostCities: true,
+      lostAlerts: true,
+    });
     await users.insertOrUpdate(new User());
     expect(await users.get()).toMatchObject({ id: 1, cities: [] });
   });

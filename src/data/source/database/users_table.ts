@@ -107,24 +107,28 @@ export class UsersTable {
   /** A repair is tried once per reading, so a repair that does not help cannot loop. */
   private async read(mayRepair: boolean, busyRetries: number): Promise<User | null> {
     let rows: SqlRow[];
+    let cities: City[];
     try {
       const db = await this.helper.requireDb();
       rows = await db.query('SELECT * FROM Users WHERE id = ?', [1]);
+      cities = await this.cities.getAll();
+      // The alerts' pages are read too (the pollens column is in no index), so that a
+      // damaged page there is repaired now, before a screen meets it.
+      await db.query('SELECT count(pollens) AS n FROM Alerts');
     } catch (error) {
       const text = errorText(error);
-      if (mayRepair && text.includes('no such table: Users')) {
+      if (mayRepair && DatabaseHelper.isMissingTable(text)) {
         await this.helper.createMissingTables();
         return this.read(false, busyRetries);
       }
       if (mayRepair && UNREADABLE_FILE.some((message) => text.includes(message))) {
-        await this.helper.resetAndRecreateDatabase();
+        await this.helper.recoverDamagedFile();
         return this.read(false, busyRetries);
       }
       if (busyRetries > 0 && isBusyError(error)) return this.read(mayRepair, busyRetries - 1);
       breadcrumb(`UsersTable get error: ${text}`);
       throw error;
     }
-    const cities = await this.cities.getAll();
     if (rows.length === 0) return null;
     const unreadable: string[] = [];
     const user = User.fromMap(rows[0], unreadable);
