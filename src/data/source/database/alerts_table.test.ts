@@ -6,7 +6,7 @@ import { City } from '../../../domain/city';
 import { SqliteDatabaseOpener } from '../../../platform/sqlite_database_opener';
 import { SqliteNodeDriver } from '../../../platform/sqlite_node_driver';
 import { DatabaseHelper } from '../database';
-import { AlertTable, DUPLICATE_ALERT } from './alerts_table';
+import { ALERT_NOT_SAVED, AlertTable, DUPLICATE_ALERT } from './alerts_table';
 import { CitiesTable } from './cities_table';
 import { testDatabase, type TestDatabase } from './test_database';
 
@@ -126,14 +126,17 @@ describe('AlertTable', () => {
     expect(read).toMatchObject({ days: d, pollenTypes: p, hour: 7, minutes: 15, city: paris });
   });
 
-  it('answers a failure as the result error when the file cannot be opened', async () => {
+  it('answers a failure as an app text, SQLite’s own text going to the crash log', async () => {
     const blocker = join(t.dir, 'blocker');
     writeFileSync(blocker, '');
     const broken = new AlertTable(
       new DatabaseHelper(new SqliteDatabaseOpener(new SqliteNodeDriver(blocker))),
     );
-    expect((await broken.insert(alert())).error).toMatch(/EEXIST/);
-    expect((await broken.update(alert({ id: 1 }))).error).toMatch(/EEXIST/);
+    expect((await broken.insert(alert())).error).toBe(ALERT_NOT_SAVED);
+    expect((await broken.update(alert({ id: 1 }))).error).toBe(ALERT_NOT_SAVED);
+    const crumbs = t.breadcrumbs().filter((line) => line.startsWith('AlertTable error: '));
+    expect(crumbs).toHaveLength(2);
+    expect(crumbs[0]).toMatch(/EEXIST/);
     await expect(broken.getAll()).rejects.toThrow(/EEXIST/);
   });
 });

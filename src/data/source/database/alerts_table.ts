@@ -7,12 +7,15 @@ import { breadcrumb, errorText } from '../database_log';
 import { CitiesTable } from './cities_table';
 
 export const DUPLICATE_ALERT = 'An alert for this city and time already exists';
+/** Any other failure to store an alert; SQLite's own text goes to the crash log only. */
+export const ALERT_NOT_SAVED = 'alert_not_saved';
 
+/** A failure as the user reads it: a localization key, never SQLite's English. */
 function failed(error: unknown): OperationResult<Alert> {
   const text = errorText(error);
-  return OperationResult.failure(
-    text.includes('UNIQUE constraint failed') ? DUPLICATE_ALERT : text,
-  );
+  if (text.includes('UNIQUE constraint failed')) return OperationResult.failure(DUPLICATE_ALERT);
+  breadcrumb(`AlertTable error: ${text}`);
+  return OperationResult.failure(ALERT_NOT_SAVED);
 }
 
 // Alerts whose city is no longer followed: nothing in the app can reach them again.
