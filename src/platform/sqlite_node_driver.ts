@@ -24,12 +24,30 @@ function guarded<T>(work: () => T): Promise<T> {
   }
 }
 
+const PREPARED_KEPT = 64;
+
 // The file itself, then the journals SQLite may keep beside it.
 const JOURNALS = ['', '-journal', '-wal', '-shm'];
 
 /** better-sqlite3 on a real file; synchronous underneath, which Node tests do not mind. */
 class NodeEngine implements SqliteEngine {
+  // Statements are prepared once per connection and reused: the app issues the same few
+  // texts again and again. Bounded, for statements built with a variable number of columns.
+  private readonly prepared = new Map<string, Database.Statement>();
+
   constructor(private readonly db: Database.Database) {}
+
+  private statement(sql: string): Database.Statement {
+    let prepared = this.prepared.get(sql);
+    if (prepared === undefined) {
+      prepared = this.db.prepare(sql);
+      if (this.prepared.size >= PREPARED_KEPT) {
+        this.prepared.delete(this.prepared.keys().next().value as string);
+      }
+      this.prepared.set(sql, prepared);
+    }
+    return prepared;
+  }
 
   get isOpen(): boolean {
     return this.db.open;
@@ -37,7 +55,7 @@ class NodeEngine implements SqliteEngine {
 
   run({ sql, args }: SqlStatement): Promise<RunResult> {
     return guarded(() => {
-      const prepared = this.db.prepare(sql);
+      const prepared = this.statement(sql);
       if (prepared.reader) {
         prepared.all(...args);
         return { changes: 0, lastInsertRowid: 0 };
@@ -49,7 +67,7 @@ class NodeEngine implements SqliteEngine {
 
   select({ sql, args }: SqlStatement): Promise<SqlRow[]> {
     return guarded(() => {
-      const prepared = this.db.prepare(sql);
+      const prepared = this.statement(sql);
       if (!prepared.reader) {
         prepared.run(...args);
         return [];
@@ -62,7 +80,7 @@ class NodeEngine implements SqliteEngine {
     // better-sqlite3 turns a nested transaction into a savepoint.
     return guarded(() =>
       this.db.transaction(() => {
-        for (const { sql, args } of statements) this.db.prepare(sql).run(...args);
+        for (const { sql, args } of statements) this.statement(sql).run(...args);
       })(),
     );
   }
@@ -83,6 +101,7 @@ class NodeEngine implements SqliteEngine {
 
   close(): Promise<void> {
     return guarded(() => {
+      this.prepared.clear();
       if (this.db.open) this.db.close();
     });
   }

@@ -32,6 +32,11 @@ export function valueAt(map: JsonMap, key: string): unknown {
  * floating-point text such as 42.0, a text or a value beyond the exact range is a FormatError.
  */
 export function intValue(value: unknown, key: string): number {
+  // Database rows answer plain numbers: no text form to look at.
+  if (typeof value === 'number') {
+    if (Number.isSafeInteger(value)) return value;
+    throw wrongType(key, 'an integer', value);
+  }
   const number = JsonNumber.from(value);
   if (number === null || !number.isInteger || !Number.isSafeInteger(number.value)) {
     throw wrongType(key, 'an integer', value);

@@ -1,4 +1,5 @@
 import { Alert } from '../../../domain/alert';
+import type { City } from '../../../domain/city';
 import { OperationResult } from '../../../domain/operation';
 import type { BatchOperation, SqliteDatabase } from '../../../platform/sqlite_database';
 import type { JsonMap } from '../../../shared/helpers/map_reader';
@@ -46,12 +47,16 @@ export class AlertTable {
   /** Every alert, each with its stored city when one matches its "city_id"; an unreadable row is left out. */
   async getAll(): Promise<Alert[]> {
     const rows = await this.helper.withTables((db) => db.query('SELECT * FROM Alerts'));
-    const cities = await this.cities.getAll();
+    // The first city of each identifier, as a search of the list in order would find it.
+    const cities = new Map<string, City>();
+    for (const city of await this.cities.getAll())
+      if (!cities.has(city.id)) cities.set(city.id, city);
     const alerts: Alert[] = [];
     for (const row of rows) {
       try {
-        const map: JsonMap = { ...row };
-        const city = cities.find((candidate) => candidate.id === row.city_id);
+        // Each row is a new object of the driver's: it takes the city itself, uncopied.
+        const map: JsonMap = row;
+        const city = typeof row.city_id === 'string' ? cities.get(row.city_id) : undefined;
         if (city) map.city = city;
         alerts.push(Alert.fromMap(map));
       } catch (error) {
