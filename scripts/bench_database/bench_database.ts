@@ -169,6 +169,5 @@ const line = (what: string, app: number, rawMs: number) =>
 console.log(`database (median of ${RUNS} runs)`);
 line(`open + load user, ${CITIES} cities, ${ALERTS} alerts`, appLoad, rawLoad);
 line(`${INSERTS.toLocaleString('en')} alert inserts in one transaction`, appInsert, rawInsert);
-if (!process.env.KEEP) rmSync(dir, { recursive: true, force: true });
-else console.log(dir);
+rmSync(dir, { recursive: true, force: true });
 rmSync(insertDir, { recursive: true, force: true });
