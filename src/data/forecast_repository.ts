@@ -8,7 +8,7 @@ import {
 } from '../shared/helpers/file_helper';
 import { encodeLosslessJson } from '../shared/helpers/json_helper';
 import { getHttpClient } from './http_client';
-import { _parseResponseForecast, _parseResponseString, getCityForecast } from './source/api';
+import { _parseForecastAnswer, _parseResponseForecast, getCityForecast } from './source/api';
 
 interface MemoryEntry {
   forecast: CityForecast;
@@ -72,7 +72,7 @@ export class ForecastRepository {
     if (response.status !== 200) return null;
     let forecast: CityForecast;
     try {
-      forecast = _parseResponseForecast(_parseResponseString(response.body));
+      forecast = await _parseForecastAnswer(response.body);
     } catch {
       return null;
     }
