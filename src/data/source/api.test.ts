@@ -6,13 +6,12 @@ import {
   _parseResponseCities,
   _parseResponseForecast,
   _parseResponseString,
-  _parseForecastAnswer,
   citySearchJob,
-  decodeForecastAnswer,
   formEncode,
   getAutoCompleteCity,
   getCityForecast,
 } from './api';
+import { _parseForecastAnswer, decodeForecastAnswer } from './forecast_job';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 

@@ -3,7 +3,7 @@ import { CityForecast } from '../../domain/city_forecast';
 import { backgroundWorker, type WorkerJob } from '../../platform/background_worker';
 import { buildSettings } from '../../shared/build_settings';
 import { FormatError } from '../../shared/helpers/format_error';
-import { decodeLosslessJson, encodeLosslessJson } from '../../shared/helpers/json_helper';
+import { decodeLosslessJson } from '../../shared/helpers/json_helper';
 import { asMap } from '../../shared/helpers/map_reader';
 
 const UNRESERVED = /[A-Za-z0-9\-._~]/;
@@ -96,36 +96,4 @@ export const citySearchJob: WorkerJob<Uint8Array, CityFields[]> = {
 export async function _parseResponseCities(bytes: Uint8Array): Promise<City[]> {
   const fields = await backgroundWorker.get().run(citySearchJob, bytes);
   return fields.map((city) => new City(city));
-}
-
-/**
- * A forecast answer checked on the worker and sent back as the compact text of what the app
- * reads of it (the service's other keys left out), with a day that is none left out too.
- */
-export function decodeForecastAnswer(bytes: Uint8Array): string {
-  const json = _parseResponseForecast(_parseResponseString(bytes)).toJson();
-  for (const key of Object.keys(json)) {
-    const day = json[key];
-    if (
-      /^day[1-7]$/.test(key) &&
-      typeof day === 'object' &&
-      day !== null &&
-      Object.keys(day).length === 0
-    ) {
-      delete json[key];
-    }
-  }
-  return encodeLosslessJson(json);
-}
-
-/** Decoding a forecast answer off the UI thread: a large answer would freeze the page. */
-export const forecastJob: WorkerJob<Uint8Array, string> = {
-  name: 'forecast',
-  run: decodeForecastAnswer,
-  spawn: () => new Worker(new URL('./forecast_worker.ts', import.meta.url), { type: 'module' }),
-};
-
-/** A forecast answer decoded on the background worker; a body that is not a forecast is raised. */
-export async function _parseForecastAnswer(bytes: Uint8Array): Promise<CityForecast> {
-  return _parseResponseForecast(await backgroundWorker.get().run(forecastJob, bytes));
 }
