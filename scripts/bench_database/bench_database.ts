@@ -6,13 +6,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { AlertRepository } from '../../src/data/alert_repository';
-import { CityRepository } from '../../src/data/city_repository';
 import { DatabaseHelper } from '../../src/data/source/database';
 import { UserRepository } from '../../src/data/user_repository';
 import { Alert } from '../../src/domain/alert';
 import { City } from '../../src/domain/city';
 import { User } from '../../src/domain/user';
 import { nativeHost } from '../../src/platform/native_host';
+import { sqliteDatabases } from '../../src/platform/sqlite_database';
 import { BUSY_TIMEOUT_MS, SqliteDatabaseOpener } from '../../src/platform/sqlite_database_opener';
 import { SqliteNodeDriver } from '../../src/platform/sqlite_node_driver';
 import { WebHost } from '../../src/platform/web_host';
@@ -25,15 +25,10 @@ const RUNS = 31;
 const dir = mkdtempSync(join(tmpdir(), 'brevora-bench-db-'));
 const path = join(dir, DatabaseHelper.fileName);
 nativeHost.install(new WebHost());
+sqliteDatabases.install(new SqliteDatabaseOpener(new SqliteNodeDriver(dir)));
 
-function helper(directory = dir): DatabaseHelper {
+function helper(directory: string): DatabaseHelper {
   return new DatabaseHelper(new SqliteDatabaseOpener(new SqliteNodeDriver(directory)));
-}
-
-function repositoriesOn(db: DatabaseHelper): void {
-  UserRepository.resetForTests(db);
-  CityRepository.resetForTests(db);
-  AlertRepository.resetForTests(db);
 }
 
 type Work = () => Promise<void> | void;
@@ -77,11 +72,9 @@ const alert = (i: number, cities: City[]) =>
 // The file: a user following 50 cities, with 500 alerts.
 const cities = Array.from({ length: CITIES }, (_, i) => city(i));
 {
-  const setup = helper();
-  repositoriesOn(setup);
   const users = UserRepository.instance;
   await users.loadUser();
-  const db = await setup.requireDb();
+  const db = await DatabaseHelper.instance.requireDb();
   await db.batch(cities.map((c) => ({ type: 'insert', table: 'Cities', values: c.toMap() })));
   await users.saveUser(new User({ primaryCityId: cities[7].id, sensitivesPollen: ['aulne'] }));
   await db.batch(
@@ -97,12 +90,11 @@ const cities = Array.from({ length: CITIES }, (_, i) => city(i));
 // Open and load, through the repositories as a start of the app does.
 const [appLoad, rawLoad] = await medians(
   async () => {
-    const start = helper();
-    repositoriesOn(start);
+    // The connection was closed: the reading opens the file again, as a start does.
     const user = await UserRepository.instance.loadUser();
     const alerts = await AlertRepository.instance.fetchAlerts();
     if (user?.cities.length !== CITIES || alerts.length !== ALERTS) throw new Error('Not loaded');
-    await (await start.requireDb()).close();
+    await (await DatabaseHelper.instance.requireDb()).close();
   }, // The same queries on raw better-sqlite3.
   () => {
     const db = new Database(path, { timeout: BUSY_TIMEOUT_MS });

@@ -5,12 +5,11 @@
  * random moments and checks the file against what was printed.
  */
 import { AlertRepository } from '../data/alert_repository';
-import { CityRepository } from '../data/city_repository';
-import { DatabaseHelper } from '../data/source/database';
 import { UserRepository } from '../data/user_repository';
 import { Alert } from '../domain/alert';
 import { City } from '../domain/city';
 import { nativeHost } from '../platform/native_host';
+import { sqliteDatabases } from '../platform/sqlite_database';
 import { SqliteDatabaseOpener } from '../platform/sqlite_database_opener';
 import { SqliteNodeDriver } from '../platform/sqlite_node_driver';
 import { WebHost } from '../platform/web_host';
@@ -34,11 +33,9 @@ function say(line: WriterLine): void {
 }
 
 async function main(directory: string, seed: number): Promise<void> {
+  // A process of its own: the app's repositories as a start of the app builds them.
   nativeHost.install(new WebHost());
-  const helper = new DatabaseHelper(new SqliteDatabaseOpener(new SqliteNodeDriver(directory)));
-  UserRepository.resetForTests(helper);
-  CityRepository.resetForTests(helper);
-  AlertRepository.resetForTests(helper);
+  sqliteDatabases.install(new SqliteDatabaseOpener(new SqliteNodeDriver(directory)));
   const users = UserRepository.instance;
   const user = await users.loadUser();
   if (user === null) throw new Error(`No user: ${String(users.loadError)}`);
