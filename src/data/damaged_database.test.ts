@@ -172,6 +172,20 @@ describe.each([
   });
 });
 
+describe('a damaged index, met only by a later change', () => {
+  it('is repaired at that change, which then succeeds, the stored data kept', async () => {
+    await storedUser();
+    overwriteRootPage('sqlite_autoindex_Alerts_1');
+    const repository = startApp();
+    await repository.loadUser();
+    const result = await AlertRepository.instance.insertAlert(
+      new Alert({ city: PARIS, hour: 7, days: [2] }),
+    );
+    expect(result.error).toBeNull();
+    expect((await seenAfterStart()).alerts).toEqual(['Lyon 8', 'Lyon 18', 'Paris 7']);
+  });
+});
+
 describe('a repaired file', () => {
   it('is kept aside, the last two copies only', async () => {
     await storedUser();

@@ -124,17 +124,28 @@ export class DatabaseHelper {
 
   /**
    * Runs `work` on the connection; when a table of the app is missing, creates the missing
-   * tables (keeping the others' rows) and runs it once more.
+   * tables (keeping the others' rows), and when the file is damaged, repairs it; then runs
+   * it once more.
    */
   async withTables<T>(work: (db: SqliteDatabase) => Promise<T>): Promise<T> {
     const db = await this.requireDb();
     try {
       return await work(db);
     } catch (error) {
-      if (!DatabaseHelper.isMissingTable(errorText(error))) throw error;
-      await this.createMissingTables();
+      const text = errorText(error);
+      if (DatabaseHelper.isMissingTable(text)) await this.createMissingTables();
+      // A damaged page met later than the start-up's reading (an index, say).
+      else if (DatabaseHelper.isDamagedFile(text)) await this.recoverDamagedFile();
+      else throw error;
       return work(await this.requireDb());
     }
+  }
+
+  /** SQLite's texts for a file that cannot be read whole. */
+  static isDamagedFile(text: string): boolean {
+    return (
+      text.includes('file is not a database') || text.includes('database disk image is malformed')
+    );
   }
 
   /** SQLite's text for a missing table of the app. */

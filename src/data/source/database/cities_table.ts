@@ -1,5 +1,5 @@
 import { City } from '../../../domain/city';
-import type { BatchOperation } from '../../../platform/sqlite_database';
+import type { BatchOperation, SqlRow } from '../../../platform/sqlite_database';
 import { DatabaseHelper } from '../database';
 import { breadcrumb } from '../database_log';
 
@@ -12,7 +12,16 @@ export class CitiesTable {
    * in the crash log), not the whole list: the other cities stay followed and shown.
    */
   async getAll(): Promise<City[]> {
-    const rows = await this.helper.withTables((db) => db.query('SELECT * FROM Cities'));
+    return CitiesTable.fromRows(
+      await this.helper.withTables((db) => db.query(CitiesTable.selectAll)),
+    );
+  }
+
+  /** The query of `getAll`, for a reading that handles its own repairs. */
+  static readonly selectAll = 'SELECT * FROM Cities';
+
+  /** The readable cities of rows of `selectAll`, as `getAll` answers them. */
+  static fromRows(rows: readonly SqlRow[]): City[] {
     const cities: City[] = [];
     for (const row of rows) {
       try {

@@ -25,9 +25,6 @@ const COLUMN_REPAIRS: readonly (readonly [string, string])[] = [
 // Readings tried again after a busy wait that another connection outlasted.
 const BUSY_RETRIES = 1;
 
-// SQLite's texts for a file that cannot be read as a database at all.
-const UNREADABLE_FILE = ['file is not a database', 'database disk image is malformed'];
-
 /**
  * The user's row written column by column: a new row is inserted, the stored row gets its
  * known columns updated in place, so columns added by a newer version keep their values
@@ -61,11 +58,7 @@ function primaryFirst(cities: City[], primaryCityId: string | null): City[] {
 
 /** The one user row (identifier 1) with the stored cities attached. */
 export class UsersTable {
-  private readonly cities: CitiesTable;
-
-  constructor(private readonly helper: DatabaseHelper = DatabaseHelper.instance) {
-    this.cities = new CitiesTable(helper);
-  }
+  constructor(private readonly helper: DatabaseHelper = DatabaseHelper.instance) {}
 
   /**
    * The stored user, or none when the table has no row. A failure other than the
@@ -111,7 +104,8 @@ export class UsersTable {
     try {
       const db = await this.helper.requireDb();
       rows = await db.query('SELECT * FROM Users WHERE id = ?', [1]);
-      cities = await this.cities.getAll();
+      // On this same connection: a repair of the file starts the whole reading again.
+      cities = CitiesTable.fromRows(await db.query(CitiesTable.selectAll));
       // The alerts' pages are read too (the pollens column is in no index), so that a
       // damaged page there is repaired now, before a screen meets it.
       await db.query('SELECT count(pollens) AS n FROM Alerts');
@@ -121,7 +115,7 @@ export class UsersTable {
         await this.helper.createMissingTables();
         return this.read(false, busyRetries);
       }
-      if (mayRepair && UNREADABLE_FILE.some((message) => text.includes(message))) {
+      if (mayRepair && DatabaseHelper.isDamagedFile(text)) {
         await this.helper.recoverDamagedFile();
         return this.read(false, busyRetries);
       }
