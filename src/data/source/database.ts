@@ -54,6 +54,7 @@ export class DatabaseHelper {
   private _openError: unknown = null;
   private _recreatedTables = false;
   private _repair: DataRepair | null = null;
+  private _recovering: Promise<void> | null = null;
 
   /** Tests give their own databases; the app uses the installed platform's. */
   constructor(private readonly databases?: SqliteDatabases) {}
@@ -164,7 +165,15 @@ export class DatabaseHelper {
    * created, and what SQLite can still read of the three tables is copied into it. What
    * could not be kept is noted for the user. Never raises.
    */
-  async recoverDamagedFile(): Promise<void> {
+  recoverDamagedFile(): Promise<void> {
+    // Two statements may meet the damage at once: the file is repaired once for both.
+    this._recovering ??= this.recover().finally(() => {
+      this._recovering = null;
+    });
+    return this._recovering;
+  }
+
+  private async recover(): Promise<void> {
     breadcrumb('== DatabaseManager recoverDamagedFile');
     const path = await this.path();
     const stamp = new Date().toISOString().replace(/[-:.]/g, '');
