@@ -16,11 +16,13 @@ import { SqliteDatabaseOpener } from '../src/platform/sqlite_database_opener';
 
 const crashLog = new LocalCrashLog();
 crashReporter.install(crashLog);
-sqliteDatabases.install(new SqliteDatabaseOpener(new SqliteBrowserDriver()));
+const databases = new SqliteDatabaseOpener(new SqliteBrowserDriver());
+sqliteDatabases.install(databases);
 const helper = DatabaseHelper.instance;
 
 const harness = {
   helper,
+  databases,
   users: new UsersTable(helper),
   cities: new CitiesTable(helper),
   alerts: new AlertTable(helper),

@@ -148,6 +148,24 @@ describe.each([
     notice: { lostProfile: true, lostCities: true, lostAlerts: true },
   },
   {
+    fault: 'a schema naming a page past the end of the file',
+    make: () =>
+      damage((db) => {
+        db.unsafeMode(true);
+        db.pragma('writable_schema = ON');
+        db.exec("UPDATE sqlite_master SET rootpage = 9999 WHERE name = 'Alerts'");
+      }),
+    seen: {
+      loadError: null,
+      hasFirstCity: false,
+      cities: [],
+      pollens: [],
+      groups: [],
+      alerts: [],
+    },
+    notice: { lostProfile: true, lostCities: true, lostAlerts: true },
+  },
+  {
     fault: 'a NULL city name',
     make: () => damage((db) => db.exec(`UPDATE Cities SET name = NULL WHERE id = '${PARIS.id}'`)),
     seen: { ...KEPT, cities: ['Lyon'] },

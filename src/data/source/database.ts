@@ -22,6 +22,12 @@ export interface DataRepair {
   lostAlerts: boolean;
 }
 
+const DAMAGED_FILE_TEXTS = [
+  'file is not a database',
+  'database disk image is malformed',
+  'malformed database schema',
+];
+
 // Damaged files kept aside for a later look; older ones are deleted.
 const DAMAGED_COPIES_KEPT = 2;
 const DAMAGED_PREFIX = 'bv_sqlite_database.damaged-';
@@ -142,11 +148,9 @@ export class DatabaseHelper {
     }
   }
 
-  /** SQLite's texts for a file that cannot be read whole. */
+  /** SQLite's texts for a file that cannot be read whole (SQLITE_NOTADB, SQLITE_CORRUPT). */
   static isDamagedFile(text: string): boolean {
-    return (
-      text.includes('file is not a database') || text.includes('database disk image is malformed')
-    );
+    return DAMAGED_FILE_TEXTS.some((damage) => text.includes(damage));
   }
 
   /** SQLite's text for a missing table of the app. */
