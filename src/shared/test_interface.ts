@@ -3,6 +3,7 @@ import { CityRepository } from '../data/city_repository';
 import { ForecastRepository } from '../data/forecast_repository';
 import { SettingRepository } from '../data/setting_repository';
 import { UserRepository } from '../data/user_repository';
+import { DatabaseHelper } from '../data/source/database';
 import { City } from '../domain/city';
 import { Country } from '../domain/country';
 import type { MainScreenViewModel } from '../main_screen_view_model';
@@ -47,6 +48,11 @@ export interface BrevoraTestInterface {
   cityForecast(cityId: string): Promise<string | null>;
   /** Makes the main screen's page of this kind throw when it is next rendered. */
   failPage(kind: string): void;
+  /**
+   * Damages the stored file as a fault of the disk would: the table's first page becomes
+   * an index page, which SQLite reports as malformed at the next reading of the table.
+   */
+  damageTable(table: 'Users' | 'Cities' | 'Alerts'): Promise<void>;
 }
 
 function toJson(city: City): CityJson {
@@ -118,6 +124,15 @@ export function createTestInterface(): BrevoraTestInterface {
     },
     failPage(kind) {
       renderFaults.add(kind);
+    },
+    async damageTable(table) {
+      const db = await DatabaseHelper.instance.requireDb();
+      await db.execute('PRAGMA writable_schema = ON');
+      await db.execute(
+        "UPDATE sqlite_master SET rootpage = (SELECT rootpage FROM sqlite_master WHERE name = 'sqlite_autoindex_Alerts_1') WHERE name = ?",
+        [table],
+      );
+      await db.execute('PRAGMA writable_schema = OFF');
     },
   };
 }
