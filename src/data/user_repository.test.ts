@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -114,10 +115,15 @@ describe('loading the user', () => {
   it('keeps the current user when loading fails later on', async () => {
     const repository = await userFollowing(PARIS);
     const user = repository.getUser();
-    t.raw((db) => db.exec('DROP TABLE Users'));
-    t.raw((db) => db.exec('CREATE TABLE Users (id TEXT)'));
-    t.raw((db) => db.exec("INSERT INTO Users VALUES ('1')"));
-    expect(await repository.loadUser()).toBe(user);
+    await (await t.helper.requireDb()).close();
+    const locker = new Database(t.path);
+    locker.exec('BEGIN EXCLUSIVE');
+    try {
+      expect(await repository.loadUser()).toBe(user);
+    } finally {
+      locker.exec('ROLLBACK');
+      locker.close();
+    }
     expect(t.breadcrumbs().filter((line) => line.startsWith('loadUser error: '))).toHaveLength(1);
   });
 
