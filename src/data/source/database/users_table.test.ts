@@ -95,17 +95,6 @@ describe('UsersTable', () => {
     });
   });
 
-  it('reads a row whose identifier is not an integer as user 1, keeping its other values', async () => {
-    await t.helper.db;
-    t.raw((db) => {
-      db.exec('DROP TABLE Users');
-      db.exec('CREATE TABLE Users (id TEXT, sensitivesPollen TEXT)');
-      db.exec("INSERT INTO Users VALUES ('1', 'aulne')");
-    });
-    expect(await users.get()).toMatchObject({ id: 1, sensitivesPollen: ['aulne'] });
-    expect(t.breadcrumbs()).toContain('UsersTable get unreadable: id');
-  });
-
   it('keeps the columns of a newer version when it saves the user', async () => {
     await users.insertOrUpdate(savedUser());
     t.raw((db) => {

@@ -125,14 +125,7 @@ export class UsersTable {
     }
     if (rows.length === 0) return null;
     const unreadable: string[] = [];
-    let user: User;
-    try {
-      user = User.fromMap(rows[0], unreadable);
-    } catch {
-      // The app's user is always row 1: an unreadable identifier does not hide the rest.
-      unreadable.push('id');
-      user = User.fromMap({ ...rows[0], id: 1 }, unreadable);
-    }
+    const user = User.fromMap(rows[0], unreadable);
     if (unreadable.length > 0) breadcrumb(`UsersTable get unreadable: ${unreadable.join(', ')}`);
     user.cities = primaryFirst(cities, user.primaryCityId);
     return user;
