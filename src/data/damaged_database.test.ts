@@ -191,6 +191,15 @@ describe.each([
 });
 
 describe('a damaged index, met only by a later change', () => {
+  it('is repaired when a city is followed, which is then stored with the user', async () => {
+    await storedUser();
+    overwriteRootPage('sqlite_autoindex_Cities_1');
+    const repository = startApp();
+    await repository.loadUser();
+    await repository.addCity(city('3031582', 'Bordeaux'));
+    expect((await seenAfterStart()).cities).toEqual(['Paris', 'Lyon', 'Bordeaux']);
+  });
+
   it('is repaired at that change, which then succeeds, the stored data kept', async () => {
     await storedUser();
     overwriteRootPage('sqlite_autoindex_Alerts_1');

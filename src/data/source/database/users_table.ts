@@ -89,6 +89,10 @@ export class UsersTable {
         await this.helper.createMissingTables();
         return this.insertOrUpdate(user, retries - 1, alongWith);
       }
+      if (retries > 0 && DatabaseHelper.isDamagedFile(text)) {
+        await this.helper.recoverDamagedFile();
+        return this.insertOrUpdate(user, retries - 1, alongWith);
+      }
       const repair =
         retries > 0 ? COLUMN_REPAIRS.find(([message]) => text.includes(message)) : undefined;
       if (!repair) throw error;
