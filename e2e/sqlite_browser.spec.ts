@@ -204,6 +204,44 @@ test('hands SQLite own error texts to the tables, which repair and report with t
   });
 });
 
+test('a damaged file is moved aside in the pool and what SQLite still reads is kept', async ({
+  page,
+}) => {
+  await openHarness(page);
+  await storeSample(page);
+  const outcome = await page.evaluate(async () => {
+    const h = window.sqliteHarness;
+    const db = await h.helper.requireDb();
+    // The Cities table's first page is an index page: SQLite reports the file as malformed
+    // at the first reading of the table, and reads the other tables.
+    await db.execute('PRAGMA writable_schema = ON');
+    await db.execute(
+      "UPDATE sqlite_master SET rootpage = (SELECT rootpage FROM sqlite_master WHERE name = 'sqlite_autoindex_Alerts_1') WHERE name = 'Cities'",
+    );
+    await db.execute('PRAGMA writable_schema = OFF');
+    await db.close();
+    const user = await h.users.get();
+    const fresh = await h.helper.requireDb();
+    return {
+      pollens: user?.sensitivesPollen,
+      cities: user?.cities.length,
+      alerts: (await h.alerts.getAll()).map((a) => a.hour),
+      repair: h.helper.takeRepair(),
+      files: (await h.databases.databaseFileNames()).filter((name) => name.includes('damaged')),
+      path: fresh.path,
+    };
+  });
+  expect(outcome).toMatchObject({
+    pollens: ['aulne'],
+    cities: 0,
+    alerts: [7],
+    repair: { lostProfile: false, lostCities: true, lostAlerts: false },
+    path: '/databases/bv_sqlite_database.db',
+  });
+  expect(outcome.files).toHaveLength(1);
+  expect(outcome.files[0]).toMatch(/^bv_sqlite_database\.damaged-\d{8}T\d+Z\.db$/);
+});
+
 test('a second tab gets a clear error, loses nothing, and opens once the first is closed', async ({
   context,
   page,

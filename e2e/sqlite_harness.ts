@@ -16,9 +16,11 @@ const platform = browserPlatform();
 setPlatform(platform);
 const crashLog = platform.crashReporter as LocalCrashLog;
 const helper = new DatabaseHelper(platform.databases);
+const databases = platform.databases;
 
 const harness = {
   helper,
+  databases,
   users: new UsersTable(helper),
   cities: new CitiesTable(helper),
   alerts: new AlertTable(helper),

@@ -1,5 +1,5 @@
 // Figures of the build: first-paint JavaScript and CSS (gzip), the other chunks, then the
-// cold start and the forecast decoding benches.
+// cold start, the forecast decoding and the local database benches.
 // Usage: npm run bench [-- --no-build]
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
@@ -61,3 +61,9 @@ const forecast = spawnSync('npx', ['tsx', 'scripts/bench_forecast/bench_forecast
   stdio: 'inherit',
 });
 if (forecast.status !== 0) process.exit(forecast.status ?? 1);
+
+// The local database through the app's layers, beside raw better-sqlite3.
+const database = spawnSync('npx', ['tsx', 'scripts/bench_database/bench_database.ts'], {
+  stdio: 'inherit',
+});
+if (database.status !== 0) process.exit(database.status ?? 1);

@@ -106,6 +106,11 @@ try {
       `Chromium worker decode: ${ms(figures.worker.totalMs)} (first, with the worker's start: ${ms(figures.worker.firstRunMs)}), ` +
         `longest UI-thread task ${ms(figures.worker.longestTaskMs)}`,
     );
+    const large = figures.largeForecast;
+    console.log(
+      `Chromium ${(large.bytes / 1024 / 1024).toFixed(0)} MiB forecast answer: inline ${ms(large.inline.totalMs)}, longest UI-thread task ${ms(large.inline.longestTaskMs)}; ` +
+        `worker ${ms(large.worker.totalMs)}, longest UI-thread task ${ms(large.worker.longestTaskMs)}`,
+    );
     console.log(
       `Chromium forecast decode: ${ms(figures.forecast.decodeMs)}, cache file write (IndexedDB): ${ms(figures.forecast.fileWriteMs)}, ` +
         `fetchForecast from the file: ${ms(figures.forecast.repositoryMs)}, from memory: ${ms(figures.forecast.cachedMs)}`,

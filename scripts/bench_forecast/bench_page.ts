@@ -11,12 +11,19 @@ import { getHttpClient } from '../../src/data/http_client';
 import { ForecastRepository } from '../../src/data/forecast_repository';
 import { browserPlatform } from '../../src/platform/browser/browser_platform';
 import { setPlatform } from '../../src/platform/current_platform';
+import { _parseForecastAnswer } from '../../src/data/source/forecast_job';
 
 export interface BrowserFigures {
   resultCount: number;
   bodyBytes: number;
   inline: { totalMs: number; longestTaskMs: number };
   worker: { totalMs: number; longestTaskMs: number; firstRunMs: number };
+  /** A forecast answer padded with keys the app does not read, to 32 MiB. */
+  largeForecast: {
+    bytes: number;
+    inline: { totalMs: number; longestTaskMs: number };
+    worker: { totalMs: number; longestTaskMs: number };
+  };
   forecast: {
     status: number;
     decodeMs: number;
@@ -89,7 +96,19 @@ async function run(cityId: string): Promise<BrowserFigures> {
   await repository.fetchForecast(cityId);
   const cachedMs = performance.now() - cachedStarted;
 
+  const text = new TextDecoder().decode(answer.body);
+  const notes = `"notes":[${Array.from({ length: 32 * 1024 }, (_, i) => `{"n":${i},"text":"${'x'.repeat(1000)}"}`).join(',')}],`;
+  const large = new TextEncoder().encode(`{${notes}${text.slice(1)}`);
+  const largeInline = await watch(async () => _parseResponseForecast(_parseResponseString(large)));
+  await _parseForecastAnswer(large);
+  const largeWorker = await watch(() => _parseForecastAnswer(large));
+
   return {
+    largeForecast: {
+      bytes: large.byteLength,
+      inline: { totalMs: largeInline.ms, longestTaskMs: largeInline.longestTaskMs },
+      worker: { totalMs: largeWorker.ms, longestTaskMs: largeWorker.longestTaskMs },
+    },
     resultCount: firstRun.result.length,
     bodyBytes: body.byteLength,
     inline: {

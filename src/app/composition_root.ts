@@ -45,7 +45,7 @@ export class CompositionRoot {
     this.database = new DatabaseHelper(platform.databases);
     this.cities = new CityRepository(this.database);
     this.alerts = new AlertRepository(this.database);
-    this.users = new UserRepository(this.database, this.cities, this.alerts);
+    this.users = new UserRepository(this.database, this.alerts);
     this.config = new ConfigRepository(appConfigDependencies(() => this.app.packageInfo));
     this.backGesture = new BackGestureDispatcher(this.dialogs, platform.backGesture);
   }

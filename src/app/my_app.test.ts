@@ -63,6 +63,8 @@ function fakeDeps(
         calls.push('open database');
       },
       isOpenElsewhere: () => false,
+      couldNotOpen: () => false,
+      takeRepairNotice: () => null,
     },
   };
   return { deps, calls };

@@ -33,6 +33,10 @@ export interface StartupDependencies<U extends StartupUser = StartupUser> {
     open(): Promise<unknown>;
     /** True when the local database is held by another tab of the app (browser only). */
     isOpenElsewhere(): boolean;
+    /** True when the stored data could not be read (a lock held too long, a file that cannot be opened). */
+    couldNotOpen(): boolean;
+    /** The localization keys telling that a damaged file was repaired and what it lost; once, then none. */
+    takeRepairNotice(): string[] | null;
   };
 }
 

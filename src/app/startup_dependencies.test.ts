@@ -5,7 +5,7 @@ import { MyApp } from './my_app';
 import { installNodePlatform } from '../testing/install_node_platform';
 import { PREF_IS_APP_RATED, SharedPrefs } from '../shared/shared_prefs';
 import { CompositionRoot } from './composition_root';
-import { startupDependencies } from './startup_dependencies';
+import { repairNotice, startupDependencies } from './startup_dependencies';
 
 let t: TestDatabase;
 let platform: ReturnType<typeof installNodePlatform>;
@@ -46,5 +46,27 @@ describe('the carry-over of the earlier version, on the stored user', () => {
     expect(asked).toEqual([1, 2, 2]);
     const [row] = await (await t.helper.requireDb()).query('SELECT hasMigratedOldData FROM Users');
     expect(row!.hasMigratedOldData).toBe(1);
+  });
+});
+
+describe('the repair notice', () => {
+  it.each([
+    [null, null],
+    [{ lostProfile: false, lostCities: false, lostAlerts: false }, ['data_repaired']],
+    [
+      { lostProfile: true, lostCities: true, lostAlerts: true },
+      [
+        'data_repaired',
+        'data_repaired_lost_cities',
+        'data_repaired_lost_alerts',
+        'data_repaired_lost_profile',
+      ],
+    ],
+    [
+      { lostProfile: false, lostCities: false, lostAlerts: true },
+      ['data_repaired', 'data_repaired_lost_alerts'],
+    ],
+  ])('for the repair %j is %j', (repair, keys) => {
+    expect(repairNotice(repair)).toEqual(keys);
   });
 });

@@ -1,9 +1,21 @@
+import type { DataRepair } from '../data/source/database';
 import type { User } from '../domain/user';
 import { UtilsNativeCode } from '../native/utils_native_code';
 import { WidgetsNativeCode } from '../native/widgets_native_code';
 import { DatabaseUnavailableError } from '../platform/sqlite_database';
 import type { CompositionRoot } from './composition_root';
 import type { StartupDependencies } from './my_app';
+
+/** The lines telling the user about a repair of their data: what was done, then what to enter again. */
+export function repairNotice(repair: DataRepair | null): string[] | null {
+  if (repair === null) return null;
+  return [
+    'data_repaired',
+    ...(repair.lostCities ? ['data_repaired_lost_cities'] : []),
+    ...(repair.lostAlerts ? ['data_repaired_lost_alerts'] : []),
+    ...(repair.lostProfile ? ['data_repaired_lost_profile'] : []),
+  ];
+}
 
 /** The services of the start-up sequence, as the app runs them. */
 export function startupDependencies(root: CompositionRoot): StartupDependencies<User> {
@@ -33,6 +45,8 @@ export function startupDependencies(root: CompositionRoot): StartupDependencies<
     storage: {
       open: () => database.db,
       isOpenElsewhere: () => database.openError instanceof DatabaseUnavailableError,
+      couldNotOpen: () => users.loadError !== null,
+      takeRepairNotice: () => repairNotice(database.takeRepair()),
     },
   };
 }

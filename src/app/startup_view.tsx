@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { useAppLocalization } from './app_localization';
+import { useAppLocalization, type AppLocalization } from './app_localization';
 import type { CompositionRoot } from './composition_root';
 import { createMainScreenViewModel } from './main_screen_dependencies';
 import { MyApp } from './my_app';
@@ -7,6 +7,7 @@ import { startupDependencies } from './startup_dependencies';
 import { prepareFormatters } from '../shared/helpers/datetime_helper';
 import { whenIdle } from '../shared/helpers/when_idle';
 import { progressIndicator } from '../ui/common/components/common_widgets';
+import { InfoDialog } from '../ui/dialogs/dialog';
 import type { MainAppScreenProps } from '../ui/main_screen/main_app_screen';
 import { AppThemeStyle } from '../ui/themes/app_theme_style';
 
@@ -39,9 +40,32 @@ function OpenElsewhereScreen() {
   );
 }
 
+/** The stored data could not be read: nothing was changed, and trying again may work. */
+function DataUnavailableScreen() {
+  const l10n = useAppLocalization();
+  return (
+    <main className="placeholder-screen" role="alert">
+      <p>{l10n.text('data_could_not_be_opened')}</p>
+      <button type="button" className="app-text-button" onClick={() => window.location.reload()}>
+        {l10n.text('Try again')}
+      </button>
+    </main>
+  );
+}
+
+/** Tells the user once, over the first screen, that their data was repaired and what to enter again. */
+function showRepairNotice(root: CompositionRoot, l10n: AppLocalization, keys: string[]): void {
+  void new InfoDialog({
+    title: l10n.text('Information'),
+    text: keys.map((key) => l10n.text(key)).join('\n\n'),
+    onPressed: () => void root.dialogs.closeTop(),
+  }).show(root.dialogs, l10n);
+}
+
 /** The first screen: the main screen or the onboarding, with its code once imported. */
 type FirstScreen =
   | { kind: 'openElsewhere' }
+  | { kind: 'dataUnavailable' }
   | { kind: 'main'; screen: ComponentType<MainAppScreenProps> | null }
   | { kind: 'onboarding'; screen: ComponentType | null };
 
@@ -54,6 +78,7 @@ type FirstScreen =
  * after its fallback appeared, which would delay every start by that much.
  */
 export function StartupView({ root }: { root: CompositionRoot }) {
+  const l10n = useAppLocalization();
   // Null while start-up runs.
   const [first, setFirst] = useState<FirstScreen | null>(null);
 
@@ -75,6 +100,7 @@ export function StartupView({ root }: { root: CompositionRoot }) {
         void root.platform.crashReporter.recordError(error);
       }
       if (deps.storage.isOpenElsewhere()) return { kind: 'openElsewhere' };
+      if (deps.storage.couldNotOpen()) return { kind: 'dataUnavailable' };
       // A screen whose code cannot be imported tries again lazily, behind the error boundary.
       if (deps.users.hasFirstCity()) {
         return { kind: 'main', screen: await mainScreen.then((m) => m.default).catch(() => null) };
@@ -85,15 +111,19 @@ export function StartupView({ root }: { root: CompositionRoot }) {
       return { kind: 'onboarding', screen: onboarding };
     };
     void chooseScreen().then((screen) => {
-      if (live) setFirst(screen);
+      if (!live) return;
+      setFirst(screen);
+      const notice = deps.storage.takeRepairNotice();
+      if (notice !== null) showRepairNotice(root, l10n, notice);
     });
     return () => {
       live = false;
     };
-  }, [root]);
+  }, [root, l10n]);
 
   if (first === null) return progressIndicator();
   if (first.kind === 'openElsewhere') return <OpenElsewhereScreen />;
+  if (first.kind === 'dataUnavailable') return <DataUnavailableScreen />;
   let screen: ReactNode;
   if (first.kind === 'main') {
     const Main = first.screen ?? MainAppScreen;

@@ -92,7 +92,7 @@ describe('AlertRepository', () => {
 });
 
 describe('deleteAlertsForCity', () => {
-  it('cancels two alerts and schedules three times, keeping the other city’s alert', async () => {
+  it('cancels two alerts, deletes them at once and schedules once, keeping the other city’s alert', async () => {
     const morning = alertAt(PARIS, 8);
     const evening = alertAt(PARIS, 19);
     const lyon = alertAt(LYON, 8);
@@ -103,16 +103,12 @@ describe('deleteAlertsForCity', () => {
     await repository.deleteAlertsForCity(PARIS.id);
 
     expect(cancelled()).toEqual([{ alertId: String(morning.id) }, { alertId: String(evening.id) }]);
-    expect(host.callsToHost('scheduleNextAlert')).toHaveLength(3);
     expect(host.callsToHost().map((entry) => entry.method)).toEqual([
       'cancelAlert',
-      'scheduleNextAlert',
       'cancelAlert',
       'scheduleNextAlert',
-      'scheduleNextAlert',
     ]);
-    const kept = `${lyon.id}@8`;
-    expect(seenBySchedule).toEqual([[`${evening.id}@19`, kept], [kept], [kept]]);
+    expect(seenBySchedule).toEqual([[`${lyon.id}@8`]]);
   });
 
   it('only schedules once for a city without alerts', async () => {
@@ -129,7 +125,7 @@ describe('deleteAlertsForCity', () => {
     expect(await repository.fetchAlerts()).toEqual([]);
   });
 
-  it('stops at the first storage failure, the alerts before it gone and cancelled', async () => {
+  it('deletes none of the alerts when the deletion fails; their alarms are armed again', async () => {
     const morning = alertAt(PARIS, 8);
     const evening = alertAt(PARIS, 19);
     await repository.insertAlert(morning);
@@ -145,6 +141,9 @@ describe('deleteAlertsForCity', () => {
     await expect(repository.deleteAlertsForCity(PARIS.id)).rejects.toThrow('disk is locked');
     expect(cancelled()).toEqual([{ alertId: String(morning.id) }, { alertId: String(evening.id) }]);
     expect(host.callsToHost('scheduleNextAlert')).toHaveLength(1);
-    expect((await repository.fetchAlerts()).map((alert) => alert.id)).toEqual([evening.id]);
+    expect((await repository.fetchAlerts()).map((alert) => alert.id)).toEqual([
+      morning.id,
+      evening.id,
+    ]);
   });
 });

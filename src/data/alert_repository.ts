@@ -43,16 +43,38 @@ export class AlertRepository {
   }
 
   /**
-   * Cancels and deletes each alert of the city, then schedules once more. A storage failure
-   * stops it there: the alerts handled before are gone and their alarms cancelled.
+   * Cancels the alarm of each alert of the city, deletes the alerts in one statement (all or
+   * none), then schedules the next alarm. Cancelled first: a stop in between leaves stored
+   * alerts whose alarms the next schedule arms again, never armed alarms of deleted alerts.
    */
   async deleteAlertsForCity(cityId: string): Promise<void> {
+    await this.cancelAlarmsForCity(cityId);
+    try {
+      await this._alerts.deleteAllForCity(cityId);
+    } finally {
+      // A failed deletion keeps the alerts: their cancelled alarms are armed again.
+      await AlarmNativeCode.scheduleNextAlert();
+    }
+  }
+
+  /** Asks the host to cancel the alarm of each stored alert of the city. */
+  async cancelAlarmsForCity(cityId: string): Promise<void> {
     for (const alert of await this._alerts.fetchAllForCity(cityId)) {
       // Rows always carry their identifier; an alert without one was never stored.
-      if (alert.id === null) continue;
-      await AlarmNativeCode.cancelAlert(String(alert.id));
-      await this.deleteAlert(alert.id);
+      if (alert.id !== null) await AlarmNativeCode.cancelAlert(String(alert.id));
     }
+  }
+
+  /**
+   * Drops the alerts whose city is no longer followed (left by a stop in the middle of an
+   * earlier removal), cancelling their alarms first. Answers how many there were.
+   */
+  async dropOrphanAlerts(): Promise<number> {
+    const orphans = await this._alerts.orphanIds();
+    if (orphans.length === 0) return 0;
+    for (const id of orphans) await AlarmNativeCode.cancelAlert(String(id));
+    await this._alerts.deleteOrphans();
     await AlarmNativeCode.scheduleNextAlert();
+    return orphans.length;
   }
 }

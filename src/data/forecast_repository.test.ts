@@ -1,6 +1,7 @@
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { platform } from '../platform/current_platform';
 import type { FaultBody } from '../../server/test_faults';
 import { type CacheDirectory } from '../platform/cache_directory';
 import { installNodePlatform, overridePlatform } from '../testing/install_node_platform';
@@ -156,6 +157,39 @@ describe('ForecastRepository', () => {
     expect(forecastRequests()).toBe(1);
     await repository.flushFileWrites();
     expect(_parseResponseForecast(readFileSync(parisFile(), 'utf8')).cityName).toBe('Paris');
+  });
+
+  it('treats a file with a byte that is not UTF-8 as unreadable, fetches anew and replaces it', async () => {
+    const text = cachedParis('2026-06-12T07:00:00.000').replace(
+      'Paris from the file',
+      'Paris \u0001',
+    );
+    writeFileSync(parisFile(), Buffer.from(text.replace('\u0001', '\u00e9'), 'latin1'));
+    const forecast = await repository.fetchForecast(PARIS);
+    expect(forecast?.cityName).toBe('Paris');
+    expect(forecastRequests()).toBe(1);
+    await repository.flushFileWrites();
+    expect(_parseResponseForecast(readFileSync(parisFile(), 'utf8')).cityName).toBe('Paris');
+  });
+
+  it('goes on to the service when the file it saw is deleted by another fetch before it reads it', async () => {
+    writeFileSync(parisFile(), cachedParis('2026-06-12T07:00:00.000'));
+    const real = platform().cacheDirectory;
+    overridePlatform({
+      cacheDirectory: {
+        readText: async (name: string) => {
+          // Another fetch of the city removes the file between the look and the read.
+          await real.delete(name);
+          return real.readText(name);
+        },
+        writeText: (name: string, text: string) => real.writeText(name, text),
+        delete: (name: string) => real.delete(name),
+        exists: (name: string) => real.exists(name),
+      },
+    });
+    const forecast = await repository.fetchForecast(PARIS);
+    expect(forecast?.cityName).toBe('Paris');
+    expect(forecastRequests()).toBe(1);
   });
 
   it('answers a second fetch from memory, with no file access and no request', async () => {

@@ -1,4 +1,5 @@
 import type { CityForecast } from '../domain/city_forecast';
+import { CacheFileNotTextError } from '../platform/cache_directory';
 import { clock } from '../shared/helpers/clock_helper';
 import {
   deleteFile,
@@ -8,7 +9,8 @@ import {
 } from '../shared/helpers/file_helper';
 import { encodeLosslessJson } from '../shared/helpers/json_helper';
 import { getHttpClient } from './http_client';
-import { _parseResponseForecast, _parseResponseString, getCityForecast } from './source/api';
+import { _parseResponseForecast, getCityForecast } from './source/api';
+import { _parseForecastAnswer } from './source/forecast_job';
 
 interface MemoryEntry {
   forecast: CityForecast;
@@ -79,7 +81,7 @@ export class ForecastRepository {
     if (response.status !== 200) return null;
     let forecast: CityForecast;
     try {
-      forecast = _parseResponseForecast(_parseResponseString(response.body));
+      forecast = await _parseForecastAnswer(response.body);
     } catch {
       return null;
     }
@@ -97,7 +99,16 @@ export class ForecastRepository {
   async getCityForecastFromFileCache(cityId: string): Promise<CityForecast | null> {
     const name = forecastFileName(cityId);
     if (name === null || !(await fileExist(name))) return null;
-    const text = await readFileFromCache(name);
+    let text: string;
+    try {
+      text = await readFileFromCache(name);
+    } catch (error) {
+      // Bytes that are not UTF-8 are no forecast: it is fetched anew and the file replaced.
+      if (error instanceof CacheFileNotTextError) return null;
+      // A concurrent fetch of the city deleted the outdated file between the two looks.
+      if (!(await fileExist(name))) return null;
+      throw error;
+    }
     try {
       return _parseResponseForecast(text);
     } catch {

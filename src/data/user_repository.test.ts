@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -9,7 +10,6 @@ import { SqliteDatabaseOpener } from '../platform/shared/sqlite_database_opener'
 import { SqliteNodeDriver } from '../platform/node/sqlite_node_driver';
 import type { WebHost } from '../platform/shared/web_host';
 import { AlertRepository } from './alert_repository';
-import { CityRepository } from './city_repository';
 import { DatabaseHelper } from './source/database';
 import { testDatabase, type TestDatabase } from '../testing/test_database';
 import { UserRepository } from './user_repository';
@@ -28,7 +28,7 @@ let alertRepository: AlertRepository;
 /** A user repository on the test database, as a new start of the app would build it. */
 function freshRepositories(helper: DatabaseHelper = t.helper): UserRepository {
   alertRepository = new AlertRepository(helper);
-  return new UserRepository(helper, new CityRepository(helper), alertRepository);
+  return new UserRepository(helper, alertRepository);
 }
 
 beforeEach(() => {
@@ -114,8 +114,15 @@ describe('loading the user', () => {
   it('keeps the current user when loading fails later on', async () => {
     const repository = await userFollowing(PARIS);
     const user = repository.getUser();
-    t.raw((db) => db.exec('DROP TABLE Cities'));
-    expect(await repository.loadUser()).toBe(user);
+    await (await t.helper.requireDb()).close();
+    const locker = new Database(t.path);
+    locker.exec('BEGIN EXCLUSIVE');
+    try {
+      expect(await repository.loadUser()).toBe(user);
+    } finally {
+      locker.exec('ROLLBACK');
+      locker.close();
+    }
     expect(t.breadcrumbs().filter((line) => line.startsWith('loadUser error: '))).toHaveLength(1);
   });
 
@@ -286,11 +293,8 @@ describe('removing a city', () => {
       { alertId: String(lyonEvening.id) },
     ]);
     const cities = `${PARIS.id},${NANTES.id}`;
-    expect(stored).toEqual([
-      `${lyonEvening.id},${parisMorning.id} / ${cities}`,
-      `${parisMorning.id} / ${cities}`,
-      `${parisMorning.id} / ${cities}`,
-    ]);
+    // One schedule, once the city and both its alerts are gone together.
+    expect(stored).toEqual([`${parisMorning.id} / ${cities}`]);
     expect(notified).toBe(1);
   });
 
@@ -307,6 +311,55 @@ describe('removing a city', () => {
 
   it('needs a user', async () => {
     await expect(freshRepositories().removeCity(PARIS)).rejects.toThrow();
+    expect(host.callsToHost()).toEqual([]);
+  });
+
+  it('keeps the city and all its alerts when one deletion fails, and arms their alarms again', async () => {
+    const repository = await userFollowing(PARIS, LYON);
+    const alerts = new AlertRepository(t.helper);
+    for (const hour of [8, 19]) await alerts.insertAlert(alertFor(LYON, hour));
+    t.raw((db) =>
+      db.exec(
+        `CREATE TRIGGER keep_evening BEFORE DELETE ON Alerts WHEN old.hour = 19
+         BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END`,
+      ),
+    );
+    host.clearLog();
+
+    await expect(repository.removeCity(LYON)).rejects.toThrow('disk I/O error');
+    expect(await storedCityIds()).toEqual([PARIS.id, LYON.id]);
+    expect(await rows('SELECT hour FROM Alerts ORDER BY hour')).toEqual([
+      { hour: 8 },
+      { hour: 19 },
+    ]);
+    expect(host.callsToHost().map((entry) => entry.method)).toEqual([
+      'cancelAlert',
+      'cancelAlert',
+      'scheduleNextAlert',
+    ]);
+  });
+});
+
+describe('alerts left without their city', () => {
+  it('are dropped at the next load with their alarms; alerts of followed cities stay', async () => {
+    await userFollowing(PARIS, LYON);
+    const alerts = new AlertRepository(t.helper);
+    const kept = new Alert({ city: PARIS, hour: 8, days: [1] });
+    await alerts.insertAlert(kept);
+    for (const hour of [9, 10])
+      await alerts.insertAlert(new Alert({ city: LYON, hour, days: [1] }));
+    // What a stop in the middle of an earlier version's removal left behind.
+    await (await t.helper.requireDb()).execute('DELETE FROM Cities WHERE id = ?', [LYON.id]);
+    host.clearLog();
+
+    const user = await freshRepositories().loadUser();
+    expect(names(user)).toEqual(['Paris']);
+    expect(host.callsToHost('cancelAlert')).toHaveLength(2);
+    expect(host.callsToHost('scheduleNextAlert')).toHaveLength(1);
+    expect(await rows('SELECT id FROM Alerts')).toEqual([{ id: kept.id }]);
+
+    host.clearLog();
+    await freshRepositories().loadUser();
     expect(host.callsToHost()).toEqual([]);
   });
 });

@@ -3,9 +3,10 @@ import { User } from '../domain/user';
 import { AlarmNativeCode } from '../native/alarm_native_code';
 import { ChangeNotifier } from '../shared/change_notifier';
 import type { AlertRepository } from './alert_repository';
-import type { CityRepository } from './city_repository';
 import type { DatabaseHelper } from './source/database';
 import { breadcrumb } from './source/database_log';
+import { AlertTable } from './source/database/alerts_table';
+import { CitiesTable } from './source/database/cities_table';
 import { UsersTable } from './source/database/users_table';
 
 const SAVE_RETRIES = 8;
@@ -42,12 +43,14 @@ export class CurrentUser extends ChangeNotifier {
 export class UserRepository {
   readonly currentUser = new CurrentUser();
   private readonly _users: UsersTable;
+  private readonly _helper: DatabaseHelper;
+  private _loadError: unknown = null;
 
   constructor(
     helper: DatabaseHelper,
-    private readonly _cities: CityRepository,
     private readonly _alerts: AlertRepository,
   ) {
+    this._helper = helper;
     this._users = new UsersTable(helper);
   }
 
@@ -55,16 +58,51 @@ export class UserRepository {
     return this.currentUser.value;
   }
 
-  /** Reads the stored user, creating and storing a new one on first start. Never raises. */
+  /**
+   * Reads the stored user, creating and storing a new one on first start. Never raises;
+   * a failure is kept in `loadError` for the start-up to tell the user.
+   */
   async loadUser(): Promise<User | null> {
     try {
       const stored = await this._users.get();
-      if (stored === null) await this.saveUser(new User());
-      else this.currentUser.value = stored;
+      if (stored === null) {
+        // Cities kept on disk without their user (a repaired file) stay followed.
+        const user = new User();
+        user.cities = await new CitiesTable(this._helper).getAll();
+        await this.saveUser(user);
+      } else {
+        this.currentUser.value = stored;
+      }
+      this._loadError = null;
+      await this._dropOrphanAlerts();
     } catch (error) {
       breadcrumb(`loadUser error: ${String(error)}`);
+      this._loadError = error;
     }
     return this.getUser();
+  }
+
+  /**
+   * Why the last `loadUser` could not read the stored data, or none. The file is kept as
+   * it is; the start-up offers to try again rather than an onboarding over the user's data.
+   */
+  get loadError(): unknown {
+    return this._loadError;
+  }
+
+  /**
+   * Alerts left without their city by an earlier stop are dropped with their alarms. Not
+   * after a Cities table was created again: its alerts may still find their city in a
+   * repair, and a failure here never stops the start-up.
+   */
+  private async _dropOrphanAlerts(): Promise<void> {
+    if (this._helper.recreatedTables) return;
+    try {
+      const dropped = await this._alerts.dropOrphanAlerts();
+      if (dropped > 0) breadcrumb(`loadUser dropped ${dropped} alerts without their city`);
+    } catch (error) {
+      breadcrumb(`loadUser orphan alerts error: ${String(error)}`);
+    }
   }
 
   /** The current user, loaded first when there is none; raises when none could be had. */
@@ -111,8 +149,9 @@ export class UserRepository {
     const isFirstCity = user.cities.length === 0;
     if (isFirstCity) user.primaryCityId = city.id;
     user.cities.push(city);
-    await this._cities.addCity(city);
-    await this.saveUser(user);
+    // The city and the user's primary city are stored together or not at all.
+    await this._users.insertOrUpdate(user, SAVE_RETRIES, [CitiesTable.insertOperation(city)]);
+    this.updateUser(user);
     if (isFirstCity) {
       await this.updatePrimaryCity(city);
       await AlarmNativeCode.addFirstMorningReportForCity(city.id);
@@ -122,19 +161,25 @@ export class UserRepository {
   /**
    * Stops following a city, with its alerts and their alarms. The primary city identifier is
    * kept even when it named this city: the stored order falls back to the first city.
+   * The alarms are cancelled first, then the city, its alerts and the user are stored in
+   * one transaction, so a stop in between never leaves alerts without their city.
    */
   async removeCity(city: City): Promise<User | null> {
     const user = this.getUser();
-    if (user !== null) {
-      const kept = user.cities.filter((followed) => followed.id !== city.id);
-      user.cities.splice(0, user.cities.length, ...kept);
-      await this._cities.deleteCity(city.id);
-      await this._alerts.deleteAlertsForCity(city.id);
+    if (user === null) throw new Error('No user to remove the city from');
+    const kept = user.cities.filter((followed) => followed.id !== city.id);
+    user.cities.splice(0, user.cities.length, ...kept);
+    await this._alerts.cancelAlarmsForCity(city.id);
+    try {
+      await this._users.insertOrUpdate(user, SAVE_RETRIES, [
+        CitiesTable.deleteOperation(city.id),
+        AlertTable.deleteForCityOperation(city.id),
+      ]);
+    } finally {
+      // The cancelled alarms are armed again from what is stored, whether it changed or not.
+      await AlarmNativeCode.scheduleNextAlert();
     }
-    const current = this.getUser();
-    if (current === null) throw new Error('No user to remove the city from');
-    // Saving makes the user current and notifies the listeners once.
-    await this.saveUser(current);
+    this.updateUser(user);
     return this.getUser();
   }
 

@@ -28,6 +28,14 @@ function dayOfText(text: string): number {
  * hold plain texts ("1,2, 7", "bouleau"); `element` turns each item of a list into its
  * value and raises a FormatError for an item of another type.
  */
+// Arrays of small integers or of texts without escapes, as this app writes them: the
+// platform's JSON reader reads them exactly as the lossless one would, many times faster.
+const PLAIN_ARRAY = /^\[(?:-?\d{1,15}(?:,-?\d{1,15})*|"[^"\\]*"(?:,"[^"\\]*")*)?\]$/;
+
+function decodeJsonArray(text: string): unknown {
+  return PLAIN_ARRAY.test(text) ? (JSON.parse(text) as unknown) : decodeLosslessJson(text);
+}
+
 function decodeList<T>(
   value: unknown,
   element: (item: unknown) => T,
@@ -37,7 +45,7 @@ function decodeList<T>(
     if (value === '') return [];
     if (value.startsWith('[') && value.endsWith(']')) {
       try {
-        const decoded = decodeLosslessJson(value);
+        const decoded = decodeJsonArray(value);
         return Array.isArray(decoded) ? decoded.map(element) : [];
       } catch (error) {
         if (error instanceof FormatError) return [];
@@ -68,8 +76,8 @@ export class Alert {
   days: number[] = [];
 
   /** Fields left out take the values a row reading starts from (0, false, empty lists). */
-  constructor(fields: Partial<AlertFields> = {}) {
-    Object.assign(this, fields);
+  constructor(fields?: Partial<AlertFields>) {
+    if (fields !== undefined) Object.assign(this, fields);
   }
 
   /**

@@ -2,7 +2,7 @@ import { IsoDateTime } from '../shared/helpers/iso_date_time';
 import {
   asMap,
   optionalMap,
-  requireInt,
+  requireInt64,
   requireText,
   type JsonMap,
 } from '../shared/helpers/map_reader';
@@ -29,7 +29,8 @@ function readDate(map: JsonMap, key: string): IsoDateTime {
 
 /** The forecast of one city as sent by the service; `day1` is the day of `forecastDate`. */
 export class CityForecast {
-  cityPrimaryKeyId: number;
+  /** The service's identifier; a bigint for one beyond the exact range of a number. */
+  cityPrimaryKeyId: number | bigint;
   cityName: string;
   country: string;
   forecastDate: IsoDateTime;
@@ -62,7 +63,7 @@ export class CityForecast {
   static fromJson(json: unknown): CityForecast {
     const map = asMap(json, 'forecast');
     const forecast = new CityForecast({
-      cityPrimaryKeyId: requireInt(map, 'city_primary_key_id'),
+      cityPrimaryKeyId: requireInt64(map, 'city_primary_key_id'),
       cityName: requireText(map, 'city_name'),
       country: requireText(map, 'country'),
       forecastDate: readDate(map, 'forecast_date'),

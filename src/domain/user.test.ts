@@ -84,11 +84,28 @@ describe('User row form', () => {
   it.each([
     ['no id', { id: undefined }],
     ['a text id', { id: '1' }],
-    ['groups that are not JSON', { groups: 'allergy_sufferers' }],
-    ['groups that are not a list', { groups: '{"a":1}' }],
-    ['sensitivesPollen that is not text', { sensitivesPollen: 3 }],
   ])('fails with %s', (_, change) => {
     expect(() => User.fromMap({ ...row, ...change })).toThrow(FormatError);
+  });
+
+  it.each([
+    ['groups that are not JSON', { groups: 'allergy_sufferers' }, 'groups'],
+    ['groups that are not a list', { groups: '{"a":1}' }, 'groups'],
+    ['groups nested too deep to decode', { groups: '['.repeat(200_000) }, 'groups'],
+    ['sensitivesPollen that is not text', { sensitivesPollen: 3 }, 'sensitivesPollen'],
+    ['sensitivesPollen in a blob', { sensitivesPollen: new Uint8Array([98]) }, 'sensitivesPollen'],
+    ['primaryCityId in a blob', { primaryCityId: new Uint8Array([49]) }, 'primaryCityId'],
+  ])('reads %s with that field at its default and the rest kept', (_, change, column) => {
+    const unreadable: string[] = [];
+    const user = User.fromMap({ ...row, ...change }, unreadable);
+    const fresh = new User();
+    expect(unreadable).toEqual([column]);
+    expect(user).toMatchObject({
+      groups: column === 'groups' ? fresh.groups : ['allergy_sufferers', 'parent_of_allergic'],
+      sensitivesPollen: column === 'sensitivesPollen' ? [] : ['bouleau', 'graminees'],
+      primaryCityId: column === 'primaryCityId' ? null : '75056',
+      hasMigratedOldData: true,
+    });
   });
 });
 

@@ -50,24 +50,38 @@ export class User {
   /**
    * Reads a Users row; the cities are not part of it. Each flag is true exactly when its
    * column holds 1; a row without "isOldAndroidUser" reads false, one without
-   * "hasMigratedOldData" keeps a new user's true.
+   * "hasMigratedOldData" keeps a new user's true. A value that cannot be read (a "groups"
+   * text that is not a JSON array, a blob, nesting too deep to decode) leaves that field at
+   * its default and the rest of the row read; each such column is added to `unreadable`.
    */
-  static fromMap(map: JsonMap): User {
+  static fromMap(map: JsonMap, unreadable: string[] = []): User {
     const user = new User({ id: requireInt(map, 'id') });
-    if (present(map, 'sensitivesPollen')) {
+    const field = (column: string, read: () => void): void => {
+      try {
+        read();
+      } catch {
+        unreadable.push(column);
+      }
+    };
+    field('sensitivesPollen', () => {
+      if (!present(map, 'sensitivesPollen')) return;
       user.sensitivesPollen = requireText(map, 'sensitivesPollen')
         .split(',')
         .map((name) => name.trim())
         .filter((name) => name !== '');
-    }
-    if (present(map, 'groups')) {
+    });
+    field('groups', () => {
+      if (!present(map, 'groups')) return;
       const groups = decodeLosslessJson(requireText(map, 'groups'));
       if (!Array.isArray(groups)) throw new FormatError('"groups" must hold a JSON array');
       user.groups = groups.map(textForm);
-    }
-    const primaryCityId = valueAt(map, 'primaryCityId');
-    user.primaryCityId =
-      primaryCityId === undefined || primaryCityId === null ? null : textForm(primaryCityId);
+    });
+    field('primaryCityId', () => {
+      const primaryCityId = valueAt(map, 'primaryCityId');
+      if (primaryCityId instanceof Uint8Array) throw new FormatError('"primaryCityId" is a blob');
+      user.primaryCityId =
+        primaryCityId === undefined || primaryCityId === null ? null : textForm(primaryCityId);
+    });
     user.isOldAndroidUser = valueAt(map, 'isOldAndroidUser') === 1;
     // A table older than the column (added on the next save) keeps the new user's true.
     if (Object.hasOwn(map, 'hasMigratedOldData')) {

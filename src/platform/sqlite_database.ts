@@ -80,6 +80,15 @@ export interface SqliteDatabases {
   open(path: string, options: OpenOptions): Promise<SqliteDatabase>;
   /** Closes the file's connection if open and deletes the file with its journals. */
   deleteDatabase(path: string): Promise<void>;
+  /** Closes the file's connection if open and moves the file with its journals to `to`. */
+  moveDatabase(from: string, to: string): Promise<void>;
+  /**
+   * Opens a file as it is, without a version or steps and without keeping the connection:
+   * for reading what a damaged file still holds. The caller closes it.
+   */
+  openAsIs(path: string): Promise<SqliteDatabase>;
+  /** The names of the database files in the databases directory. */
+  databaseFileNames(): Promise<string[]>;
 }
 
 /** A database path: the databases directory joined with a file name. */
@@ -112,4 +121,18 @@ export class DatabaseUnavailableError extends Error {
     super(DatabaseUnavailableError.text);
     this.name = 'DatabaseUnavailableError';
   }
+}
+
+/**
+ * Another connection holds the file ("database is locked", SQLITE_BUSY or SQLITE_LOCKED)
+ * for longer than the busy wait: nothing is wrong with the data, a later try may work.
+ */
+export function isBusyError(error: unknown): boolean {
+  const code = error instanceof SqliteError ? (error.code ?? '') : '';
+  const text = error instanceof Error ? error.message : String(error);
+  return (
+    /^SQLITE_(BUSY|LOCKED)/.test(code) ||
+    text.includes('database is locked') ||
+    text.includes('database table is locked')
+  );
 }

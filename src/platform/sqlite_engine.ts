@@ -28,4 +28,8 @@ export interface SqliteDriver {
   openEngine(path: string): Promise<SqliteEngine>;
   /** Deletes a file that no connection holds, with its journals; a missing file is no error. */
   deleteFile(path: string): Promise<void>;
+  /** Moves a file that no connection holds, with its journals, to another path of the same directory. */
+  moveFile(from: string, to: string): Promise<void>;
+  /** The names of the database files in the databases directory. */
+  fileNames(): Promise<string[]>;
 }

@@ -23,11 +23,23 @@ export interface TestDatabase {
   dispose(): void;
 }
 
+/** Locks held by a test outlast this wait quickly; the app waits longer. */
+export const TEST_BUSY_TIMEOUT_MS = 50;
+
+/** A helper with its own connection to the database file of `dir`, as a new start of the app. */
+export function testHelper(dir: string): DatabaseHelper {
+  return new DatabaseHelper(
+    new SqliteDatabaseOpener(new SqliteNodeDriver(dir), { busyTimeoutMs: TEST_BUSY_TIMEOUT_MS }),
+  );
+}
+
 export function testDatabase(): TestDatabase {
   const dir = mkdtempSync(join(tmpdir(), 'brevora-tables-'));
   const crashLog = new LocalCrashLog();
   overridePlatform({ crashReporter: crashLog });
-  const databases = new SqliteDatabaseOpener(new SqliteNodeDriver(dir));
+  const databases = new SqliteDatabaseOpener(new SqliteNodeDriver(dir), {
+    busyTimeoutMs: TEST_BUSY_TIMEOUT_MS,
+  });
   const helper = new DatabaseHelper(databases);
   return {
     dir,

@@ -44,6 +44,11 @@ export interface BrevoraTestInterface {
   cityForecast(cityId: string): Promise<string | null>;
   /** Makes the main screen's page of this kind throw when it is next rendered. */
   failPage(kind: string): void;
+  /**
+   * Damages the stored file as a fault of the disk would: the table's first page becomes
+   * an index page, which SQLite reports as malformed at the next reading of the table.
+   */
+  damageTable(table: 'Users' | 'Cities' | 'Alerts'): Promise<void>;
 }
 
 function toJson(city: City): CityJson {
@@ -141,6 +146,15 @@ export function createTestInterface(root: CompositionRoot): BrevoraTestInterface
       const viewModel = mainScreen();
       if (viewModel === null) throw new Error('The main screen is not shown');
       failPagesOf(viewModel, kind);
+    },
+    async damageTable(table) {
+      const db = await root.database.requireDb();
+      await db.execute('PRAGMA writable_schema = ON');
+      await db.execute(
+        "UPDATE sqlite_master SET rootpage = (SELECT rootpage FROM sqlite_master WHERE name = 'sqlite_autoindex_Alerts_1') WHERE name = ?",
+        [table],
+      );
+      await db.execute('PRAGMA writable_schema = OFF');
     },
   };
 }

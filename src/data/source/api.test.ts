@@ -11,6 +11,7 @@ import {
   getAutoCompleteCity,
   getCityForecast,
 } from './api';
+import { _parseForecastAnswer, decodeForecastAnswer } from './forecast_job';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 
@@ -96,6 +97,34 @@ describe('_parseResponseForecast', () => {
     ],
   ])('raises on %s', (_, text) => {
     expect(() => _parseResponseForecast(text)).toThrow();
+  });
+});
+
+describe('a forecast answer decoded on the background worker', () => {
+  beforeEach(() => {
+    installNodePlatform();
+  });
+
+  it('reads as the same forecast as one decoded inline, absent days and number texts kept', async () => {
+    const text = `{"city_primary_key_id":42,"city_name":"Paris","country":"France",
+      "forecast_date":"2026-06-12T00:00:00","forecast_updated":"2026-06-12T07:00:00.123456Z",
+      "postal_code":"75","department":"Paris","padding":"${'x'.repeat(10_000)}",
+      "day1":{"weather":{"morn":{"temp_c":12.0,"uv":2},"noon":null},"pollens":[{"name":"aulne","level":3}]},
+      "day2":{},"day4":{"pollens":null}}`;
+    const inline = _parseResponseForecast(text);
+    const onWorker = await _parseForecastAnswer(utf8(text));
+    expect(onWorker).toEqual(inline);
+    expect(onWorker.day3).toBeNull();
+    expect(onWorker.day1?.weather?.morn?.tempC.text).toBe('12.0');
+    // What crosses the thread boundary is only what the app reads.
+    expect(decodeForecastAnswer(utf8(text)).length).toBeLessThan(1_000);
+  });
+
+  it('raises on a body that is not a forecast, as the inline decoding does', async () => {
+    await expect(_parseForecastAnswer(utf8('{"city_name":"Paris"}'))).rejects.toThrow();
+    await expect(_parseForecastAnswer(new Uint8Array([0x7b, 0xe9, 0x7d]))).rejects.toThrow(
+      'not UTF-8',
+    );
   });
 });
 

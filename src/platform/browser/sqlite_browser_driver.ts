@@ -127,4 +127,15 @@ export class SqliteBrowserDriver implements SqliteDriver {
   async deleteFile(path: string): Promise<void> {
     await this.client.request({ op: 'delete', path });
   }
+
+  async moveFile(from: string, to: string): Promise<void> {
+    await this.client.request({ op: 'move', from, to });
+  }
+
+  async fileNames(): Promise<string[]> {
+    const names = (await this.client.request({ op: 'list' })) as string[];
+    // The pool names files by their whole path; the app asks for names in its directory.
+    const prefix = `${await this.databasesPath()}/`;
+    return names.filter((name) => name.startsWith(prefix)).map((name) => name.slice(prefix.length));
+  }
 }

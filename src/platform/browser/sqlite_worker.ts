@@ -53,6 +53,14 @@ function connection(handle: number): Database {
   return held.db;
 }
 
+function closeAll(path: string): void {
+  for (const [handle, held] of open) {
+    if (held.path !== path) continue;
+    held.db.close();
+    open.delete(handle);
+  }
+}
+
 function runOne(db: Database, sql: string, args: readonly unknown[]): void {
   db.exec({ sql, bind: args.length > 0 ? (args as never) : undefined });
 }
@@ -95,15 +103,24 @@ async function answer(request: SqliteWorkerRequest): Promise<SqliteWorkerValue> 
       return null;
     }
     case 'delete': {
-      for (const [handle, held] of open) {
-        if (held.path !== request.path) continue;
-        held.db.close();
-        open.delete(handle);
-      }
+      closeAll(request.path);
       const files = await pool();
       for (const suffix of ['', '-journal', '-wal']) files.unlink(request.path + suffix);
       return null;
     }
+    case 'move': {
+      closeAll(request.from);
+      closeAll(request.to);
+      const files = await pool();
+      // The pool has no rename: the file's bytes are copied under the new name, then the
+      // old name is dropped with its journal. The pool takes only files that look like a
+      // database; a file that does not fails the move, and the caller deletes it instead.
+      await files.importDb(request.to, files.exportFile(request.from));
+      for (const suffix of ['', '-journal', '-wal']) files.unlink(request.from + suffix);
+      return null;
+    }
+    case 'list':
+      return (await pool()).getFileNames().filter((name) => !/-(journal|wal)$/.test(name));
   }
 }
 

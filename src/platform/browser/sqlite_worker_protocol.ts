@@ -10,6 +10,8 @@ export type SqliteWorkerRequest = { id: number } & (
   | { op: 'runAll'; handle: number; statements: readonly SqlStatement[] }
   | { op: 'close'; handle: number }
   | { op: 'delete'; path: string }
+  | { op: 'move'; from: string; to: string }
+  | { op: 'list' }
 );
 
 /** 'unavailable': another tab of the app holds the storage. */
@@ -20,7 +22,7 @@ export interface SqliteWorkerFailure {
 }
 
 /** What each request answers: a handle for open, the rows or changes for statements. */
-export type SqliteWorkerValue = number | RunResult | SqlRow[] | null;
+export type SqliteWorkerValue = number | RunResult | SqlRow[] | string[] | null;
 
 export type SqliteWorkerResponse =
   | { id: number; ok: true; value: SqliteWorkerValue }

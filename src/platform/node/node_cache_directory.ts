@@ -1,6 +1,6 @@
 import { mkdir, readFile, rename, stat, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { checkCacheFileName, type CacheDirectory } from '../cache_directory';
+import { cacheFileText, checkCacheFileName, type CacheDirectory } from '../cache_directory';
 
 /** Node tests: a real directory (usually a fresh temp dir). */
 export class NodeCacheDirectory implements CacheDirectory {
@@ -9,7 +9,7 @@ export class NodeCacheDirectory implements CacheDirectory {
   constructor(readonly directory: string) {}
 
   async readText(name: string): Promise<string> {
-    return readFile(this._path(name), 'utf8');
+    return cacheFileText(name, await readFile(this._path(name)));
   }
 
   async writeText(name: string, text: string): Promise<void> {

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { mkdtempSync } from 'node:fs';
-import { mkdir, rm } from 'node:fs/promises';
+import { mkdir, readdir, rename, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { SqliteError, type SqlRow } from '../sqlite_database';
@@ -24,9 +24,30 @@ function guarded<T>(work: () => T): Promise<T> {
   }
 }
 
+const PREPARED_KEPT = 64;
+
+// The file itself, then the journals SQLite may keep beside it.
+const JOURNALS = ['', '-journal', '-wal', '-shm'];
+
 /** better-sqlite3 on a real file; synchronous underneath, which Node tests do not mind. */
 class NodeEngine implements SqliteEngine {
+  // Statements are prepared once per connection and reused: the app issues the same few
+  // texts again and again. Bounded, for statements built with a variable number of columns.
+  private readonly prepared = new Map<string, Database.Statement>();
+
   constructor(private readonly db: Database.Database) {}
+
+  private statement(sql: string): Database.Statement {
+    let prepared = this.prepared.get(sql);
+    if (prepared === undefined) {
+      prepared = this.db.prepare(sql);
+      if (this.prepared.size >= PREPARED_KEPT) {
+        this.prepared.delete(this.prepared.keys().next().value as string);
+      }
+      this.prepared.set(sql, prepared);
+    }
+    return prepared;
+  }
 
   get isOpen(): boolean {
     return this.db.open;
@@ -34,7 +55,7 @@ class NodeEngine implements SqliteEngine {
 
   run({ sql, args }: SqlStatement): Promise<RunResult> {
     return guarded(() => {
-      const prepared = this.db.prepare(sql);
+      const prepared = this.statement(sql);
       if (prepared.reader) {
         prepared.all(...args);
         return { changes: 0, lastInsertRowid: 0 };
@@ -46,7 +67,7 @@ class NodeEngine implements SqliteEngine {
 
   select({ sql, args }: SqlStatement): Promise<SqlRow[]> {
     return guarded(() => {
-      const prepared = this.db.prepare(sql);
+      const prepared = this.statement(sql);
       if (!prepared.reader) {
         prepared.run(...args);
         return [];
@@ -59,7 +80,7 @@ class NodeEngine implements SqliteEngine {
     // better-sqlite3 turns a nested transaction into a savepoint.
     return guarded(() =>
       this.db.transaction(() => {
-        for (const { sql, args } of statements) this.db.prepare(sql).run(...args);
+        for (const { sql, args } of statements) this.statement(sql).run(...args);
       })(),
     );
   }
@@ -80,6 +101,7 @@ class NodeEngine implements SqliteEngine {
 
   close(): Promise<void> {
     return guarded(() => {
+      this.prepared.clear();
       if (this.db.open) this.db.close();
     });
   }
@@ -103,6 +125,22 @@ export class SqliteNodeDriver implements SqliteDriver {
   }
 
   async deleteFile(path: string): Promise<void> {
-    for (const suffix of ['', '-journal', '-wal', '-shm']) await rm(path + suffix, { force: true });
+    for (const suffix of JOURNALS) await rm(path + suffix, { force: true });
+  }
+
+  async moveFile(from: string, to: string): Promise<void> {
+    await this.deleteFile(to);
+    for (const suffix of JOURNALS) {
+      await rename(from + suffix, to + suffix).catch((error: NodeJS.ErrnoException) => {
+        // A journal that is not there is not moved; the file itself must be.
+        if (error.code !== 'ENOENT' || suffix === '') throw error;
+      });
+    }
+  }
+
+  async fileNames(): Promise<string[]> {
+    return (await readdir(this.directory).catch(() => [] as string[])).filter(
+      (name) => !JOURNALS.some((suffix) => suffix !== '' && name.endsWith(suffix)),
+    );
   }
 }

@@ -55,7 +55,25 @@ vi.mock('@capacitor-community/sqlite', () => ({
   CapacitorSQLite: {},
   SQLiteConnection: plugin.SQLiteConnection,
 }));
-vi.mock('@capacitor/filesystem', () => ({ Directory: { Data: 'DATA' }, Filesystem: {} }));
+const files = vi.hoisted(() => {
+  const state = { names: new Set<string>(), renames: [] as string[] };
+  const Filesystem = {
+    rename: async ({ from, to }: { from: string; to: string }) => {
+      if (!state.names.delete(from)) throw new Error('File does not exist');
+      state.names.add(to);
+      state.renames.push(`${from} -> ${to}`);
+    },
+    readdir: async () => ({
+      files: [...state.names].map((path) => ({ name: path.split('/').at(-1)! })),
+    }),
+    deleteFile: async ({ path }: { path: string }) => void state.names.delete(path),
+  };
+  return { state, Filesystem };
+});
+vi.mock('@capacitor/filesystem', () => ({
+  Directory: { Data: 'DATA' },
+  Filesystem: files.Filesystem,
+}));
 
 const { SqliteCapacitorDriver } = await import('./sqlite_capacitor_driver');
 const { SqliteError } = await import('../sqlite_database');
@@ -115,5 +133,20 @@ describe('SqliteCapacitorDriver', () => {
     await expect(failure).rejects.toThrow(
       'Run: UNIQUE constraint failed: Alerts.city_id, Alerts.hour',
     );
+  });
+
+  it("moves a damaged file aside under the plugin's names and lists the directory as the app names files", async () => {
+    files.state.names = new Set([
+      '../databases/bv_sqlite_databaseSQLite.db',
+      '../databases/bv_sqlite_databaseSQLite.db-journal',
+    ]);
+    const driver = new SqliteCapacitorDriver();
+    await driver.moveFile(FILE, 'databases/bv_sqlite_database.damaged-1.db');
+    expect(files.state.renames).toEqual([
+      '../databases/bv_sqlite_databaseSQLite.db -> ../databases/bv_sqlite_database.damaged-1SQLite.db',
+      '../databases/bv_sqlite_databaseSQLite.db-journal -> ../databases/bv_sqlite_database.damaged-1SQLite.db-journal',
+    ]);
+    expect(await driver.fileNames()).toEqual(['bv_sqlite_database.damaged-1.db']);
+    await expect(driver.moveFile(FILE, 'databases/x.db')).rejects.toThrow('File does not exist');
   });
 });

@@ -155,6 +155,44 @@ export class SqliteCapacitorDriver implements SqliteDriver {
     }
   }
 
+  async moveFile(from: string, to: string): Promise<void> {
+    const source = this.pluginFile(from);
+    const target = this.pluginFile(to);
+    // The plugin's connection of the file is closed by the opener; the plugin forgets it.
+    await this.sqlite.closeConnection(this.pluginName(from), false).catch(() => undefined);
+    await this.deleteFile(to);
+    for (const suffix of ['', '-journal']) {
+      try {
+        await Filesystem.rename({
+          from: source + suffix,
+          to: target + suffix,
+          directory: Directory.Data,
+          toDirectory: Directory.Data,
+        });
+      } catch (error) {
+        // A journal that is not there is not moved; the file itself must be.
+        if (suffix === '') throw sqliteErrorFromPlugin(error);
+      }
+    }
+  }
+
+  async fileNames(): Promise<string[]> {
+    const { files } = await Filesystem.readdir({
+      path: `../${DATABASES_DIRECTORY}`,
+      directory: Directory.Data,
+    }).catch(() => ({ files: [] as { name: string }[] }));
+    // The plugin's "xSQLite.db" is the app's "x.db".
+    return files
+      .map((file) => file.name)
+      .filter((name) => name.endsWith(PLUGIN_SUFFIX))
+      .map((name) => `${name.slice(0, -PLUGIN_SUFFIX.length)}.db`);
+  }
+
+  /** The plugin's file of an app path, relative to the app's data directory. */
+  private pluginFile(path: string): string {
+    return `../${DATABASES_DIRECTORY}/${this.pluginName(path)}${PLUGIN_SUFFIX}`;
+  }
+
   private pluginName(path: string): string {
     const prefix = `${DATABASES_DIRECTORY}/`;
     if (!path.startsWith(prefix) || path.slice(prefix.length).includes('/')) {

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SqliteError, type SqliteDatabase } from '../sqlite_database';
-import { SqliteDatabaseOpener } from './sqlite_database_opener';
+import { BUSY_TIMEOUT_MS, SqliteDatabaseOpener } from './sqlite_database_opener';
 import { SqliteNodeDriver } from '../node/sqlite_node_driver';
 import { sqliteErrorFromPlugin } from '../phone/sqlite_plugin_error';
 
@@ -83,6 +83,14 @@ describe('opening with a version', () => {
     (await openWithT(3)).close();
     const db = await opener.open(path, { version: 2, onCreate: vi.fn(), onUpgrade: vi.fn() });
     expect(await userVersion(db)).toBe(3);
+  });
+
+  it('sets its own busy wait on every connection, not the driver’s default', async () => {
+    const db = await openWithT();
+    expect(await db.query('PRAGMA busy_timeout')).toEqual([{ timeout: BUSY_TIMEOUT_MS }]);
+    const short = new SqliteDatabaseOpener(new SqliteNodeDriver(dir), { busyTimeoutMs: 20 });
+    const other = await short.open(join(dir, 'other.db'), { version: 1 });
+    expect(await other.query('PRAGMA busy_timeout')).toEqual([{ timeout: 20 }]);
   });
 
   it('leaves foreign keys off', async () => {

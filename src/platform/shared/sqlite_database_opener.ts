@@ -3,6 +3,18 @@ import type { OpenOptions, SqliteDatabase, SqliteDatabases } from '../sqlite_dat
 import type { SqliteDriver } from '../sqlite_engine';
 
 /**
+ * How long a statement waits for another connection's lock before it fails with
+ * "database is locked". Set on every connection: the drivers' own defaults differ
+ * (better-sqlite3 waits 5 s, sqlite-wasm not at all).
+ */
+export const BUSY_TIMEOUT_MS = 3000;
+
+export interface OpenerOptions {
+  /** Tests hold a lock for longer than a short wait; the app keeps the default. */
+  busyTimeoutMs?: number;
+}
+
+/**
  * Opening with a schema version, shared by every driver: one connection per path,
  * the version read from and written to "PRAGMA user_version", and the create,
  * upgrade or downgrade step run in the same transaction as the version change.
@@ -10,7 +22,18 @@ import type { SqliteDriver } from '../sqlite_engine';
 export class SqliteDatabaseOpener implements SqliteDatabases {
   private readonly connections = new Map<string, Promise<SqliteConnection>>();
 
-  constructor(private readonly driver: SqliteDriver) {}
+  private readonly busyTimeoutMs: number;
+
+  constructor(
+    private readonly driver: SqliteDriver,
+    options: OpenerOptions = {},
+  ) {
+    const wait = options.busyTimeoutMs ?? BUSY_TIMEOUT_MS;
+    if (!Number.isInteger(wait) || wait < 0) {
+      throw new Error(`A busy timeout is a whole number of milliseconds, not ${wait}`);
+    }
+    this.busyTimeoutMs = wait;
+  }
 
   databasesPath(): Promise<string> {
     return this.driver.databasesPath();
@@ -37,19 +60,40 @@ export class SqliteDatabaseOpener implements SqliteDatabases {
   }
 
   async deleteDatabase(path: string): Promise<void> {
+    await this.release(path);
+    await this.driver.deleteFile(path);
+  }
+
+  async moveDatabase(from: string, to: string): Promise<void> {
+    await this.release(from);
+    await this.release(to);
+    await this.driver.moveFile(from, to);
+  }
+
+  async openAsIs(path: string): Promise<SqliteDatabase> {
+    return new SqliteConnection(path, await this.driver.openEngine(path));
+  }
+
+  databaseFileNames(): Promise<string[]> {
+    return this.driver.fileNames();
+  }
+
+  private async release(path: string): Promise<void> {
     const held = this.connections.get(path);
     this.connections.delete(path);
     if (held) {
       const connection = await held.catch(() => null);
       if (connection?.isOpen) await connection.close();
     }
-    await this.driver.deleteFile(path);
   }
 
   private async openNew(path: string, options: OpenOptions): Promise<SqliteConnection> {
     const engine = await this.driver.openEngine(path);
     const connection = new SqliteConnection(path, engine);
     try {
+      // First, so that the version read below waits for a writer too. The pragma answers
+      // a row, so it is a query on every driver. The value is a checked integer.
+      await connection.query(`PRAGMA busy_timeout = ${this.busyTimeoutMs}`);
       // Foreign keys stay off, as SQLite's default is; better-sqlite3 and the phone's
       // plugin would turn them on.
       await connection.execute('PRAGMA foreign_keys = OFF');

@@ -12,8 +12,11 @@ describe('JsonNumber', () => {
     ['4.8e1', '48.0', false],
     ['-1', '-1', true],
     ['-0.5', '-0.5', false],
-    ['1e21', '1e+21', false],
-    ['0.0000001', '1e-7', false],
+    ['1e21', '1000000000000000000000.0', false],
+    ['0.0000001', '0.0000001', false],
+    ['1.5e-7', '0.00000015', false],
+    ['-2.5E-10', '-0.00000000025', false],
+    ['1.25e22', '12500000000000000000000.0', false],
     ['12345678901234567890', '12345678901234567890', true],
   ])('keeps the received text %s and shows it as %s', (text, shown, isInteger) => {
     const number = JsonNumber.from(new LosslessNumber(text))!;

@@ -2,6 +2,7 @@ import { isLosslessNumber } from 'lossless-json';
 import { FormatError } from './format_error';
 import { decimalTextOfJson } from './number_text';
 
+const integerTextOnly = /^-?\d+$/;
 const jsonNumberText = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 
 /**
@@ -20,6 +21,10 @@ export class JsonNumber {
   /** Keeps a JSON number text; anything else is a FormatError. */
   static parse(text: string): JsonNumber {
     if (!jsonNumberText.test(text)) throw new FormatError(`Not a JSON number: ${text}`);
+    // 1e400 has no value the app could show or compute with.
+    if (!integerTextOnly.test(text) && !Number.isFinite(Number(text))) {
+      throw new FormatError(`Not a finite number: ${text.slice(0, 40)}`);
+    }
     return new JsonNumber(text);
   }
 

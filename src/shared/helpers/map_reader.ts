@@ -6,6 +6,7 @@ export type JsonMap = Record<string, unknown>;
 
 function describe(value: unknown): string {
   if (value === null) return 'null';
+  if (typeof value === 'object' && JsonNumber.from(value) !== null) return 'a number';
   if (Array.isArray(value)) return 'an array';
   return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
 }
@@ -16,7 +17,13 @@ function wrongType(key: string, expected: string, value: unknown): FormatError {
 
 /** The map itself when `value` is a JSON object (not an array, not null). */
 export function asMap(value: unknown, what: string): JsonMap {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+  // A decoded number is an object too (it keeps its text), but never a map.
+  if (
+    typeof value !== 'object' ||
+    value === null ||
+    Array.isArray(value) ||
+    JsonNumber.from(value) !== null
+  ) {
     throw wrongType(what, 'an object', value);
   }
   return value as JsonMap;
@@ -32,11 +39,36 @@ export function valueAt(map: JsonMap, key: string): unknown {
  * floating-point text such as 42.0, a text or a value beyond the exact range is a FormatError.
  */
 export function intValue(value: unknown, key: string): number {
+  // Database rows answer plain numbers: no text form to look at.
+  if (typeof value === 'number') {
+    if (Number.isSafeInteger(value)) return value;
+    throw wrongType(key, 'an integer', value);
+  }
   const number = JsonNumber.from(value);
   if (number === null || !number.isInteger || !Number.isSafeInteger(number.value)) {
     throw wrongType(key, 'an integer', value);
   }
   return number.value;
+}
+
+const INT64_MAX = 2n ** 63n - 1n;
+const INT64_MIN = -(2n ** 63n);
+
+/**
+ * A 64-bit signed integer: a number while it is exact as one, a bigint beyond. An integer
+ * text outside the 64-bit range, or any non-integer, is a FormatError.
+ */
+export function requireInt64(map: JsonMap, key: string): number | bigint {
+  const value = valueAt(map, key);
+  if (typeof value === 'number') return intValue(value, key);
+  const number = JsonNumber.from(value);
+  // At most 20 characters before BigInt: a longer text is outside the range anyway.
+  if (number === null || !number.isInteger || number.text.length > 20) {
+    throw wrongType(key, 'a 64-bit integer', value);
+  }
+  const big = BigInt(number.text);
+  if (big > INT64_MAX || big < INT64_MIN) throw wrongType(key, 'a 64-bit integer', value);
+  return Number.isSafeInteger(Number(big)) ? Number(big) : big;
 }
 
 export function requireInt(map: JsonMap, key: string): number {

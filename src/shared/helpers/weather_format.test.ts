@@ -49,13 +49,11 @@ describe('weather box texts', () => {
   });
 
   it.each<[string, MetricUnit]>([
-    ['1e400', '°C'],
     ['1e308', '°C'],
     ['-273.15', '°C'],
     ['2147483647', '°C'],
     ['100000', 'km/h'],
     ['-5', 'km/h'],
-    ['1e400', 'km/h'],
     ['250', '%'],
     ['-1', '%'],
   ])('shows "—" for %s received in %s, in both notations', (text, unit) => {

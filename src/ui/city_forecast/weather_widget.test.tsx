@@ -57,7 +57,7 @@ describe('WeatherWidget', () => {
     [false, ['—', '—', '—']],
     [true, ['—', '—', '—']],
   ])('shows "—" for numbers that cannot be right (American notation %s)', (american, boxes) => {
-    const data = weather('3', '1e400', '2147483647', '1e308');
+    const data = weather('3', '1e300', '2147483647', '1e308');
     expect(render(data, american).texts('weather-box-text')).toEqual(boxes);
   });
 

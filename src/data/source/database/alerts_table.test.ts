@@ -6,7 +6,7 @@ import { City } from '../../../domain/city';
 import { SqliteDatabaseOpener } from '../../../platform/shared/sqlite_database_opener';
 import { SqliteNodeDriver } from '../../../platform/node/sqlite_node_driver';
 import { DatabaseHelper } from '../database';
-import { AlertTable, DUPLICATE_ALERT } from './alerts_table';
+import { ALERT_NOT_SAVED, AlertTable, DUPLICATE_ALERT } from './alerts_table';
 import { CitiesTable } from './cities_table';
 import { testDatabase, type TestDatabase } from '../../../testing/test_database';
 
@@ -80,6 +80,22 @@ describe('AlertTable', () => {
     expect(await rows()).toEqual(before);
   });
 
+  it('refuses a duplicate alert without a city, as if NULL cities were equal', async () => {
+    const first = await alerts.insert(alert({ city: null }));
+    expect(first.error).toBeNull();
+    expect((await alerts.insert(alert({ city: null, minLevelTrigger: 1 }))).error).toBe(
+      DUPLICATE_ALERT,
+    );
+    const other = await alerts.insert(alert({ city: null, hour: 9 }));
+    expect(other.error).toBeNull();
+    expect((await alerts.update(alert({ id: other.data!.id, city: null }))).error).toBe(
+      DUPLICATE_ALERT,
+    );
+    // An alert may be saved again over itself.
+    expect((await alerts.update(alert({ id: first.data!.id, city: null }))).error).toBeNull();
+    expect(await rows()).toHaveLength(2);
+  });
+
   it('tells apart the same weekdays written in another order', async () => {
     await alerts.insert(alert({ days: [1, 3] }));
     expect((await alerts.insert(alert({ days: [3, 1] }))).error).toBeNull();
@@ -110,14 +126,17 @@ describe('AlertTable', () => {
     expect(read).toMatchObject({ days: d, pollenTypes: p, hour: 7, minutes: 15, city: paris });
   });
 
-  it('answers a failure as the result error when the file cannot be opened', async () => {
+  it('answers a failure as an app text, SQLite’s own text going to the crash log', async () => {
     const blocker = join(t.dir, 'blocker');
     writeFileSync(blocker, '');
     const broken = new AlertTable(
       new DatabaseHelper(new SqliteDatabaseOpener(new SqliteNodeDriver(blocker))),
     );
-    expect((await broken.insert(alert())).error).toMatch(/EEXIST/);
-    expect((await broken.update(alert({ id: 1 }))).error).toMatch(/EEXIST/);
+    expect((await broken.insert(alert())).error).toBe(ALERT_NOT_SAVED);
+    expect((await broken.update(alert({ id: 1 }))).error).toBe(ALERT_NOT_SAVED);
+    const crumbs = t.breadcrumbs().filter((line) => line.startsWith('AlertTable error: '));
+    expect(crumbs).toHaveLength(2);
+    expect(crumbs[0]).toMatch(/EEXIST/);
     await expect(broken.getAll()).rejects.toThrow(/EEXIST/);
   });
 });

@@ -42,16 +42,29 @@ describe('CitiesTable', () => {
     expect(await cities.getAll()).toEqual([bare]);
   });
 
-  it('answers no city when a stored row has the wrong types, and keeps the rows', async () => {
+  it('leaves out only the rows with a NULL or wrong-typed value, and keeps them stored', async () => {
     await cities.insert(city('1', 'Paris'));
     await (await t.helper.db)!.execute(
       "INSERT INTO Cities (id, name, cityArea, country) VALUES ('2', NULL, '', 'France')",
     );
-    expect(await cities.getAll()).toEqual([]);
-    expect(t.breadcrumbs().at(-1)).toMatch(
-      /^CitiesTable getAll error: .*"name" must be a text, not null/,
+    await (await t.helper.db)!.execute(
+      "INSERT INTO Cities (id, name, cityArea, country) VALUES ('3', 'Nice', X'3630', 'France')",
     );
-    expect(await (await t.helper.db)!.query('SELECT id FROM Cities')).toHaveLength(2);
+    await cities.insert(city('4', 'Lyon'));
+    expect((await cities.getAll()).map((c) => c.name)).toEqual(['Paris', 'Lyon']);
+    expect(t.breadcrumbs().filter((line) => line.startsWith('CitiesTable getAll error:'))).toEqual([
+      'CitiesTable getAll error: FormatError: "name" must be a text, not null in row "2"',
+      'CitiesTable getAll error: FormatError: "cityArea" must be a text, not an object in row "3"',
+    ]);
+    expect(await (await t.helper.db)!.query('SELECT id FROM Cities')).toHaveLength(4);
+  });
+
+  it('creates a missing Cities table again', async () => {
+    await cities.insert(city('1', 'Paris'));
+    t.raw((db) => db.exec('DROP TABLE Cities'));
+    expect(await cities.getAll()).toEqual([]);
+    await cities.insert(city('2', 'Lyon'));
+    expect((await cities.getAll()).map((c) => c.name)).toEqual(['Lyon']);
   });
 
   it.each(["1' OR '1'='1", '../../databases/x.db', '"; DELETE FROM Cities; --'])(

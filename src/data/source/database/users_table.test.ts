@@ -95,6 +95,19 @@ describe('UsersTable', () => {
     });
   });
 
+  it('keeps the columns of a newer version when it saves the user', async () => {
+    await users.insertOrUpdate(savedUser());
+    t.raw((db) => {
+      db.exec('ALTER TABLE Users ADD COLUMN theme TEXT');
+      db.exec("UPDATE Users SET theme = 'dark'");
+    });
+    const user = (await users.get())!;
+    user.replacePollens(['aulne']);
+    await users.insertOrUpdate(user);
+    const [row] = await (await t.helper.requireDb()).query('SELECT * FROM Users');
+    expect(row).toMatchObject({ id: 1, theme: 'dark', sensitivesPollen: 'aulne' });
+  });
+
   it('creates a missing Users table again and keeps the cities and alerts', async () => {
     t.raw((db) => {
       db.exec(CREATE_CITIES_TABLE);
@@ -119,10 +132,15 @@ describe('UsersTable', () => {
     expect((await users.get())!.cities.map((c) => c.id)).toEqual(['7']);
   });
 
-  it('resets a file that is not a database and reads no user from the new one', async () => {
+  it('moves aside a file that is not a database and reads no user from the new one', async () => {
     writeFileSync(t.path, 'SQLite format 2\0'.padEnd(4096, 'x'));
     expect(await users.get()).toBeNull();
-    expect(t.breadcrumbs()).toContain('== DatabaseManager resetAndRecreateDatabase');
+    expect(t.breadcrumbs()).toContain('== DatabaseManager recoverDamagedFile');
+    expect(t.helper.takeRepair()).toEqual({
+      lostProfile: true,
+      lostCities: true,
+      lostAlerts: true,
+    });
     await users.insertOrUpdate(new User());
     expect(await users.get()).toMatchObject({ id: 1, cities: [] });
   });

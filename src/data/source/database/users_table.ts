@@ -1,8 +1,13 @@
 import type { City } from '../../../domain/city';
 import { User } from '../../../domain/user';
-import type { SqlRow } from '../../../platform/sqlite_database';
-import type { DatabaseHelper } from '../database';
-import { errorText } from '../database_log';
+import {
+  isBusyError,
+  type BatchOperation,
+  type SqlArg,
+  type SqlRow,
+} from '../../../platform/sqlite_database';
+import { DatabaseHelper } from '../database';
+import { breadcrumb, errorText } from '../database_log';
 import { CitiesTable } from './cities_table';
 
 // Users tables of earlier versions lack some columns: each is added when a save meets it.
@@ -17,8 +22,26 @@ const COLUMN_REPAIRS: readonly (readonly [string, string])[] = [
   ['has no column named primaryCityId', 'ALTER TABLE Users ADD COLUMN primaryCityId TEXT'],
 ];
 
-// SQLite's texts for a file that cannot be read as a database at all.
-const UNREADABLE_FILE = ['file is not a database', 'database disk image is malformed'];
+// Readings tried again after a busy wait that another connection outlasted.
+const BUSY_RETRIES = 1;
+
+/**
+ * The user's row written column by column: a new row is inserted, the stored row gets its
+ * known columns updated in place, so columns added by a newer version keep their values
+ * (a REPLACE would delete the row and write it again without them).
+ */
+function saveUserOperation(user: User): BatchOperation {
+  const values = user.toMap();
+  const columns = Object.keys(values);
+  const updates = columns
+    .filter((column) => column !== 'id')
+    .map((column) => `${column} = excluded.${column}`);
+  return {
+    type: 'execute',
+    sql: `INSERT INTO Users (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')}) ON CONFLICT (id) DO UPDATE SET ${updates.join(', ')}`,
+    args: Object.values(values) as SqlArg[],
+  };
+}
 
 /** The primary city first, the others in their stored order. */
 function primaryFirst(cities: City[], primaryCityId: string | null): City[] {
@@ -35,52 +58,79 @@ function primaryFirst(cities: City[], primaryCityId: string | null): City[] {
 
 /** The one user row (identifier 1) with the stored cities attached. */
 export class UsersTable {
-  private readonly cities: CitiesTable;
+  constructor(private readonly helper: DatabaseHelper) {}
 
-  constructor(private readonly helper: DatabaseHelper) {
-    this.cities = new CitiesTable(helper);
-  }
-
+  /**
+   * The stored user, or none when the table has no row. A failure other than the
+   * repaired ones (a lock held past the busy wait, a file that cannot be opened) is
+   * raised: answering "no user" would have a blank user saved over the stored one.
+   */
   get(): Promise<User | null> {
-    return this.read(true);
+    return this.read(true, BUSY_RETRIES);
   }
 
-  /** Stores the user with REPLACE, adding a missing column and trying again up to `retries` times. */
-  async insertOrUpdate(user: User, retries = 8): Promise<User> {
+  /**
+   * Stores the user, adding a missing column and trying again up to `retries` times. The
+   * operations of `alongWith` (a followed or dropped city) are stored in the same
+   * transaction: all of them and the user, or nothing.
+   */
+  async insertOrUpdate(
+    user: User,
+    retries = 8,
+    alongWith: readonly BatchOperation[] = [],
+  ): Promise<User> {
     const db = await this.helper.requireDb();
     try {
-      user.id = await db.insert('Users', user.toMap(), 'replace');
+      await db.batch([...alongWith, saveUserOperation(user)]);
       return user;
     } catch (error) {
       const text = errorText(error);
+      if (retries > 0 && DatabaseHelper.isMissingTable(text)) {
+        await this.helper.createMissingTables();
+        return this.insertOrUpdate(user, retries - 1, alongWith);
+      }
+      if (retries > 0 && DatabaseHelper.isDamagedFile(text)) {
+        await this.helper.recoverDamagedFile();
+        return this.insertOrUpdate(user, retries - 1, alongWith);
+      }
       const repair =
         retries > 0 ? COLUMN_REPAIRS.find(([message]) => text.includes(message)) : undefined;
       if (!repair) throw error;
       await db.execute(repair[1]);
-      return this.insertOrUpdate(user, retries - 1);
+      return this.insertOrUpdate(user, retries - 1, alongWith);
     }
   }
 
   /** A repair is tried once per reading, so a repair that does not help cannot loop. */
-  private async read(mayRepair: boolean): Promise<User | null> {
-    let rows: SqlRow[] = [];
+  private async read(mayRepair: boolean, busyRetries: number): Promise<User | null> {
+    let rows: SqlRow[];
+    let cities: City[];
     try {
       const db = await this.helper.requireDb();
       rows = await db.query('SELECT * FROM Users WHERE id = ?', [1]);
+      // On this same connection: a repair of the file starts the whole reading again.
+      cities = CitiesTable.fromRows(await db.query(CitiesTable.selectAll));
+      // The alerts' pages are read too (the pollens column is in no index), so that a
+      // damaged page there is repaired now, before a screen meets it.
+      await db.query('SELECT count(pollens) AS n FROM Alerts');
     } catch (error) {
       const text = errorText(error);
-      if (mayRepair && text.includes('no such table: Users')) {
+      if (mayRepair && DatabaseHelper.isMissingTable(text)) {
         await this.helper.createMissingTables();
-        return this.read(false);
+        return this.read(false, busyRetries);
       }
-      if (mayRepair && UNREADABLE_FILE.some((message) => text.includes(message))) {
-        await this.helper.resetAndRecreateDatabase();
-        return this.read(false);
+      if (mayRepair && DatabaseHelper.isDamagedFile(text)) {
+        await this.helper.recoverDamagedFile();
+        return this.read(false, busyRetries);
       }
+      if (busyRetries > 0 && isBusyError(error)) return this.read(mayRepair, busyRetries - 1);
+      breadcrumb(`UsersTable get error: ${text}`);
+      throw error;
     }
-    const cities = await this.cities.getAll();
     if (rows.length === 0) return null;
-    const user = User.fromMap(rows[0]);
+    const unreadable: string[] = [];
+    const user = User.fromMap(rows[0], unreadable);
+    if (unreadable.length > 0) breadcrumb(`UsersTable get unreadable: ${unreadable.join(', ')}`);
     user.cities = primaryFirst(cities, user.primaryCityId);
     return user;
   }
