@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { countryFlags } from './scripts/country_flags_plugin';
 
 /**
  * Development builds (the browser tests and `npm run dev`) load the test hooks beside the
@@ -26,7 +27,8 @@ function testHooks(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: mode === 'production' ? [react()] : [react(), testHooks()],
+  plugins:
+    mode === 'production' ? [react(), countryFlags()] : [react(), countryFlags(), testHooks()],
   // public/assets holds the app's asset bundle (translations, pictures), served as it is.
   publicDir: 'public',
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

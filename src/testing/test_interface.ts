@@ -3,6 +3,8 @@ import { City } from '../domain/city';
 import { Country } from '../domain/country';
 import { encodeLosslessJson } from '../shared/helpers/json_helper';
 import { SharedPrefs } from '../shared/shared_prefs';
+import { CitiesListViewModel } from '../ui/cities/cities_list_view_model';
+import { followPickedCity } from '../ui/search_city/follow_picked_city';
 import type { MainScreenPage, MainScreenViewModel } from '../ui/main_screen/main_screen_view_model';
 
 /** A city as the browser tests hand it over: the service's JSON form. */
@@ -80,6 +82,26 @@ function failPagesOf(viewModel: MainScreenViewModel, kind: string): void {
   Object.defineProperty(viewModel, 'pages', { value: pages });
 }
 
+/**
+ * Runs an action of the cities list on the main screen's list view model; before the cities
+ * tab was first shown, on one made for the action only, so the tab still builds its own.
+ */
+async function withCitiesList(
+  mainScreen: MainScreenViewModel,
+  action: (list: CitiesListViewModel) => Promise<void>,
+): Promise<void> {
+  const live = mainScreen.citiesListViewModel;
+  if (live instanceof CitiesListViewModel) return action(live);
+  const made = mainScreen.createCitiesListViewModel();
+  mainScreen.citiesListViewModel = live;
+  try {
+    if (!(made instanceof CitiesListViewModel)) throw new Error('No cities list on this screen');
+    await action(made);
+  } finally {
+    made.dispose();
+  }
+}
+
 export function createTestInterface(root: CompositionRoot): BrevoraTestInterface {
   const { users } = root;
   /** The live main screen's view model; none before the main screen is shown. */
@@ -96,8 +118,9 @@ export function createTestInterface(root: CompositionRoot): BrevoraTestInterface
       const user = await users.getOrCreateUser();
       const city = user.cities.find((candidate) => candidate.id === cityId);
       if (!city) throw new Error(`City ${cityId} is not followed`);
-      await users.updatePrimaryCity(city);
-      await mainScreen()?.citiesViewPagerViewModel?.refreshCities();
+      const main = mainScreen();
+      if (main === null) throw new Error('The main screen is not shown');
+      await withCitiesList(main, (list) => list.onClickSetAsPrimaryCity(city));
     },
     rebuildForecastTab() {
       mainScreen()?.citiesViewPagerViewModel?.notifyListeners();
@@ -113,17 +136,15 @@ export function createTestInterface(root: CompositionRoot): BrevoraTestInterface
     async pickCity(json) {
       const main = mainScreen();
       if (main === null) throw new Error('The main screen is not shown');
-      const city = City.fromJson({ ...json, id: Number(json.id) });
-      await users.addCity(city);
-      main.selectTab(0);
-      await main.citiesViewPagerViewModel?.redirectToCity(city);
+      await followPickedCity(City.fromJson({ ...json, id: Number(json.id) }), users, main);
     },
     async unfollowCity(cityId) {
       const user = await users.getOrCreateUser();
       const city = user.cities.find((candidate) => candidate.id === cityId);
       if (!city) throw new Error(`City ${cityId} is not followed`);
-      await users.removeCity(city);
-      await mainScreen()?.citiesViewPagerViewModel?.refreshCities();
+      const main = mainScreen();
+      if (main === null) throw new Error('The main screen is not shown');
+      await withCitiesList(main, (list) => list.removeCity(city));
     },
     flushForecastFiles: () => root.forecasts.flushFileWrites(),
     async cityForecast(cityId) {
