@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { countryFlags } from './scripts/country_flags_plugin';
+import { countryFlags } from './scripts/country_flags_plugin.ts';
 
 /**
  * Development builds (the browser tests and `npm run dev`) load the test hooks beside the

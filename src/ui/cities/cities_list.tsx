@@ -40,7 +40,7 @@ function CitiesListContent({ onAddCity }: { onAddCity(): void }) {
 
   return (
     <BackgroundContainer className="cities-list">
-      <h1 className="cities-list-title">{l10n.text('My cities').toUpperCase()}</h1>
+      <h1 className="cities-list-title">{l10n.text('My cities')}</h1>
       <div className="cities-list-scroll">
         {isEmpty ? (
           <span className="cities-list-empty" />

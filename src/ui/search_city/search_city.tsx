@@ -64,7 +64,7 @@ function SearchCityContent() {
 
   return (
     <BackgroundContainer className="search-city">
-      <h1 className="search-city-title">{l10n.text('add_a_city').toUpperCase()}</h1>
+      <h1 className="search-city-title">{l10n.text('add_a_city')}</h1>
       <div className="search-city-field">
         <IonIcon className="search-city-field-icon" icon={searchOutline} aria-hidden="true" />
         <input
