@@ -1,4 +1,5 @@
 import type { CompositionRoot } from '../app/composition_root';
+import { Alert } from '../domain/alert';
 import { City } from '../domain/city';
 import { Country } from '../domain/country';
 import { encodeLosslessJson } from '../shared/helpers/json_helper';
@@ -44,6 +45,10 @@ export interface BrevoraTestInterface {
   cityForecast(cityId: string): Promise<string | null>;
   /** Makes the main screen's page of this kind throw when it is next rendered. */
   failPage(kind: string): void;
+  /** Stores an active Monday 08:00 alert for a followed city, as the alert editor would. */
+  addAlertForCity(cityId: string): Promise<void>;
+  /** The city identifier of every stored alert. */
+  storedAlertCityIds(): Promise<string[]>;
 }
 
 function toJson(city: City): CityJson {
@@ -155,6 +160,17 @@ export function createTestInterface(root: CompositionRoot): BrevoraTestInterface
       const viewModel = mainScreen();
       if (viewModel === null) throw new Error('The main screen is not shown');
       failPagesOf(viewModel, kind);
+    },
+    async addAlertForCity(cityId) {
+      const user = await users.getOrCreateUser();
+      const city = user.cities.find((candidate) => candidate.id === cityId);
+      if (!city) throw new Error(`City ${cityId} is not followed`);
+      const alert = new Alert({ city, minLevelTrigger: 3, hour: 8, isActive: true, days: [1] });
+      const result = await root.alerts.insertAlert(alert);
+      if (result.error) throw new Error(result.error);
+    },
+    async storedAlertCityIds() {
+      return (await root.alerts.fetchAlerts()).map((alert) => alert.city?.id ?? '');
     },
   };
 }
