@@ -54,3 +54,9 @@ const forecast = spawnSync('npx', ['tsx', 'scripts/bench_forecast/bench_forecast
   stdio: 'inherit',
 });
 if (forecast.status !== 0) process.exit(forecast.status ?? 1);
+
+// A 10,000-city answer on the search page: the answer's arrival and a scroll to its end.
+const search = spawnSync('npx', ['tsx', 'scripts/bench_search/bench_search.ts'], {
+  stdio: 'inherit',
+});
+if (search.status !== 0) process.exit(search.status ?? 1);

@@ -46,7 +46,9 @@ describe('the demo forecast service', () => {
   const get = (path: string, apiKey: string | null = key()) =>
     fetch(server.apiBaseUrl + path, { headers: apiKey ? { 'api-key': apiKey } : {} });
   const forecastOf = async (id: number) => (await get(`v4/forecast/?city=${id}&locale=fr`)).json();
-  const search = async (q: string, country: string) =>
+  /** The cities of a search, with the fields the tests read. */
+  type SearchedCity = { id: number; city_name: string; country: string } & Record<string, unknown>;
+  const search = async (q: string, country: string): Promise<SearchedCity[]> =>
     (await (await get(`v4/LocationSearch/?q=${encodeURIComponent(q)}&country=${country}`)).json())
       .results;
 
