@@ -1,3 +1,4 @@
+import { AppLocalization } from '../app/app_localization';
 import type { CompositionRoot } from '../app/composition_root';
 import { Alert } from '../domain/alert';
 import { City } from '../domain/city';
@@ -90,15 +91,25 @@ function failPagesOf(viewModel: MainScreenViewModel, kind: string): void {
 /**
  * Runs an action of the cities list on the main screen's list view model; before the cities
  * tab was first shown, on one made for the action only, so the tab still builds its own.
+ * Before the main screen exists (the onboarding), on a list with no other page to refresh.
  */
 async function withCitiesList(
-  mainScreen: MainScreenViewModel,
+  root: CompositionRoot,
+  mainScreen: MainScreenViewModel | null,
   action: (list: CitiesListViewModel) => Promise<void>,
 ): Promise<void> {
-  const live = mainScreen.citiesListViewModel;
+  const live = mainScreen?.citiesListViewModel ?? null;
   if (live instanceof CitiesListViewModel) return action(live);
-  const made = mainScreen.createCitiesListViewModel();
-  mainScreen.citiesListViewModel = live;
+  const made =
+    mainScreen?.createCitiesListViewModel() ??
+    new CitiesListViewModel(root.users, {
+      presenter: root.dialogs,
+      l10n: new AppLocalization(),
+      refreshPager: () => Promise.resolve(),
+      refreshAlerts: () => {},
+      showCitySearch: () => {},
+    });
+  if (mainScreen !== null) mainScreen.citiesListViewModel = live;
   try {
     if (!(made instanceof CitiesListViewModel)) throw new Error('No cities list on this screen');
     await action(made);
@@ -123,9 +134,7 @@ export function createTestInterface(root: CompositionRoot): BrevoraTestInterface
       const user = await users.getOrCreateUser();
       const city = user.cities.find((candidate) => candidate.id === cityId);
       if (!city) throw new Error(`City ${cityId} is not followed`);
-      const main = mainScreen();
-      if (main === null) throw new Error('The main screen is not shown');
-      await withCitiesList(main, (list) => list.onClickSetAsPrimaryCity(city));
+      await withCitiesList(root, mainScreen(), (list) => list.onClickSetAsPrimaryCity(city));
     },
     rebuildForecastTab() {
       mainScreen()?.citiesViewPagerViewModel?.notifyListeners();
@@ -147,9 +156,7 @@ export function createTestInterface(root: CompositionRoot): BrevoraTestInterface
       const user = await users.getOrCreateUser();
       const city = user.cities.find((candidate) => candidate.id === cityId);
       if (!city) throw new Error(`City ${cityId} is not followed`);
-      const main = mainScreen();
-      if (main === null) throw new Error('The main screen is not shown');
-      await withCitiesList(main, (list) => list.removeCity(city));
+      await withCitiesList(root, mainScreen(), (list) => list.removeCity(city));
     },
     flushForecastFiles: () => root.forecasts.flushFileWrites(),
     async cityForecast(cityId) {
