@@ -207,3 +207,33 @@ test.describe('the country selector of a phone of another country', () => {
     await expect(countryButton(page)).toContainText(en['belgium']!);
   });
 });
+
+test.describe("the onboarding's autocomplete field", () => {
+  test.use({ locale: 'fr-FR' });
+
+  test('capitalizes what is typed, suggests cities of the country and chooses the first on Enter', async ({
+    page,
+  }) => {
+    const errors = collectConsoleErrors(page);
+    await openApp(page);
+    await page.evaluate(() => window.__brevoraTest!.showAutocompleteField());
+    const harness = page.locator('.autocomplete-harness');
+    const combobox = harness.getByRole('combobox', { name: fr['my_city'] });
+    await expect(combobox).toBeFocused();
+    await expect(harness.locator('.dropdown-countries-button')).toContainText(fr['france']!);
+
+    await combobox.pressSequentially('saint etienne');
+    await expect(combobox).toHaveValue('Saint Etienne');
+    const suggestions = harness.getByRole('list', { name: fr['search_results'] });
+    await expect(
+      suggestions.getByRole('button', { name: 'Saint-Étienne', exact: true }),
+    ).toBeVisible();
+    await combobox.press('Enter');
+    await expect
+      .poll(() => page.evaluate(() => window.__brevoraTest!.chosenCities))
+      .toEqual(['Saint-Étienne']);
+    await expect(combobox).toHaveValue('Saint-Étienne');
+    await expect(suggestions).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+});

@@ -53,6 +53,8 @@ interface RawCity {
   loc: { coordinates: [number, number] };
 }
 
+const WORD_BREAK = /[\s\-'’]+/g;
+
 /** Letters that carry their mark inside them, so that taking the marks off leaves them. */
 const FOLDED: Readonly<Record<string, string>> = {
   ł: 'l',
@@ -68,24 +70,26 @@ const FOLDED: Readonly<Record<string, string>> = {
   þ: 'th',
 };
 
-/** Lower case, accents and other marks removed ("Łódź" and "lodz" give the same key). */
+/**
+ * Lower case, accents and other marks removed, hyphens and apostrophes read as blanks
+ * ("Łódź" and "lodz" give the same key, so do "Saint-Étienne" and "saint etienne").
+ */
 export function searchKey(text: string): string {
   return text
     .normalize('NFD')
     .replace(/\p{M}/gu, '')
     .toLowerCase()
     .replace(/[łŀøđðħıßæœþ]/g, (letter) => FOLDED[letter] ?? letter)
+    .replace(WORD_BREAK, ' ')
     .trim();
 }
-
-const WORD_BREAK = /[\s\-'’]+/;
 
 /** How well a key matches what was typed: 0 the whole name, 1 its start, 2 a later word, 3 not. */
 function matchRank(key: string, query: string): number {
   if (key === '') return 3;
   if (key === query) return 0;
   if (key.startsWith(query)) return 1;
-  return key.split(WORD_BREAK).some((word) => word.startsWith(query)) ? 2 : 3;
+  return key.split(' ').some((word) => word.startsWith(query)) ? 2 : 3;
 }
 
 /** A fixed few small towns are withdrawn; the big ones never are, so a demo finds them. */

@@ -105,6 +105,8 @@ describe('the demo forecast service', () => {
       ['lodz', 'pl', 'Łódź', 'Poland'],
       ['Łódź', 'pl', 'Łódź', 'Poland'],
       ['ORLEANS', 'fr', 'Orléans', 'France'],
+      ['saint etienne', 'fr', 'Saint-Étienne', 'France'],
+      ["l'hay", 'fr', "L'Haÿ-les-Roses", 'France'],
     ])('finds %j in %s', async (q, country, first, countryName) => {
       const results = await search(q, country);
       expect(results[0]?.city_name).toBe(first);

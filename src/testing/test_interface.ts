@@ -50,6 +50,9 @@ export interface BrevoraTestInterface {
   addAlertForCity(cityId: string): Promise<void>;
   /** The city identifier of every stored alert. */
   storedAlertCityIds(): Promise<string[]>;
+  /** Shows the onboarding's city field over the page; the names chosen in it are listed in `chosenCities`. */
+  showAutocompleteField(): Promise<void>;
+  readonly chosenCities: string[];
 }
 
 function toJson(city: City): CityJson {
@@ -120,6 +123,7 @@ async function withCitiesList(
 
 export function createTestInterface(root: CompositionRoot): BrevoraTestInterface {
   const { users } = root;
+  const chosenCities: string[] = [];
   /** The live main screen's view model; none before the main screen is shown. */
   const mainScreen = () => root.app.mainScreenViewModel as MainScreenViewModel | null;
   return {
@@ -178,6 +182,11 @@ export function createTestInterface(root: CompositionRoot): BrevoraTestInterface
     },
     async storedAlertCityIds() {
       return (await root.alerts.fetchAlerts()).map((alert) => alert.city?.id ?? '');
+    },
+    chosenCities,
+    async showAutocompleteField() {
+      const { mountAutocompleteHarness } = await import('./autocomplete_harness');
+      await mountAutocompleteHarness(root, (city) => chosenCities.push(city.name));
     },
   };
 }
