@@ -81,12 +81,12 @@ async function run(page: Page): Promise<SearchFigures> {
   });
   const figures = await page.evaluate(async () => {
     const scroller = document.querySelector('.search-city-results')!;
-    const rows = () => scroller.querySelectorAll('[role="listitem"]').length;
-    let drawnRows = rows();
+    // No named functions in here: the page has no helper for the names tsx gives them.
+    let drawnRows = scroller.querySelectorAll('[role="listitem"]').length;
     for (let step = 1; step <= 60; step++) {
       scroller.scrollTop = (scroller.scrollHeight * step) / 60;
       await new Promise((resolve) => requestAnimationFrame(resolve));
-      drawnRows = Math.max(drawnRows, rows());
+      drawnRows = Math.max(drawnRows, scroller.querySelectorAll('[role="listitem"]').length);
     }
     await new Promise((resolve) => setTimeout(resolve, 300));
     const first = scroller.querySelector('[role="listitem"]');

@@ -9,6 +9,11 @@ export const SEARCH_DEBOUNCE_MS = 300;
 /** Texts shorter than this start no search. */
 export const MIN_SEARCH_LENGTH = 3;
 
+/** From this many results on, the answer is drawn after a yield to the event loop. */
+const LONG_ANSWER = 200;
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** Finds the cities of a country named like a text (the city repository's search). */
 export type CitySearch = (text: string, country: Country) => Promise<City[]>;
 
@@ -83,6 +88,9 @@ export class SearchCityViewModel extends ChangeNotifier {
       // No answer at all: the page says the search failed rather than spinning on.
       failed = true;
     }
+    // A long answer took a while to read: the page is drawn in a task of its own, so the
+    // finger never waits for both.
+    if (results.length > LONG_ANSWER) await nextTask();
     if (this.isDisposed || text !== this.text) return;
     this.searchResults = results;
     this.searchFailed = failed;
