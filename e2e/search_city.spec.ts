@@ -1,4 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { resolve } from 'node:path';
+import { startDemoServer } from '../server/demo_server';
 import {
   collectConsoleErrors,
   followCities,
@@ -205,6 +207,37 @@ test.describe('the country selector of a phone of another country', () => {
     await restartOnForecastTab(page);
     await visiblePage(page).getByRole('button', { name: en['add_a_city'] }).click();
     await expect(countryButton(page)).toContainText(en['belgium']!);
+  });
+});
+
+test.describe('the country selector when the configuration disables the country of the phone', () => {
+  test.use({ locale: 'fr-FR' });
+
+  test('starts on the first country still offered and does not offer the disabled ones', async ({
+    page,
+  }) => {
+    const service = await startDemoServer({
+      port: 0,
+      distDir: resolve('dist'),
+      remoteConfig: { countries_disabled: 'be,fr' },
+      testMode: true,
+      log: () => undefined,
+    });
+    try {
+      await page.goto(service.url);
+      await page.waitForFunction(() => '__brevoraTest' in window);
+      await followCities(page, ['Lyon'], 'fr');
+      await page.reload();
+      await visiblePage(page).getByRole('button', { name: fr['add_a_city'] }).click();
+      await expect(countryButton(page)).toContainText(fr['switzerland']!);
+      await countryButton(page).click();
+      const options = page.getByRole('option');
+      await expect(options.first()).toHaveText(fr['switzerland']!);
+      expect(await options.allTextContents()).not.toContain(fr['france']);
+      expect(await options.allTextContents()).not.toContain(fr['belgium']);
+    } finally {
+      await service.close();
+    }
   });
 });
 
