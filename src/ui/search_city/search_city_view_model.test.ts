@@ -95,6 +95,27 @@ describe('typing in the search field', () => {
     expect(viewModel.isSearching).toBe(false);
   });
 
+  it('a long answer is shown once the event loop has had a turn, unless the text changed meanwhile', async () => {
+    const { calls, search } = scriptedSearch();
+    const { viewModel } = page(search);
+    const many = Array.from({ length: 5000 }, (_, index) => city(String(index), `Lyon ${index}`));
+    await type(viewModel, 'Lyo', 0);
+    await vi.advanceTimersByTimeAsync(300);
+    calls[0].answer(many);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(viewModel.searchResults).toHaveLength(5000);
+
+    viewModel.onSearchChanged('Lyon');
+    await vi.advanceTimersByTimeAsync(300);
+    calls[1].answer(many.slice(0, 300));
+    // The answer is read, then the text changes before it is drawn: it is dropped.
+    await Promise.resolve();
+    viewModel.onSearchChanged('Lyons');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(viewModel.searchResults).toHaveLength(5000);
+    expect(viewModel.isSearching).toBe(true);
+  });
+
   it('a search without an answer ends the searching state and says it failed', async () => {
     const { calls, search } = scriptedSearch();
     const { viewModel } = page(search);
