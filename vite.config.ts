@@ -2,6 +2,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { securityPlugin } from './scripts/vite_security_plugin.ts';
+import { countryFlags } from './scripts/country_flags_plugin.ts';
 
 /**
  * Development builds (the browser tests and `npm run dev`) load the test hooks beside the
@@ -29,11 +30,11 @@ function testHooks(): Plugin {
 
 export default defineConfig(({ mode }) => ({
   // The security plugin writes the content security policy into index.html and refuses a
-  // production build whose addresses are not https.
+  // production build whose addresses are not https; the flags plugin writes the country flags.
   plugins:
     mode === 'development' || mode === 'test'
-      ? [react(), securityPlugin(), testHooks()]
-      : [react(), securityPlugin()],
+      ? [react(), securityPlugin(), countryFlags(), testHooks()]
+      : [react(), securityPlugin(), countryFlags()],
   // public/assets holds the app's asset bundle (translations, pictures), served as it is.
   publicDir: 'public',
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

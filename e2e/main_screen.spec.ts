@@ -38,7 +38,7 @@ test.describe('main screen', () => {
 
     for (const [key, heading] of [
       ['tab_alerts', 'Alerts'],
-      ['tab_cities', 'Cities'],
+      ['tab_cities', en['My cities']],
       ['tab_settings', 'Settings'],
     ] as const) {
       await tab(page, key).click();
@@ -49,11 +49,11 @@ test.describe('main screen', () => {
     // The forecast page's add-a-city button opens the search over the forecast tab.
     await tab(page, 'tab_forecast').click();
     await page.getByRole('button', { name: en['add_a_city'] }).click();
-    await expect(page.getByRole('heading', { name: 'City search' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: en['add_a_city'] })).toBeVisible();
     await expect(tab(page, 'tab_forecast')).toHaveAttribute('aria-current', 'page');
 
     await back(page);
-    await expect(page.getByRole('heading', { name: 'City search' })).toBeHidden();
+    await expect(page.getByRole('heading', { name: en['add_a_city'] })).toBeHidden();
     await expect(page.getByText('Lyon (France)')).toBeVisible();
     expect(await leaveRequests(page)).toBe(0);
 

@@ -90,7 +90,7 @@ test('the app runs under its policy: the meta element, the header of the SQLite 
     await expect(tab(page, key)).toHaveAttribute('aria-current', 'page');
   }
   await page.getByRole('button', { name: en['add_a_city'] }).click();
-  await expect(page.getByRole('heading', { name: 'City search' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: en['add_a_city'] })).toBeVisible();
   expect(errors).toEqual([]);
 });
 

@@ -67,3 +67,9 @@ const database = spawnSync('npx', ['tsx', 'scripts/bench_database/bench_database
   stdio: 'inherit',
 });
 if (database.status !== 0) process.exit(database.status ?? 1);
+
+// A 10,000-city answer on the search page: the answer's arrival and a scroll to its end.
+const search = spawnSync('npx', ['tsx', 'scripts/bench_search/bench_search.ts'], {
+  stdio: 'inherit',
+});
+if (search.status !== 0) process.exit(search.status ?? 1);

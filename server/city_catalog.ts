@@ -39,20 +39,57 @@ export interface CatalogCity {
   deleted: boolean;
   /** Lower case without accents, for matching what was typed. */
   key: string;
+  /** The same of the data set's alternate name ("" when it has none). */
+  altKey: string;
 }
 
 interface RawCity {
   cityId: number;
   name: string;
+  altName?: string;
   country: string;
   adminCode: string;
   population: number;
   loc: { coordinates: [number, number] };
 }
 
-/** Lower case, accents and other marks removed. */
+const WORD_BREAK = /[\s\-'’]+/g;
+
+/** Letters that carry their mark inside them, so that taking the marks off leaves them. */
+const FOLDED: Readonly<Record<string, string>> = {
+  ł: 'l',
+  ŀ: 'l',
+  ø: 'o',
+  đ: 'd',
+  ð: 'd',
+  ħ: 'h',
+  ı: 'i',
+  ß: 'ss',
+  æ: 'ae',
+  œ: 'oe',
+  þ: 'th',
+};
+
+/**
+ * Lower case, accents and other marks removed, hyphens and apostrophes read as blanks
+ * ("Łódź" and "lodz" give the same key, so do "Saint-Étienne" and "saint etienne").
+ */
 export function searchKey(text: string): string {
-  return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().trim();
+  return text
+    .normalize('NFD')
+    .replace(/\p{M}/gu, '')
+    .toLowerCase()
+    .replace(/[łŀøđðħıßæœþ]/g, (letter) => FOLDED[letter] ?? letter)
+    .replace(WORD_BREAK, ' ')
+    .trim();
+}
+
+/** How well a key matches what was typed: 0 the whole name, 1 its start, 2 a later word, 3 not. */
+function matchRank(key: string, query: string): number {
+  if (key === '') return 3;
+  if (key === query) return 0;
+  if (key.startsWith(query)) return 1;
+  return key.split(' ').some((word) => word.startsWith(query)) ? 2 : 3;
 }
 
 /** A fixed few small towns are withdrawn; the big ones never are, so a demo finds them. */
@@ -81,6 +118,7 @@ export class CityCatalog {
         country,
         deleted: isWithdrawn(entry.cityId, entry.population),
         key: searchKey(entry.name),
+        altKey: searchKey(entry.altName ?? ''),
       };
       this._byId.set(city.id, city);
       const list = this._byCountry.get(country.code) ?? [];
@@ -99,26 +137,24 @@ export class CityCatalog {
   }
 
   /**
-   * Cities of the country whose name starts with the text, then those with a later
-   * word starting with it; the most populated first within each group.
+   * Cities of the country whose name (or alternate name) matches the text, case and accents
+   * ignored: the whole name first, then names starting with it, then names with a later
+   * word starting with it; the most populated first within each group, then by identifier,
+   * so the same text always gets the same answer.
    */
   search(text: string, countryCode: string, limit = 25): CatalogCity[] {
     const query = searchKey(text);
     const cities = this._byCountry.get(countryCode);
     if (!query || !cities) return [];
-    const starts: CatalogCity[] = [];
-    const words: CatalogCity[] = [];
+    const found: { city: CatalogCity; rank: number }[] = [];
     for (const city of cities) {
-      if (city.key.startsWith(query)) starts.push(city);
-      else if (
-        words.length < limit &&
-        city.key.split(/[\s\-'’]+/).some((word) => word.startsWith(query))
-      ) {
-        words.push(city);
-      }
-      if (starts.length >= limit) break;
+      const rank = Math.min(matchRank(city.key, query), matchRank(city.altKey, query));
+      if (rank < 3) found.push({ city, rank });
     }
-    return [...starts, ...words].slice(0, limit);
+    found.sort(
+      (a, b) => a.rank - b.rank || b.city.population - a.city.population || a.city.id - b.city.id,
+    );
+    return found.slice(0, limit).map((entry) => entry.city);
   }
 
   /** Any cities of a country, for large answers in tests and benchmarks. */

@@ -5,7 +5,7 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { cityCatalog } from './city_catalog';
+import { cityCatalog, DEMO_COUNTRIES } from './city_catalog';
 import { MAX_REQUEST_RECORDS, startDemoServer, type DemoServer } from './demo_server';
 import { loadDemoSettings, parseEnvFile } from './demo_settings';
 import { loadRemoteConfig } from './remote_config';
@@ -67,7 +67,9 @@ describe('the demo forecast service', () => {
   const get = (path: string, apiKey: string | null = key()) =>
     fetch(server.apiBaseUrl + path, { headers: apiKey ? { 'api-key': apiKey } : {} });
   const forecastOf = async (id: number) => (await get(`v4/forecast/?city=${id}&locale=fr`)).json();
-  const search = async (q: string, country: string) =>
+  /** The cities of a search, with the fields the tests read. */
+  type SearchedCity = { id: number; city_name: string; country: string } & Record<string, unknown>;
+  const search = async (q: string, country: string): Promise<SearchedCity[]> =>
     (await (await get(`v4/LocationSearch/?q=${encodeURIComponent(q)}&country=${country}`)).json())
       .results;
 
@@ -120,6 +122,12 @@ describe('the demo forecast service', () => {
       ['orle', 'fr', 'Orléans', 'France'],
       ['new y', 'us', 'New York City', 'United States'],
       ['zurich', 'ch', 'Zürich', 'Switzerland'],
+      ['ZÜRICH', 'ch', 'Zürich', 'Switzerland'],
+      ['lodz', 'pl', 'Łódź', 'Poland'],
+      ['Łódź', 'pl', 'Łódź', 'Poland'],
+      ['ORLEANS', 'fr', 'Orléans', 'France'],
+      ['saint etienne', 'fr', 'Saint-Étienne', 'France'],
+      ["l'hay", 'fr', "L'Haÿ-les-Roses", 'France'],
     ])('finds %j in %s', async (q, country, first, countryName) => {
       const results = await search(q, country);
       expect(results[0]?.city_name).toBe(first);
@@ -137,6 +145,24 @@ describe('the demo forecast service', () => {
         country: 'France',
         deleted: false,
       });
+    });
+
+    it('puts the whole name before longer names, and answers a text the same way every time', async () => {
+      const names = (await search('nice', 'fr')).map((city) => city.city_name);
+      expect(names[0]).toBe('Nice');
+      expect(await search('nice', 'fr')).toEqual(await search('NICE', 'fr'));
+    });
+
+    it('finds a city by its alternate name, but not by a local name the data set lacks', async () => {
+      const withAlternate = DEMO_COUNTRIES.flatMap(({ code }) =>
+        cityCatalog().first(code, 100_000),
+      ).find((city) => city.altKey !== '' && !city.key.includes(city.altKey) && !city.deleted)!;
+      const found = await search(withAlternate.altKey, withAlternate.country.code);
+      expect(found.map((city) => city.id)).toContain(withAlternate.id);
+      // The data set names cities in English: "München" finds towns named after it, not Munich.
+      const names = (await search('münchen', 'de')).map((city) => city.city_name);
+      expect(names.length).toBeGreaterThan(0);
+      expect(names).not.toContain('Munich');
     });
 
     it('only knows the 18 countries of the app', async () => {

@@ -1,10 +1,12 @@
 import type { AppLocalization } from './app_localization';
 import type { CompositionRoot } from './composition_root';
 import type { City } from '../domain/city';
+import type { Country } from '../domain/country';
 import { NativeCodeListener } from '../native/native_code_listener';
 import { ChangeNotifier } from '../shared/change_notifier';
 import { SharedPrefs } from '../shared/shared_prefs';
 import { storePageUrl } from '../shared/helpers/intent_helper';
+import { CitiesListViewModel } from '../ui/cities/cities_list_view_model';
 import { CitiesViewPagerViewModel } from '../ui/city_forecast/cities_view_pager_view_model';
 import {
   CityForecastPageViewModel,
@@ -18,6 +20,9 @@ import {
   buildDialogShouldUpdateApp,
 } from '../ui/dialogs/global_dialogs';
 import { MainScreenViewModel, SEARCH_CITY_INDEX } from '../ui/main_screen/main_screen_view_model';
+import { followPickedCity } from '../ui/search_city/follow_picked_city';
+import { SearchCityViewModel } from '../ui/search_city/search_city_view_model';
+import { selectedSearchCountry } from '../ui/search_city/selected_search_country';
 
 const CITIES_TAB_INDEX = 2;
 
@@ -35,6 +40,40 @@ function forecastPageSources(root: CompositionRoot): CityForecastPageSources {
     recordError: (error) => void platform.crashReporter.recordError(error),
     now: () => new Date(platform.clock.nowMs()),
   };
+}
+
+/** The device's country among the offered ones; none when every country is disabled. */
+function initialSearchCountry(
+  root: CompositionRoot,
+  countries: readonly Country[],
+): Country | null {
+  try {
+    return root.app.getDeviceCountry(countries);
+  } catch {
+    return null;
+  }
+}
+
+/** The list of followed cities, acting on the pager, the alerts tab and the search of this main screen. */
+export function createCitiesListViewModel(
+  root: CompositionRoot,
+  mainScreen: MainScreenViewModel,
+  l10n: AppLocalization,
+): CitiesListViewModel {
+  return new CitiesListViewModel(root.users, {
+    presenter: root.dialogs,
+    l10n,
+    refreshPager: async () => {
+      await mainScreen.citiesViewPagerViewModel?.refreshCities();
+    },
+    refreshAlerts: () => {
+      const alerts = mainScreen.alertsViewModel;
+      if (alerts !== null && 'fetchAlerts' in alerts && typeof alerts.fetchAlerts === 'function') {
+        void alerts.fetchAlerts();
+      }
+    },
+    showCitySearch: () => mainScreen.selectTab(SEARCH_CITY_INDEX),
+  });
 }
 
 /** The main screen's view model, wired to the app's policies, dialogs and host listener. */
@@ -67,7 +106,17 @@ export function createMainScreenViewModel(
           createPage: (city: City) => new CityForecastPageViewModel(city, sources, pageActions),
         }),
       alerts: () => new ChangeNotifier(),
-      citiesList: () => new ChangeNotifier(),
+      citiesList: () => createCitiesListViewModel(root, mainScreen, l10n),
+      searchCity: () => {
+        const countries = root.config.getAvailableCountries();
+        return new SearchCityViewModel({
+          search: (text, country) => root.cities.searchCityByName(text, country),
+          searchCountry: selectedSearchCountry,
+          countries,
+          initialCountry: initialSearchCountry(root, countries),
+          pickCity: (city) => followPickedCity(city, root.users, mainScreen),
+        });
+      },
     },
     nativeListener: (viewModel) => new NativeCodeListener().startListening(null, viewModel),
     app: root.app,

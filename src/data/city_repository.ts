@@ -5,13 +5,16 @@ import { _parseResponseCities, getAutoCompleteCity } from './source/api';
 import type { DatabaseHelper } from './source/database';
 import { CitiesTable } from './source/database/cities_table';
 
-/** Length of the common start of two texts, counted in characters. */
-function commonPrefixLength(a: string, b: string): number {
-  const left = Array.from(a);
-  const right = Array.from(b);
-  const end = Math.min(left.length, right.length);
+/**
+ * Length of the common start of a text with the typed characters, counted in characters;
+ * it stops at the first difference, so a long answer is sorted without copying every name.
+ */
+function commonPrefixLength(text: string, typed: readonly string[]): number {
   let count = 0;
-  while (count < end && left[count] === right[count]) count++;
+  for (const character of text) {
+    if (count >= typed.length || character !== typed[count]) break;
+    count++;
+  }
   return count;
 }
 
@@ -40,10 +43,17 @@ export class CityRepository {
    * first, ignoring case; cities with the same length keep the service's order.
    */
   sortByName(cities: City[], text: string): City[] {
-    const typed = text.toLowerCase();
-    const scores = new Map<City, number>();
-    for (const city of cities) scores.set(city, commonPrefixLength(city.name.toLowerCase(), typed));
-    return cities.sort((a, b) => (scores.get(b) ?? 0) - (scores.get(a) ?? 0));
+    const typed = Array.from(text.toLowerCase());
+    // Scores run from 0 to the text's length: one bucket per score keeps the service's order
+    // within a score and sorts a long answer in one pass.
+    const buckets: City[][] = Array.from({ length: typed.length + 1 }, () => []);
+    for (const city of cities)
+      buckets[commonPrefixLength(city.name.toLowerCase(), typed)].push(city);
+    let position = 0;
+    for (let score = typed.length; score >= 0; score--) {
+      for (const city of buckets[score]) cities[position++] = city;
+    }
+    return cities;
   }
 
   /** Stores the city, replacing one stored under the same identifier. */

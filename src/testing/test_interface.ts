@@ -1,8 +1,12 @@
+import { AppLocalization } from '../app/app_localization';
 import type { CompositionRoot } from '../app/composition_root';
+import { Alert } from '../domain/alert';
 import { City } from '../domain/city';
 import { Country } from '../domain/country';
 import { encodeLosslessJson } from '../shared/helpers/json_helper';
 import { SharedPrefs } from '../shared/shared_prefs';
+import { CitiesListViewModel } from '../ui/cities/cities_list_view_model';
+import { followPickedCity } from '../ui/search_city/follow_picked_city';
 import type { MainScreenPage, MainScreenViewModel } from '../ui/main_screen/main_screen_view_model';
 
 /** A city as the browser tests hand it over: the service's JSON form. */
@@ -49,6 +53,13 @@ export interface BrevoraTestInterface {
    * an index page, which SQLite reports as malformed at the next reading of the table.
    */
   damageTable(table: 'Users' | 'Cities' | 'Alerts'): Promise<void>;
+  /** Stores an active Monday 08:00 alert for a followed city, as the alert editor would. */
+  addAlertForCity(cityId: string): Promise<void>;
+  /** The city identifier of every stored alert. */
+  storedAlertCityIds(): Promise<string[]>;
+  /** Shows the onboarding's city field over the page; the names chosen in it are listed in `chosenCities`. */
+  showAutocompleteField(): Promise<void>;
+  readonly chosenCities: string[];
 }
 
 function toJson(city: City): CityJson {
@@ -87,8 +98,39 @@ function failPagesOf(viewModel: MainScreenViewModel, kind: string): void {
   Object.defineProperty(viewModel, 'pages', { value: pages });
 }
 
+/**
+ * Runs an action of the cities list on the main screen's list view model; before the cities
+ * tab was first shown, on one made for the action only, so the tab still builds its own.
+ * Before the main screen exists (the onboarding), on a list with no other page to refresh.
+ */
+async function withCitiesList(
+  root: CompositionRoot,
+  mainScreen: MainScreenViewModel | null,
+  action: (list: CitiesListViewModel) => Promise<void>,
+): Promise<void> {
+  const live = mainScreen?.citiesListViewModel ?? null;
+  if (live instanceof CitiesListViewModel) return action(live);
+  const made =
+    mainScreen?.createCitiesListViewModel() ??
+    new CitiesListViewModel(root.users, {
+      presenter: root.dialogs,
+      l10n: new AppLocalization(),
+      refreshPager: () => Promise.resolve(),
+      refreshAlerts: () => {},
+      showCitySearch: () => {},
+    });
+  if (mainScreen !== null) mainScreen.citiesListViewModel = live;
+  try {
+    if (!(made instanceof CitiesListViewModel)) throw new Error('No cities list on this screen');
+    await action(made);
+  } finally {
+    made.dispose();
+  }
+}
+
 export function createTestInterface(root: CompositionRoot): BrevoraTestInterface {
   const { users } = root;
+  const chosenCities: string[] = [];
   /** The live main screen's view model; none before the main screen is shown. */
   const mainScreen = () => root.app.mainScreenViewModel as MainScreenViewModel | null;
   return {
@@ -103,8 +145,7 @@ export function createTestInterface(root: CompositionRoot): BrevoraTestInterface
       const user = await users.getOrCreateUser();
       const city = user.cities.find((candidate) => candidate.id === cityId);
       if (!city) throw new Error(`City ${cityId} is not followed`);
-      await users.updatePrimaryCity(city);
-      await mainScreen()?.citiesViewPagerViewModel?.refreshCities();
+      await withCitiesList(root, mainScreen(), (list) => list.onClickSetAsPrimaryCity(city));
     },
     rebuildForecastTab() {
       mainScreen()?.citiesViewPagerViewModel?.notifyListeners();
@@ -125,17 +166,13 @@ export function createTestInterface(root: CompositionRoot): BrevoraTestInterface
     async pickCity(json) {
       const main = mainScreen();
       if (main === null) throw new Error('The main screen is not shown');
-      const city = City.fromJson({ ...json, id: Number(json.id) });
-      await users.addCity(city);
-      main.selectTab(0);
-      await main.citiesViewPagerViewModel?.redirectToCity(city);
+      await followPickedCity(City.fromJson({ ...json, id: Number(json.id) }), users, main);
     },
     async unfollowCity(cityId) {
       const user = await users.getOrCreateUser();
       const city = user.cities.find((candidate) => candidate.id === cityId);
       if (!city) throw new Error(`City ${cityId} is not followed`);
-      await users.removeCity(city);
-      await mainScreen()?.citiesViewPagerViewModel?.refreshCities();
+      await withCitiesList(root, mainScreen(), (list) => list.removeCity(city));
     },
     flushForecastFiles: () => root.forecasts.flushFileWrites(),
     async cityForecast(cityId) {
@@ -155,6 +192,22 @@ export function createTestInterface(root: CompositionRoot): BrevoraTestInterface
         [table],
       );
       await db.execute('PRAGMA writable_schema = OFF');
+    },
+    async addAlertForCity(cityId) {
+      const user = await users.getOrCreateUser();
+      const city = user.cities.find((candidate) => candidate.id === cityId);
+      if (!city) throw new Error(`City ${cityId} is not followed`);
+      const alert = new Alert({ city, minLevelTrigger: 3, hour: 8, isActive: true, days: [1] });
+      const result = await root.alerts.insertAlert(alert);
+      if (result.error) throw new Error(result.error);
+    },
+    async storedAlertCityIds() {
+      return (await root.alerts.fetchAlerts()).map((alert) => alert.city?.id ?? '');
+    },
+    chosenCities,
+    async showAutocompleteField() {
+      const { mountAutocompleteHarness } = await import('./autocomplete_harness');
+      await mountAutocompleteHarness(root, (city) => chosenCities.push(city.name));
     },
   };
 }

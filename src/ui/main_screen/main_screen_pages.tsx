@@ -1,6 +1,8 @@
 import type { MainScreenPage } from './main_screen_view_model';
+import { CitiesTab } from './cities_tab';
 import { ForecastTab } from './forecast_tab';
 import { PlaceholderPage } from './placeholder_page';
+import { SearchCityPage } from './search_city_page';
 
 /** The view of one slot of the main screen. */
 export function MainScreenPageView({ page }: { page: MainScreenPage }) {
@@ -17,12 +19,7 @@ export function MainScreenPageView({ page }: { page: MainScreenPage }) {
         />
       );
     case 'cities':
-      return (
-        <PlaceholderPage
-          name="Cities"
-          description="The list of the cities you follow is being built."
-        />
-      );
+      return <CitiesTab />;
     case 'settings':
       return <PlaceholderPage name="Settings" description="The settings page is being built." />;
     case 'editAlert':
@@ -34,12 +31,6 @@ export function MainScreenPageView({ page }: { page: MainScreenPage }) {
         />
       );
     case 'searchCity':
-      return (
-        <PlaceholderPage
-          key={page.key}
-          name="City search"
-          description="The city search is being built."
-        />
-      );
+      return <SearchCityPage key={page.key} />;
   }
 }

@@ -4,6 +4,7 @@ import { ChangeNotifier } from '../../shared/change_notifier';
 import type { CitiesViewPagerViewModel } from '../city_forecast/cities_view_pager_view_model';
 import type { DialogBuilder } from '../dialogs/dialog';
 import type { DialogPresenter } from '../dialogs/dialog_presenter';
+import type { SearchCityViewModel } from '../search_city/search_city_view_model';
 
 /** What a slot of the main screen holds; the view turns each kind into its page. */
 export type MainScreenPage =
@@ -43,6 +44,8 @@ export interface TabViewModelFactories {
   citiesViewPager(): CitiesViewPagerViewModel;
   alerts(): ChangeNotifier;
   citiesList(): ChangeNotifier;
+  /** The city search page's view model, built anew at each showing of the page. */
+  searchCity?(): SearchCityViewModel;
 }
 
 /** Starts the listener of the host's calls for this main screen. */
@@ -194,5 +197,11 @@ export class MainScreenViewModel extends ChangeNotifier {
 
   createCitiesListViewModel(): ChangeNotifier {
     return (this.citiesListViewModel = this.factories.citiesList());
+  }
+
+  createSearchCityViewModel(): SearchCityViewModel {
+    if (this.factories.searchCity === undefined)
+      throw new Error('This main screen has no city search');
+    return this.factories.searchCity();
   }
 }

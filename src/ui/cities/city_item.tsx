@@ -1,0 +1,83 @@
+import { IonIcon, IonPopover } from '@ionic/react';
+import { ellipsisVertical } from 'ionicons/icons';
+import { useState } from 'react';
+import { useAppLocalization } from '../../app/app_localization';
+import type { City } from '../../domain/city';
+import { Menu, menuEntries } from './cities_list_view_model';
+
+export interface CityItemProps {
+  city: City;
+  isPrimaryCity: boolean;
+  isOnlyCity: boolean;
+  onClickSetAsPrimaryCity(city: City): void;
+  onClickDeleteCity(city: City): void;
+}
+
+const ENTRY_TEXT: Record<Menu, string> = {
+  [Menu.itemOne]: 'Set as primary city',
+  [Menu.itemTwo]: 'Delete',
+};
+
+/** One followed city's card, with the menu to make it primary or delete it. */
+export function CityItem({
+  city,
+  isPrimaryCity,
+  isOnlyCity,
+  onClickSetAsPrimaryCity,
+  onClickDeleteCity,
+}: CityItemProps) {
+  const l10n = useAppLocalization();
+  const [opening, setOpening] = useState<Event | null>(null);
+  const entries = menuEntries(isPrimaryCity, isOnlyCity);
+  const name = l10n.text(city.name);
+
+  const choose = (entry: Menu) => {
+    setOpening(null);
+    if (entry === Menu.itemOne) onClickSetAsPrimaryCity(city);
+    else onClickDeleteCity(city);
+  };
+
+  return (
+    <div className="city-item" data-city-id={city.id}>
+      <span className="city-item-name" dir="auto">
+        {name}
+      </span>
+      {entries.length === 0 ? (
+        <span className="city-item-menu-space" aria-hidden="true" />
+      ) : (
+        <>
+          <button
+            type="button"
+            className="city-item-menu-button"
+            aria-haspopup="menu"
+            aria-expanded={opening !== null}
+            aria-label={l10n.text('city_menu').replace('{city}', name)}
+            onClick={(event) => setOpening(event.nativeEvent)}
+          >
+            <IonIcon icon={ellipsisVertical} aria-hidden="true" />
+          </button>
+          <IonPopover
+            isOpen={opening !== null}
+            event={opening ?? undefined}
+            className="city-item-popover"
+            onDidDismiss={() => setOpening(null)}
+          >
+            <div role="menu" className="city-item-menu">
+              {entries.map((entry) => (
+                <button
+                  type="button"
+                  role="menuitem"
+                  key={entry}
+                  className="city-item-menu-entry"
+                  onClick={() => choose(entry)}
+                >
+                  {l10n.text(ENTRY_TEXT[entry])}
+                </button>
+              ))}
+            </div>
+          </IonPopover>
+        </>
+      )}
+    </div>
+  );
+}
