@@ -2,6 +2,7 @@ import { hasPlatform, platform, setPlatform } from '../platform/current_platform
 import { nodePlatform } from '../platform/node/node_platform';
 import type { Platform } from '../platform/platform';
 import type { LocalCrashLog } from '../platform/shared/local_crash_log';
+import { RecordingPermissions } from './recording_permissions';
 import { RecordingShareSheet } from './recording_share_sheet';
 import { RecordingUrlLauncher } from './recording_url_launcher';
 
@@ -15,6 +16,7 @@ export function installNodePlatform() {
     ...base,
     shareSheet: new RecordingShareSheet(),
     urlLauncher: new RecordingUrlLauncher(),
+    permissions: new RecordingPermissions(),
   } satisfies Platform;
   setPlatform(record);
   return { ...record, crashLog: base.crashReporter as LocalCrashLog };
