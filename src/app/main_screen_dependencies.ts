@@ -1,10 +1,13 @@
 import type { AppLocalization } from './app_localization';
 import type { CompositionRoot } from './composition_root';
 import type { City } from '../domain/city';
+import { AlarmNativeCode } from '../native/alarm_native_code';
 import { NativeCodeListener } from '../native/native_code_listener';
 import { ChangeNotifier } from '../shared/change_notifier';
 import { SharedPrefs } from '../shared/shared_prefs';
 import { storePageUrl } from '../shared/helpers/intent_helper';
+import { AlertsViewModel } from '../ui/alerts/alerts_view_model';
+import { EditAlertViewModel } from '../ui/alerts/edit_alert_view_model';
 import { CitiesViewPagerViewModel } from '../ui/city_forecast/cities_view_pager_view_model';
 import {
   CityForecastPageViewModel,
@@ -17,7 +20,11 @@ import {
   buildDialogRateApp,
   buildDialogShouldUpdateApp,
 } from '../ui/dialogs/global_dialogs';
-import { MainScreenViewModel, SEARCH_CITY_INDEX } from '../ui/main_screen/main_screen_view_model';
+import {
+  EDIT_ALERT_INDEX,
+  MainScreenViewModel,
+  SEARCH_CITY_INDEX,
+} from '../ui/main_screen/main_screen_view_model';
 
 const CITIES_TAB_INDEX = 2;
 
@@ -66,7 +73,25 @@ export function createMainScreenViewModel(
           l10n,
           createPage: (city: City) => new CityForecastPageViewModel(city, sources, pageActions),
         }),
-      alerts: () => new ChangeNotifier(),
+      alerts: () =>
+        new AlertsViewModel({
+          store: root.alerts,
+          alarms: AlarmNativeCode,
+          openEditor: (alerts) => {
+            mainScreen.alertsViewModel = alerts;
+            mainScreen.selectTab(EDIT_ALERT_INDEX);
+          },
+          createEditor: (alerts, navigation) =>
+            new EditAlertViewModel(alerts, {
+              currentUser: () => root.users.getUser(),
+              loadUser: () => root.users.getOrCreateUser(),
+              permissions: root.platform.permissions,
+              presenter,
+              l10n,
+              navigation,
+            }),
+          recordError: (error) => void root.platform.crashReporter.recordError(error),
+        }),
       citiesList: () => new ChangeNotifier(),
     },
     nativeListener: (viewModel) => new NativeCodeListener().startListening(null, viewModel),

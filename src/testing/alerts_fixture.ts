@@ -3,6 +3,7 @@ import { CityRepository } from '../data/city_repository';
 import { UserRepository } from '../data/user_repository';
 import { Alert } from '../domain/alert';
 import { City } from '../domain/city';
+import { OperationResult } from '../domain/operation';
 import { AlarmNativeCode } from '../native/alarm_native_code';
 import type { WebHost } from '../platform/shared/web_host';
 import { AlertsViewModel } from '../ui/alerts/alerts_view_model';
@@ -72,6 +73,9 @@ export async function alertsFixture(cities: City[] = [PARIS, LYON]): Promise<Ale
       store: alertsStore,
       alarms: AlarmNativeCode,
       openEditor: () => fixture.editorOpenings++,
+      createEditor: () => {
+        throw new Error('The editor is built by the tests themselves');
+      },
       recordError: (error) => fixture.recordedErrors.push(error),
     }),
     alarmCalls: () =>
@@ -87,4 +91,22 @@ export async function alertsFixture(cities: City[] = [PARIS, LYON]): Promise<Ale
   };
   await fixture.alerts.firstFetch;
   return fixture;
+}
+
+/** An alerts model over a store that holds no alert, for tests of the screens around it. */
+export function emptyAlertsViewModel(): AlertsViewModel {
+  return new AlertsViewModel({
+    store: {
+      fetchAlerts: async () => [],
+      insertAlert: async () => OperationResult.failure('read-only store'),
+      updateAlert: async () => OperationResult.failure('read-only store'),
+      deleteAlert: async () => {},
+    },
+    alarms: { cancelAllAlarms: async () => {}, cancelAlert: async () => {} },
+    openEditor: () => {},
+    createEditor: () => {
+      throw new Error('No editor in these tests');
+    },
+    recordError: () => {},
+  });
 }

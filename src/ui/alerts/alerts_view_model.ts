@@ -1,6 +1,7 @@
 import { Alert } from '../../domain/alert';
 import type { OperationResult } from '../../domain/operation';
 import { ChangeNotifier } from '../../shared/change_notifier';
+import type { EditAlertViewModel, EditorNavigation } from './edit_alert_view_model';
 
 /** Where the alerts are stored; the store asks the host for the next alarm after each write. */
 export interface AlertsStore {
@@ -22,6 +23,8 @@ export interface AlertsViewModelDependencies {
   alarms: AlarmCanceller;
   /** Shows the alert editor on this model (the main screen's editor page). */
   openEditor(alerts: AlertsViewModel): void;
+  /** Builds the editor's view model on this model, for the editor page that the main screen shows. */
+  createEditor(alerts: AlertsViewModel, navigation: EditorNavigation): EditAlertViewModel;
   /** Where a failed read of the alerts is reported (the crash reporter's non-fatal errors). */
   recordError(error: unknown): void;
 }
@@ -73,6 +76,11 @@ export class AlertsViewModel extends ChangeNotifier {
     await this.deps.alarms.cancelAlert(String(id));
     await this.deps.store.deleteAlert(id);
     await this.fetchAlerts();
+  }
+
+  /** The editor page's view model, working on `currentEditedAlert`. */
+  createEditor(navigation: EditorNavigation): EditAlertViewModel {
+    return this.deps.createEditor(this, navigation);
   }
 
   /** "Add alert": the editor starts on a fresh alert, whatever was opened before. */
