@@ -36,7 +36,7 @@ test.describe('main screen', () => {
     await expect(page.getByText('Lyon (France)')).toBeVisible();
 
     for (const [key, heading] of [
-      ['tab_alerts', 'Alerts'],
+      ['tab_alerts', en['My alerts'].toUpperCase()],
       ['tab_cities', 'Cities'],
       ['tab_settings', 'Settings'],
     ] as const) {
@@ -75,11 +75,11 @@ test.describe('main screen', () => {
 
   test("a tab's page keeps its state while the user is on another tab", async ({ page }) => {
     await startWithAFollowedCity(page);
-    await tab(page, 'tab_alerts').click();
-    await page.getByRole('textbox', { name: 'Alerts note' }).fill('pollen diary');
+    await tab(page, 'tab_cities').click();
+    await page.getByRole('textbox', { name: 'Cities note' }).fill('pollen diary');
     await tab(page, 'tab_settings').click();
-    await tab(page, 'tab_alerts').click();
-    await expect(page.getByRole('textbox', { name: 'Alerts note' })).toHaveValue('pollen diary');
+    await tab(page, 'tab_cities').click();
+    await expect(page.getByRole('textbox', { name: 'Cities note' })).toHaveValue('pollen diary');
   });
 
   test('a page that throws is recorded as a UI error report and the other tabs stay usable', async ({
@@ -97,7 +97,9 @@ test.describe('main screen', () => {
     expect(reports.some((text) => text.includes('settings page failed'))).toBe(true);
 
     await tab(page, 'tab_alerts').click();
-    await expect(page.getByRole('heading', { name: 'Alerts', exact: true })).toBeVisible();
+    await expect(
+      page.getByRole('heading', { name: en['My alerts'].toUpperCase(), exact: true }),
+    ).toBeVisible();
     await tab(page, 'tab_forecast').click();
     await expect(page.getByText('Lyon (France)')).toBeVisible();
   });

@@ -55,6 +55,7 @@ export function SelectCityWidget({ initialCity, loadCities, onChanged }: SelectC
         labelPlacement="stacked"
         fill="outline"
         interface="popover"
+        interfaceOptions={{ cssClass: 'alert-city-popover' }}
         value={index < 0 ? undefined : String(index)}
         onIonChange={(event) => {
           const city = cities[Number(event.detail.value)];

@@ -12,6 +12,12 @@ export interface ThresholdChoiceWidgetProps {
 export function ThresholdChoiceWidget({ initialThreshold, onChanged }: ThresholdChoiceWidgetProps) {
   const l10n = useAppLocalization();
   const [thresholdLevel, setThresholdLevel] = useState(initialThreshold);
+  const move = (value: unknown) => {
+    if (typeof value !== 'number' || value === thresholdLevel) return;
+    // Reported first, then shown, as the slider moves.
+    onChanged(value);
+    setThresholdLevel(value);
+  };
   return (
     <section className="alert-selector">
       <h2 className="alert-selector-label" id="alert-threshold-label">
@@ -28,13 +34,9 @@ export function ThresholdChoiceWidget({ initialThreshold, onChanged }: Threshold
         pin
         pinFormatter={(value: number) => String(Math.round(value))}
         value={thresholdLevel}
-        onIonInput={(event) => {
-          const value = event.detail.value;
-          if (typeof value !== 'number' || value === thresholdLevel) return;
-          // Reported first, then shown, as the slider moves.
-          onChanged(value);
-          setThresholdLevel(value);
-        }}
+        onIonInput={(event) => move(event.detail.value)}
+        // Keys and taps on the track end in a change without a move first.
+        onIonChange={(event) => move(event.detail.value)}
       />
     </section>
   );
