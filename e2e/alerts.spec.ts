@@ -258,3 +258,89 @@ test.describe('alerts without the permissions', () => {
     await expect(card(page, 'Lyon')).toBeVisible();
   });
 });
+
+test.describe('alerts in French, light and dark', () => {
+  test.use({ locale: 'fr-FR' });
+
+  test('the picker uses the 24-hour clock, and the pages are drawn at 360 px', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['notifications']);
+    const fr = translations('fr');
+    await openApp(page);
+    await followCities(page, ['Lyon', 'Paris'], 'fr');
+    await page.reload();
+    await page.getByRole('button', { name: fr['tab_alerts'], exact: true }).click();
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.screenshot({
+        path: `reports/screenshots/alerts_empty_${scheme}_360.png`,
+        animations: 'disabled',
+      });
+    }
+    await page.emulateMedia({ colorScheme: 'light' });
+    for (const [city, day] of [
+      ['Lyon', 'monday'],
+      ['Paris', 'friday'],
+    ]) {
+      await page.getByRole('button', { name: fr['Add alert'] }).click();
+      await page.getByRole('checkbox', { name: fr['bouleau'] }).click();
+      await page.getByRole('button', { name: fr[day], exact: true }).click();
+      if (city === 'Paris') {
+        await page.locator('.alert-city-select').click();
+        await page.locator('ion-popover ion-radio', { hasText: 'Paris' }).click();
+        await expect(page.locator('ion-popover')).toHaveCount(0);
+      }
+      await page.getByRole('button', { name: fr['Save'] }).click();
+      await expect(page.locator('.alert-card', { hasText: city })).toBeVisible();
+    }
+    await page.locator('.alert-card', { hasText: 'Paris' }).getByRole('switch').click();
+    await expect(page.locator('.alert-card .alert-bell-inactive')).toBeVisible();
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.screenshot({
+        path: `reports/screenshots/alerts_list_${scheme}_360.png`,
+        animations: 'disabled',
+      });
+    }
+
+    await page
+      .locator('.alert-card', { hasText: 'Lyon' })
+      .getByRole('button', { name: /Lyon/ })
+      .click();
+    await expect(page.getByRole('heading', { name: fr['Edit alert'].toUpperCase() })).toBeVisible();
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.screenshot({
+        path: `reports/screenshots/alert_editor_${scheme}_360.png`,
+        fullPage: true,
+        animations: 'disabled',
+      });
+    }
+    await page.getByRole('button', { name: fr['Save'] }).scrollIntoViewIfNeeded();
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.screenshot({
+        path: `reports/screenshots/alert_editor_bottom_${scheme}_360.png`,
+        animations: 'disabled',
+      });
+    }
+    await page.getByRole('button', { name: new RegExp(fr['Select time of notification']) }).click();
+    const hours = page.locator(
+      'ion-picker-column[aria-label="Select an hour"] ion-picker-column-option',
+    );
+    await expect(hours).toHaveCount(24);
+    await expect(page.locator('ion-picker-column', { hasText: /AM|PM/ })).toHaveCount(0);
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.screenshot({
+        path: `reports/screenshots/alert_time_picker_${scheme}_360.png`,
+        animations: 'disabled',
+      });
+    }
+    // Cancelling the picker changes nothing.
+    await page.getByRole('button', { name: fr['Cancel'], exact: true }).click();
+    await expect(page.locator('.alert-time-value')).toHaveText('08:00');
+  });
+});
