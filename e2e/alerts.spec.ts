@@ -53,7 +53,7 @@ async function pickTime(page: Page, hour: number, minute: number): Promise<void>
     )
     .toContain(value);
   await page.getByRole('button', { name: en['OK'], exact: true }).click();
-  await expect(page.locator('ion-modal.alert-time-modal')).toBeHidden();
+  await expect(page.locator('.alert-time-backdrop')).toBeHidden();
 }
 
 /** Moves the threshold slider by whole steps with the keyboard. */

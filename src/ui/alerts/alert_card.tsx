@@ -1,8 +1,9 @@
-import { IonToggle } from '@ionic/react';
+import { useEffect, useRef } from 'react';
 import { useAppLocalization } from '../../app/app_localization';
 import type { Alert } from '../../domain/alert';
 import { formatTime } from '../../shared/helpers/datetime_helper';
 import { AlertBell } from './alert_bell';
+import './ionic_controls';
 
 export interface AlertCardProps {
   alert: Alert;
@@ -17,6 +18,12 @@ export interface AlertCardProps {
  */
 export function AlertCard({ alert, onToggle, onEdit }: AlertCardProps) {
   const l10n = useAppLocalization();
+  const toggle = useRef<HTMLElement & { checked: boolean }>(null);
+  // A write that failed leaves the alert as it was: the switch is put back to what it
+  // shows, which its own tap had moved.
+  useEffect(() => {
+    if (toggle.current !== null) toggle.current.checked = alert.isActive;
+  });
   // An alert whose city is no longer followed comes without its city.
   const cityName = alert.city?.name ?? l10n.text('alert_city_not_followed');
   return (
@@ -32,10 +39,11 @@ export function AlertCard({ alert, onToggle, onEdit }: AlertCardProps) {
       </div>
       <div className="alert-card-actions">
         <div className="alert-card-switch">
-          <IonToggle
+          <ion-toggle
+            ref={toggle}
             checked={alert.isActive}
             aria-label={l10n.text('alert_switch_for_city').replace('{city}', cityName)}
-            onIonChange={(event) => onToggle(event.detail.checked)}
+            onionChange={(event) => onToggle(event.detail.checked)}
           />
           <AlertBell isActive={alert.isActive} />
         </div>

@@ -1,7 +1,7 @@
-import { IonToggle } from '@ionic/react';
 import { useState } from 'react';
 import { useAppLocalization } from '../../app/app_localization';
 import { AlertBell } from './alert_bell';
+import './ionic_controls';
 
 export interface IsAlertActiveWidgetProps {
   /** Whether the alert is active, copied once when the selector is created. */
@@ -19,10 +19,10 @@ export function IsAlertActiveWidget({ initialIsActive, onChanged }: IsAlertActiv
       <span className="alert-active-text" aria-hidden="true">
         {text}
       </span>
-      <IonToggle
+      <ion-toggle
         checked={isActive}
         aria-label={text}
-        onIonChange={(event) => {
+        onionChange={(event) => {
           setIsActive(event.detail.checked);
           onChanged(event.detail.checked);
         }}

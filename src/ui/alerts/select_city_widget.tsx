@@ -1,8 +1,8 @@
-import { IonSelect, IonSelectOption } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useAppLocalization } from '../../app/app_localization';
 import type { City } from '../../domain/city';
 import { progressIndicator } from '../common/components/common_widgets';
+import './ionic_controls';
 
 type Offer =
   { state: 'loading' } | { state: 'failed'; error: unknown } | { state: 'loaded'; cities: City[] };
@@ -49,7 +49,7 @@ export function SelectCityWidget({ initialCity, loadCities, onChanged }: SelectC
     const { cities } = offer;
     const index = selected === null ? -1 : cities.findIndex((city) => city.equals(selected));
     content = (
-      <IonSelect
+      <ion-select
         className="alert-city-select"
         label={l10n.text('Select city')}
         labelPlacement="stacked"
@@ -57,7 +57,7 @@ export function SelectCityWidget({ initialCity, loadCities, onChanged }: SelectC
         interface="popover"
         interfaceOptions={{ cssClass: 'alert-city-popover' }}
         value={index < 0 ? undefined : String(index)}
-        onIonChange={(event) => {
+        onionChange={(event) => {
           const city = cities[Number(event.detail.value)];
           if (city === undefined || (selected !== null && city.equals(selected))) return;
           setSelected(city);
@@ -65,11 +65,11 @@ export function SelectCityWidget({ initialCity, loadCities, onChanged }: SelectC
         }}
       >
         {cities.map((city, i) => (
-          <IonSelectOption key={city.id || i} value={String(i)}>
+          <ion-select-option key={city.id || i} value={String(i)}>
             {city.name}
-          </IonSelectOption>
+          </ion-select-option>
         ))}
-      </IonSelect>
+      </ion-select>
     );
   }
   return <section className="alert-selector alert-city-selector">{content}</section>;

@@ -1,7 +1,7 @@
-import { IonCheckbox } from '@ionic/react';
 import { useState } from 'react';
 import { useAppLocalization } from '../../app/app_localization';
 import { PollenType } from '../../domain/pollen_type';
+import './ionic_controls';
 
 export interface SelectPollenTypeWidgetProps {
   /** The alert's pollen wire names, copied once when the selector is created. */
@@ -34,15 +34,15 @@ export function SelectPollenTypeWidget({
       <ul className="alert-pollen-list">
         {PollenType.validPollenTypes().map(({ wireName }) => (
           <li key={wireName}>
-            <IonCheckbox
+            <ion-checkbox
               className="alert-pollen-checkbox"
               checked={selectedPollenTypes.includes(wireName)}
               labelPlacement="end"
               justify="start"
-              onIonChange={(event) => toggle(wireName, event.detail.checked)}
+              onionChange={(event) => toggle(wireName, event.detail.checked)}
             >
               {l10n.text(wireName)}
-            </IonCheckbox>
+            </ion-checkbox>
           </li>
         ))}
       </ul>

@@ -1,8 +1,8 @@
-import { IonDatetime, IonModal } from '@ionic/react';
 import { useState } from 'react';
 import { useAppLocalization } from '../../app/app_localization';
 import { formatTime } from '../../shared/helpers/datetime_helper';
 import { useScreenFacts } from '../common/screen_facts';
+import './ionic_controls';
 import { fromPickerValue, hourCycleOf, toPickerValue, type TimeOfDay } from './time_of_day';
 
 export interface SelectTimeWidgetProps {
@@ -12,20 +12,19 @@ export interface SelectTimeWidgetProps {
   onChanged: (time: TimeOfDay) => void;
 }
 
-/** A row with the alert's time; a tap opens the time picker in the locale's usual clock. */
+/**
+ * A row with the alert's time; a tap opens the time picker over the page, in the locale's
+ * usual 12- or 24-hour clock. A tap outside it, or "Cancel", changes nothing.
+ */
 export function SelectTimeWidget({ initialTime, onChanged }: SelectTimeWidgetProps) {
   const l10n = useAppLocalization();
   const { deviceLocale } = useScreenFacts();
   const [selectedTime, setSelectedTime] = useState(initialTime);
-  const [picking, setPicking] = useState(false);
-  const [draft, setDraft] = useState(initialTime);
+  const [draft, setDraft] = useState<TimeOfDay | null>(null);
 
-  const open = () => {
-    setDraft(selectedTime);
-    setPicking(true);
-  };
   const confirm = () => {
-    setPicking(false);
+    setDraft(null);
+    if (draft === null) return;
     if (draft.hour === selectedTime.hour && draft.minute === selectedTime.minute) return;
     setSelectedTime(draft);
     onChanged(draft);
@@ -33,42 +32,44 @@ export function SelectTimeWidget({ initialTime, onChanged }: SelectTimeWidgetPro
   const title = l10n.text('Select time of notification');
   return (
     <>
-      <button type="button" className="alert-time-row" onClick={open}>
+      <button type="button" className="alert-time-row" onClick={() => setDraft(selectedTime)}>
         <span className="alert-selector-label">{title}</span>
         <span className="alert-time-value">
           {formatTime(selectedTime.hour, selectedTime.minute)}
         </span>
       </button>
-      <IonModal
-        className="alert-time-modal"
-        isOpen={picking}
-        onDidDismiss={() => setPicking(false)}
-        aria-label={title}
-      >
-        <div className="alert-time-picker">
-          <h2 className="alert-selector-label">{title}</h2>
-          {picking && (
-            <IonDatetime
+      {draft !== null && (
+        <div className="alert-time-backdrop" onClick={() => setDraft(null)}>
+          <div
+            className="alert-time-picker"
+            role="dialog"
+            aria-modal="true"
+            aria-label={title}
+            onClick={(event) => event.stopPropagation()}
+            onKeyDown={(event) => event.key === 'Escape' && setDraft(null)}
+          >
+            <h2 className="alert-selector-label">{title}</h2>
+            <ion-datetime
               presentation="time"
               locale={deviceLocale.replace('_', '-')}
               hourCycle={hourCycleOf(deviceLocale)}
               value={toPickerValue(draft)}
-              onIonChange={(event) => {
+              onionChange={(event) => {
                 const time = fromPickerValue(event.detail.value);
                 if (time !== null) setDraft(time);
               }}
             />
-          )}
-          <div className="alert-time-buttons">
-            <button type="button" className="alert-time-button" onClick={() => setPicking(false)}>
-              {l10n.text('Cancel')}
-            </button>
-            <button type="button" className="alert-time-button" onClick={confirm}>
-              {l10n.text('OK')}
-            </button>
+            <div className="alert-time-buttons">
+              <button type="button" className="alert-time-button" onClick={() => setDraft(null)}>
+                {l10n.text('Cancel')}
+              </button>
+              <button type="button" className="alert-time-button" onClick={confirm}>
+                {l10n.text('OK')}
+              </button>
+            </div>
           </div>
         </div>
-      </IonModal>
+      )}
     </>
   );
 }

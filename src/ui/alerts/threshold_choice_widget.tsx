@@ -1,6 +1,6 @@
-import { IonRange } from '@ionic/react';
 import { useState } from 'react';
 import { useAppLocalization } from '../../app/app_localization';
+import './ionic_controls';
 
 export interface ThresholdChoiceWidgetProps {
   /** The alert's threshold, copied once when the selector is created. */
@@ -23,7 +23,7 @@ export function ThresholdChoiceWidget({ initialThreshold, onChanged }: Threshold
       <h2 className="alert-selector-label" id="alert-threshold-label">
         {l10n.text('Select threshold')}
       </h2>
-      <IonRange
+      <ion-range
         className="alert-threshold"
         aria-labelledby="alert-threshold-label"
         min={0}
@@ -34,9 +34,9 @@ export function ThresholdChoiceWidget({ initialThreshold, onChanged }: Threshold
         pin
         pinFormatter={(value: number) => String(Math.round(value))}
         value={thresholdLevel}
-        onIonInput={(event) => move(event.detail.value)}
+        onionInput={(event) => move(event.detail.value)}
         // Keys and taps on the track end in a change without a move first.
-        onIonChange={(event) => move(event.detail.value)}
+        onionChange={(event) => move(event.detail.value)}
       />
     </section>
   );
