@@ -32,7 +32,10 @@ declare module 'react' {
   // eslint-disable-next-line @typescript-eslint/no-namespace -- React declares its intrinsic elements in this namespace
   namespace JSX {
     interface IntrinsicElements {
-      'ion-toggle': IonElementProps & { checked?: boolean; onionChange?: IonEvent<{ checked: boolean }> };
+      'ion-toggle': IonElementProps & {
+        checked?: boolean;
+        onionChange?: IonEvent<{ checked: boolean }>;
+      };
       'ion-checkbox': IonElementProps & {
         checked?: boolean;
         labelPlacement?: 'start' | 'end' | 'fixed' | 'stacked';
