@@ -12,6 +12,9 @@ export interface SelectTimeWidgetProps {
   onChanged: (time: TimeOfDay) => void;
 }
 
+/** The picker takes the focus as it opens (once: the callback is the same at each render). */
+const focusOnOpen = (element: HTMLElement | null) => element?.focus();
+
 /**
  * A row with the alert's time; a tap opens the time picker over the page, in the locale's
  * usual 12- or 24-hour clock. A tap outside it, or "Cancel", changes nothing.
@@ -45,6 +48,8 @@ export function SelectTimeWidget({ initialTime, onChanged }: SelectTimeWidgetPro
             role="dialog"
             aria-modal="true"
             aria-label={title}
+            tabIndex={-1}
+            ref={focusOnOpen}
             onClick={(event) => event.stopPropagation()}
             onKeyDown={(event) => event.key === 'Escape' && setDraft(null)}
           >
