@@ -21,6 +21,24 @@ async function startWithAFollowedCity(page: Page): Promise<void> {
   await expect(page.getByRole('navigation', { name: en['a11y_tab_bar'] })).toBeVisible();
 }
 
+/** A finger's swipe to the next page of the pager. */
+async function swipeLeft(page: Page): Promise<void> {
+  const box = (await page.locator('.cities-pager').boundingBox())!;
+  const y = box.y + box.height / 3;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  const from = box.x + box.width - 40;
+  const to = box.x + 40;
+  await touch('touchStart', from);
+  for (let step = 1; step <= 10; step++) await touch('touchMove', from + ((to - from) * step) / 10);
+  await touch('touchEnd', to);
+  await cdp.detach();
+}
+
 const tab = (page: Page, key: string) => page.getByRole('button', { name: en[key], exact: true });
 const back = (page: Page) => page.evaluate(() => history.back());
 const leaveRequests = (page: Page) =>
@@ -37,7 +55,7 @@ test.describe('main screen', () => {
     await expect(page.getByText('Lyon (France)')).toBeVisible();
 
     for (const [key, heading] of [
-      ['tab_alerts', 'Alerts'],
+      ['tab_alerts', en['My alerts'].toUpperCase()],
       ['tab_cities', en['My cities']],
       ['tab_settings', 'Settings'],
     ] as const) {
@@ -75,12 +93,24 @@ test.describe('main screen', () => {
   });
 
   test("a tab's page keeps its state while the user is on another tab", async ({ page }) => {
-    await startWithAFollowedCity(page);
-    await tab(page, 'tab_alerts').click();
-    await page.getByRole('textbox', { name: 'Alerts note' }).fill('pollen diary');
+    await page.goto('/');
+    await page.waitForFunction(() => '__brevoraTest' in window);
+    await page.evaluate(async () => {
+      const test = window.__brevoraTest!;
+      for (const name of ['Lyon', 'Nantes']) {
+        const [city] = await test.searchCities(name, 'fr');
+        await test.followCity(city);
+      }
+    });
+    await page.reload();
+    const shown = page.locator('.cities-pager-page[aria-hidden="false"] .city-forecast-city');
+    await expect(shown).toHaveText('Lyon (France)');
+    // A swipe moves the pager on screen only; its view model still names the first city.
+    await swipeLeft(page);
+    await expect(shown).toHaveText('Nantes (France)');
     await tab(page, 'tab_settings').click();
-    await tab(page, 'tab_alerts').click();
-    await expect(page.getByRole('textbox', { name: 'Alerts note' })).toHaveValue('pollen diary');
+    await tab(page, 'tab_forecast').click();
+    await expect(shown).toHaveText('Nantes (France)');
   });
 
   test('a page that throws is recorded as a UI error report and the other tabs stay usable', async ({
@@ -98,7 +128,9 @@ test.describe('main screen', () => {
     expect(reports.some((text) => text.includes('settings page failed'))).toBe(true);
 
     await tab(page, 'tab_alerts').click();
-    await expect(page.getByRole('heading', { name: 'Alerts', exact: true })).toBeVisible();
+    await expect(
+      page.getByRole('heading', { name: en['My alerts'].toUpperCase(), exact: true }),
+    ).toBeVisible();
     await tab(page, 'tab_forecast').click();
     await expect(page.getByText('Lyon (France)')).toBeVisible();
   });

@@ -2,11 +2,13 @@ import type { AppLocalization } from './app_localization';
 import type { CompositionRoot } from './composition_root';
 import type { City } from '../domain/city';
 import type { Country } from '../domain/country';
+import { AlarmNativeCode } from '../native/alarm_native_code';
 import { NativeCodeListener } from '../native/native_code_listener';
-import { ChangeNotifier } from '../shared/change_notifier';
 import { SharedPrefs } from '../shared/shared_prefs';
 import { storePageUrl } from '../shared/helpers/intent_helper';
 import { CitiesListViewModel } from '../ui/cities/cities_list_view_model';
+import { AlertsViewModel } from '../ui/alerts/alerts_view_model';
+import { EditAlertViewModel } from '../ui/alerts/edit_alert_view_model';
 import { CitiesViewPagerViewModel } from '../ui/city_forecast/cities_view_pager_view_model';
 import {
   CityForecastPageViewModel,
@@ -19,7 +21,11 @@ import {
   buildDialogRateApp,
   buildDialogShouldUpdateApp,
 } from '../ui/dialogs/global_dialogs';
-import { MainScreenViewModel, SEARCH_CITY_INDEX } from '../ui/main_screen/main_screen_view_model';
+import {
+  EDIT_ALERT_INDEX,
+  MainScreenViewModel,
+  SEARCH_CITY_INDEX,
+} from '../ui/main_screen/main_screen_view_model';
 import { followPickedCity } from '../ui/search_city/follow_picked_city';
 import { SearchCityViewModel } from '../ui/search_city/search_city_view_model';
 import { selectedSearchCountry } from '../ui/search_city/selected_search_country';
@@ -105,7 +111,25 @@ export function createMainScreenViewModel(
           l10n,
           createPage: (city: City) => new CityForecastPageViewModel(city, sources, pageActions),
         }),
-      alerts: () => new ChangeNotifier(),
+      alerts: () =>
+        new AlertsViewModel({
+          store: root.alerts,
+          alarms: AlarmNativeCode,
+          openEditor: (alerts) => {
+            mainScreen.alertsViewModel = alerts;
+            mainScreen.selectTab(EDIT_ALERT_INDEX);
+          },
+          createEditor: (alerts, navigation) =>
+            new EditAlertViewModel(alerts, {
+              currentUser: () => root.users.getUser(),
+              loadUser: () => root.users.getOrCreateUser(),
+              permissions: root.platform.permissions,
+              presenter,
+              l10n,
+              navigation,
+            }),
+          recordError: (error) => void root.platform.crashReporter.recordError(error),
+        }),
       citiesList: () => createCitiesListViewModel(root, mainScreen, l10n),
       searchCity: () => {
         const countries = root.config.getAvailableCountries();

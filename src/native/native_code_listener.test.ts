@@ -5,6 +5,7 @@ import { platform } from '../platform/current_platform';
 import { FirebaseAnalyticsProvider } from '../providers/analytics/firebase_analytics_provider';
 import { DialogPresenter } from '../ui/dialogs/dialog_presenter';
 import { EDIT_ALERT_INDEX, MainScreenViewModel } from '../ui/main_screen/main_screen_view_model';
+import { emptyAlertsViewModel } from '../testing/alerts_fixture';
 import { installNodePlatform } from '../testing/install_node_platform';
 import type { HostValue } from '../platform/native_host';
 import type { WebHost } from '../platform/shared/web_host';
@@ -104,7 +105,7 @@ describe('NativeCodeListener', () => {
               },
             },
           ),
-        alerts: () => new ChangeNotifier(),
+        alerts: () => emptyAlertsViewModel(),
         citiesList: () => new ChangeNotifier(),
       },
       nativeListener: (viewModel) => new NativeCodeListener().startListening(null, viewModel),

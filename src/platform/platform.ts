@@ -9,6 +9,7 @@ import type { DeviceFacts } from './device_facts';
 import type { HttpTransport } from './http_transport';
 import type { NativeHost } from './native_host';
 import type { OrientationLock } from './orientation_lock';
+import type { PermissionsFacility } from './permissions';
 import type { PreferencesStore } from './preferences_store';
 import type { RemoteConfigClient } from './remote_config_client';
 import type { ShareSheet } from './share_sheet';
@@ -34,6 +35,7 @@ export interface Platform {
   readonly backGesture: BackGesture;
   readonly host: NativeHost;
   readonly urlLauncher: UrlLauncher;
+  readonly permissions: PermissionsFacility;
   readonly clock: Clock;
   readonly crashReporter: CrashReporter;
   readonly remoteConfig: RemoteConfigClient;

@@ -5,8 +5,10 @@
  */
 import { whenComposed } from '../app/composition_root';
 import { BrowserBackGesture } from '../platform/browser/browser_back_gesture';
+import { BrowserPermissions } from '../platform/browser/browser_permissions';
 import { LocalCrashLog } from '../platform/shared/local_crash_log';
 import { WebHost } from '../platform/shared/web_host';
+import { exposePermissions } from './permissions_test_interface';
 import { createTestInterface, type BrevoraTestInterface } from './test_interface';
 import { exposeWebHost, type TestInterfaceTarget } from './web_host_test_interface';
 
@@ -19,10 +21,11 @@ declare global {
 }
 
 void whenComposed().then((root) => {
-  const { host, crashReporter, backGesture } = root.platform;
+  const { host, crashReporter, backGesture, permissions } = root.platform;
   // Presets reach the host before start-up's first call to it, which waits for a render.
   if (host instanceof WebHost) exposeWebHost(host, window as TestInterfaceTarget);
   if (crashReporter instanceof LocalCrashLog) window.__brevoraCrashLog = crashReporter;
   if (backGesture instanceof BrowserBackGesture) window.__brevoraBackGesture = backGesture;
+  if (permissions instanceof BrowserPermissions) exposePermissions(permissions, window);
   window.__brevoraTest = createTestInterface(root);
 });

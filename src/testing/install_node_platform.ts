@@ -3,6 +3,7 @@ import { nodePlatform } from '../platform/node/node_platform';
 import type { Platform } from '../platform/platform';
 import type { LocalCrashLog } from '../platform/shared/local_crash_log';
 import { currentTestClock } from './fake_clock';
+import { RecordingPermissions } from './recording_permissions';
 import { RecordingShareSheet } from './recording_share_sheet';
 import { RecordingUrlLauncher } from './recording_url_launcher';
 
@@ -17,6 +18,7 @@ export function installNodePlatform() {
     shareSheet: new RecordingShareSheet(),
     urlLauncher: new RecordingUrlLauncher(),
     clock: currentTestClock(),
+    permissions: new RecordingPermissions(),
   } satisfies Platform;
   setPlatform(record);
   return { ...record, crashLog: base.crashReporter as LocalCrashLog };

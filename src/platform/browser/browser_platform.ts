@@ -10,6 +10,7 @@ import { SqliteDatabaseOpener } from '../shared/sqlite_database_opener';
 import { WebBackgroundWorker } from '../shared/web_background_worker';
 import { BrowserBackGesture } from './browser_back_gesture';
 import { BrowserDeviceFacts } from './browser_device_facts';
+import { BrowserPermissions } from './browser_permissions';
 import { BrowserShareSheet } from './browser_share_sheet';
 import { BrowserUrlLauncher } from './browser_url_launcher';
 import { SqliteBrowserDriver } from './sqlite_browser_driver';
@@ -32,6 +33,7 @@ export function browserPlatform() {
     // The host's native code stands in memory in a browser tab.
     host: new WebHost(),
     urlLauncher: new BrowserUrlLauncher(),
+    permissions: new BrowserPermissions(),
     clock: systemClock,
     ...localHostedServices(),
   } as const satisfies Platform;

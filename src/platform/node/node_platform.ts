@@ -14,6 +14,7 @@ import { MemoryPreferencesStore } from './memory_preferences_store';
 import { NodeAssetLoader } from './node_asset_loader';
 import { NodeBackGesture } from './node_back_gesture';
 import { NodeCacheDirectory } from './node_cache_directory';
+import { NodePermissions } from './node_permissions';
 import { NodeShareSheet } from './node_share_sheet';
 import { NodeUrlLauncher } from './node_url_launcher';
 import { SqliteNodeDriver } from './sqlite_node_driver';
@@ -37,6 +38,7 @@ export function nodePlatform() {
     backGesture: new NodeBackGesture(),
     host: new WebHost(),
     urlLauncher: new NodeUrlLauncher(),
+    permissions: new NodePermissions(),
     clock: systemClock,
     ...localHostedServices(),
   } as const satisfies Platform;

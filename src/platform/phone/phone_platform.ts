@@ -11,6 +11,7 @@ import { CapacitorBackGesture } from './capacitor_back_gesture';
 import { CapacitorDeviceFacts } from './capacitor_device_facts';
 import { CapacitorNativeHost } from './capacitor_native_host';
 import { CapacitorOrientationLock } from './capacitor_orientation_lock';
+import { CapacitorPermissions } from './capacitor_permissions';
 import { CapacitorShareSheet } from './capacitor_share_sheet';
 import { CapacitorUrlLauncher } from './capacitor_url_launcher';
 import { SqliteCapacitorDriver } from './sqlite_capacitor_driver';
@@ -31,6 +32,7 @@ export function phonePlatform() {
     backGesture: new CapacitorBackGesture(),
     host: new CapacitorNativeHost(),
     urlLauncher: new CapacitorUrlLauncher(),
+    permissions: new CapacitorPermissions(),
     clock: systemClock,
     ...localHostedServices(),
   } as const satisfies Platform;

@@ -1,3 +1,4 @@
+import '../common/ionic_setup';
 import { IonIcon } from '@ionic/react';
 import { locationOutline, locationSharp, mapOutline } from 'ionicons/icons';
 import { Fragment, useEffect, useEffectEvent } from 'react';

@@ -1,3 +1,4 @@
+import '../common/ionic_setup';
 import { IonIcon, IonPopover } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
 import { useState } from 'react';

@@ -50,6 +50,9 @@ export function CitiesViewPager({
     startIndex: initialPage,
     loop: false,
     duration: 20,
+    // While its tab is hidden the pager measures no width; measuring then would bring it back
+    // to the first page, so it keeps its page until it is on the screen again.
+    watchResize: (_api, entries) => entries.every((entry) => entry.contentRect.width > 0),
   });
   const previousVisible = useRef(visibleCity);
 

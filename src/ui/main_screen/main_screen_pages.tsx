@@ -1,8 +1,14 @@
+import { lazy, Suspense } from 'react';
 import type { MainScreenPage } from './main_screen_view_model';
 import { CitiesTab } from './cities_tab';
+import { progressIndicator } from '../common/components/common_widgets';
 import { ForecastTab } from './forecast_tab';
 import { PlaceholderPage } from './placeholder_page';
 import { SearchCityPage } from './search_city_page';
+
+// The alerts screens load with their first opening, outside the first chunk.
+const AlertsTab = lazy(() => import('../alerts/alerts_tab'));
+const EditAlertPage = lazy(() => import('../alerts/edit_alert_page'));
 
 /** The view of one slot of the main screen. */
 export function MainScreenPageView({ page }: { page: MainScreenPage }) {
@@ -13,10 +19,9 @@ export function MainScreenPageView({ page }: { page: MainScreenPage }) {
       return <ForecastTab />;
     case 'alerts':
       return (
-        <PlaceholderPage
-          name="Alerts"
-          description="The list of your pollen alerts is being built."
-        />
+        <Suspense fallback={progressIndicator()}>
+          <AlertsTab />
+        </Suspense>
       );
     case 'cities':
       return <CitiesTab />;
@@ -24,11 +29,9 @@ export function MainScreenPageView({ page }: { page: MainScreenPage }) {
       return <PlaceholderPage name="Settings" description="The settings page is being built." />;
     case 'editAlert':
       return (
-        <PlaceholderPage
-          key={page.key}
-          name="Alert editor"
-          description="The alert editor is being built."
-        />
+        <Suspense key={page.key} fallback={progressIndicator()}>
+          <EditAlertPage alertsViewModel={page.alertsViewModel} />
+        </Suspense>
       );
     case 'searchCity':
       return <SearchCityPage key={page.key} />;

@@ -3,6 +3,7 @@ import type { MainScreenViewModelRef } from '../../app/app';
 import { DialogPresenter } from '../dialogs/dialog_presenter';
 import { InfoDialog } from '../dialogs/dialog';
 import { AppLocalization } from '../../app/app_localization';
+import { emptyAlertsViewModel } from '../../testing/alerts_fixture';
 import { installNodePlatform } from '../../testing/install_node_platform';
 import { ChangeNotifier } from '../../shared/change_notifier';
 import { MainScreenViewModel, type GlobalMessagePolicies } from './main_screen_view_model';
@@ -60,7 +61,7 @@ function create(p: Policies = policies(), presenter = new DialogPresenter()) {
           },
         )
       ),
-      alerts: () => (created.push('alerts'), new ChangeNotifier()),
+      alerts: () => (created.push('alerts'), emptyAlertsViewModel()),
       citiesList: () => (created.push('cities'), new ChangeNotifier()),
     },
     nativeListener: () => listenerStarts++,

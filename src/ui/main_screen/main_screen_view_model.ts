@@ -1,6 +1,7 @@
 import type { MainScreenViewModelRef } from '../../app/app';
 import type { AppLocalization } from '../../app/app_localization';
 import { ChangeNotifier } from '../../shared/change_notifier';
+import type { AlertsViewModel } from '../alerts/alerts_view_model';
 import type { CitiesViewPagerViewModel } from '../city_forecast/cities_view_pager_view_model';
 import type { DialogBuilder } from '../dialogs/dialog';
 import type { DialogPresenter } from '../dialogs/dialog_presenter';
@@ -14,7 +15,7 @@ export type MainScreenPage =
   | { kind: 'cities' }
   | { kind: 'settings' }
   /** A new editor at every selection; `key` tells two selections apart. */
-  | { kind: 'editAlert'; key: number; alertsViewModel: ChangeNotifier | null }
+  | { kind: 'editAlert'; key: number; alertsViewModel: AlertsViewModel | null }
   | { kind: 'searchCity'; key: number };
 
 export const MAX_FIXED_TAB_INDEX = 3;
@@ -42,7 +43,7 @@ export interface GlobalDialogs {
 /** Creates the view models of the tab pages; the tabs' own modules provide them. */
 export interface TabViewModelFactories {
   citiesViewPager(): CitiesViewPagerViewModel;
-  alerts(): ChangeNotifier;
+  alerts(): AlertsViewModel;
   citiesList(): ChangeNotifier;
   /** The city search page's view model, built anew at each showing of the page. */
   searchCity?(): SearchCityViewModel;
@@ -80,7 +81,7 @@ export class MainScreenViewModel extends ChangeNotifier {
   lastVisitedIndex: number | null = 0;
   readonly pages: MainScreenPage[] = [EMPTY, EMPTY, EMPTY, EMPTY, EMPTY];
   citiesViewPagerViewModel: CitiesViewPagerViewModel | null = null;
-  alertsViewModel: ChangeNotifier | null = null;
+  alertsViewModel: AlertsViewModel | null = null;
   citiesListViewModel: ChangeNotifier | null = null;
   isUnderMaintenance = false;
   isForceUpdateApp = false;
@@ -191,7 +192,7 @@ export class MainScreenViewModel extends ChangeNotifier {
     return (this.citiesViewPagerViewModel = this.factories.citiesViewPager());
   }
 
-  createAlertViewModel(): ChangeNotifier {
+  createAlertViewModel(): AlertsViewModel {
     return (this.alertsViewModel = this.factories.alerts());
   }
 

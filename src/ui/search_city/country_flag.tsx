@@ -1,3 +1,4 @@
+import '../common/ionic_setup';
 import { IonIcon } from '@ionic/react';
 import { flagOutline } from 'ionicons/icons';
 import { useState } from 'react';

@@ -1,3 +1,4 @@
+import '../common/ionic_setup';
 import { IonIcon, IonPopover } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
 import { useEffect, useId, useState } from 'react';

@@ -1,3 +1,4 @@
+import '../common/ionic_setup';
 import { IonIcon } from '@ionic/react';
 import { closeCircle, searchOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';

@@ -1,0 +1,32 @@
+import { useAppLocalization } from '../../app/app_localization';
+import type { Alert } from '../../domain/alert';
+import { AddAlertButton } from './add_alert_button';
+import { AlertCard } from './alert_card';
+
+export interface AlertListProps {
+  alerts: readonly Alert[];
+  onToggle: (alert: Alert, isActive: boolean) => void;
+  onEdit: (alert: Alert) => void;
+  onAddAlert: () => void;
+}
+
+/** The stored alerts, one card each in the list's order, with the add button below. */
+export function AlertList({ alerts, onToggle, onEdit, onAddAlert }: AlertListProps) {
+  const l10n = useAppLocalization();
+  return (
+    <div className="alert-list">
+      <h1 className="alerts-title">{l10n.text('My alerts').toUpperCase()}</h1>
+      <ul className="alert-list-cards">
+        {alerts.map((alert, index) => (
+          <AlertCard
+            key={alert.id ?? `new-${index}`}
+            alert={alert}
+            onToggle={(isActive) => onToggle(alert, isActive)}
+            onEdit={() => onEdit(alert)}
+          />
+        ))}
+      </ul>
+      <AddAlertButton onPressed={onAddAlert} />
+    </div>
+  );
+}

@@ -1,0 +1,80 @@
+import { useState } from 'react';
+import { useAppLocalization } from '../../app/app_localization';
+import { formatTime } from '../../shared/helpers/datetime_helper';
+import { useScreenFacts } from '../common/screen_facts';
+import './ionic_controls';
+import { fromPickerValue, hourCycleOf, toPickerValue, type TimeOfDay } from './time_of_day';
+
+export interface SelectTimeWidgetProps {
+  /** The alert's time, copied once when the selector is created. */
+  initialTime: TimeOfDay;
+  /** Gets a picked time that differs from the selected one; nothing on cancel or the same time. */
+  onChanged: (time: TimeOfDay) => void;
+}
+
+/** The picker takes the focus as it opens (once: the callback is the same at each render). */
+const focusOnOpen = (element: HTMLElement | null) => element?.focus();
+
+/**
+ * A row with the alert's time; a tap opens the time picker over the page, in the locale's
+ * usual 12- or 24-hour clock. A tap outside it, or "Cancel", changes nothing.
+ */
+export function SelectTimeWidget({ initialTime, onChanged }: SelectTimeWidgetProps) {
+  const l10n = useAppLocalization();
+  const { deviceLocale } = useScreenFacts();
+  const [selectedTime, setSelectedTime] = useState(initialTime);
+  const [draft, setDraft] = useState<TimeOfDay | null>(null);
+
+  const confirm = () => {
+    setDraft(null);
+    if (draft === null) return;
+    if (draft.hour === selectedTime.hour && draft.minute === selectedTime.minute) return;
+    setSelectedTime(draft);
+    onChanged(draft);
+  };
+  const title = l10n.text('Select time of notification');
+  return (
+    <>
+      <button type="button" className="alert-time-row" onClick={() => setDraft(selectedTime)}>
+        <span className="alert-selector-label">{title}</span>
+        <span className="alert-time-value">
+          {formatTime(selectedTime.hour, selectedTime.minute)}
+        </span>
+      </button>
+      {draft !== null && (
+        <div className="alert-time-backdrop" onClick={() => setDraft(null)}>
+          <div
+            className="alert-time-picker"
+            role="dialog"
+            aria-modal="true"
+            aria-label={title}
+            tabIndex={-1}
+            ref={focusOnOpen}
+            onClick={(event) => event.stopPropagation()}
+            onKeyDown={(event) => event.key === 'Escape' && setDraft(null)}
+          >
+            <h2 className="alert-selector-label">{title}</h2>
+            <ion-datetime
+              presentation="time"
+              locale={deviceLocale.replace('_', '-')}
+              hourCycle={hourCycleOf(deviceLocale)}
+              value={toPickerValue(draft)}
+              onionChange={(event) => {
+                const time = fromPickerValue(event.detail.value);
+                if (time !== null) setDraft(time);
+              }}
+            />
+            <div className="alert-time-buttons">
+              <button type="button" className="alert-time-button" onClick={() => setDraft(null)}>
+                {l10n.text('Cancel')}
+              </button>
+              <button type="button" className="alert-time-button" onClick={confirm}>
+                {l10n.text('OK')}
+              </button>
+            </div>
+          </div>
+        </div>
+      )}
+    </>
+  );
+}
