@@ -8,6 +8,7 @@ import { prepareFormatters } from '../shared/helpers/datetime_helper';
 import { whenIdle } from '../shared/helpers/when_idle';
 import { progressIndicator } from '../ui/common/components/common_widgets';
 import type { MainAppScreenProps } from '../ui/main_screen/main_app_screen';
+import type { OnboardingScreenProps } from '../ui/onboarding/onboarding_screen';
 import { AppThemeStyle } from '../ui/themes/app_theme_style';
 
 const loadMainAppScreen = () => import('../ui/main_screen/main_app_screen');
@@ -39,7 +40,7 @@ function OpenElsewhereScreen() {
 type FirstScreen =
   | { kind: 'openElsewhere' }
   | { kind: 'main'; screen: ComponentType<MainAppScreenProps> | null }
-  | { kind: 'onboarding'; screen: ComponentType | null };
+  | { kind: 'onboarding'; screen: ComponentType<OnboardingScreenProps> | null };
 
 /**
  * The home of the app: the progress indicator while start-up runs, then the main
@@ -96,7 +97,7 @@ export function StartupView({ root }: { root: CompositionRoot }) {
     screen = <Main createViewModel={(l10n) => createMainScreenViewModel(root, l10n)} />;
   } else {
     const Onboarding = first.screen ?? OnboardingScreen;
-    screen = <Onboarding />;
+    screen = <Onboarding openCityStep={() => root.navigator.pushNamed('/onboarding-add-city')} />;
   }
   return (
     <>

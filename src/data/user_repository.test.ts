@@ -200,7 +200,9 @@ describe('following cities', () => {
     expect(await storedCityIds()).toEqual([PARIS.id]);
     expect(await rows('SELECT primaryCityId FROM Users')).toEqual([{ primaryCityId: PARIS.id }]);
     expect(morningReports().map((entry) => entry.args)).toEqual([{ cityId: PARIS.id }]);
-    expect(t.breadcrumbs()).toContain(`addCity: ${JSON.stringify(PARIS.toMap())}`);
+    // The breadcrumb names the city by its identifier, never by where it is.
+    expect(t.breadcrumbs()).toContain(`addCity: ${PARIS.id}`);
+    expect(t.breadcrumbs().join('\n')).not.toContain(String(PARIS.latitude));
     expect(repository.hasFirstCity()).toBe(true);
   });
 

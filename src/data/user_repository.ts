@@ -102,7 +102,8 @@ export class UserRepository {
    * first city becomes the primary one and gets the host's morning report.
    */
   async addCity(city: City): Promise<void> {
-    breadcrumb(`addCity: ${JSON.stringify(city.toMap())}`);
+    // A city is named by its identifier: its coordinates say where the user is.
+    breadcrumb(`addCity: ${city.id}`);
     const user = await this.getOrCreateUser();
     if (user.cities.some((followed) => followed.id === city.id || followed.name === city.name)) {
       return;
