@@ -10,7 +10,9 @@ type Answer = Record<AlertPermission, boolean>;
  * there is nothing to withhold and both count as granted.
  */
 export class BrowserAlertPermissions implements AlertPermissions {
-  constructor(private readonly notification: typeof Notification | undefined = globalThis.Notification) {}
+  constructor(
+    private readonly notification: typeof Notification | undefined = globalThis.Notification,
+  ) {}
 
   async request(permissions: readonly AlertPermission[]): Promise<Answer> {
     const answer: Answer = { notifications: true, exactAlarms: true };

@@ -2,6 +2,7 @@ import type { AppLocalization } from './app_localization';
 import type { CompositionRoot } from './composition_root';
 import type { City } from '../domain/city';
 import { NativeCodeListener } from '../native/native_code_listener';
+import { createSettingsViewModel } from './settings_dependencies';
 import { ChangeNotifier } from '../shared/change_notifier';
 import { SharedPrefs } from '../shared/shared_prefs';
 import { storePageUrl } from '../shared/helpers/intent_helper';
@@ -68,6 +69,11 @@ export function createMainScreenViewModel(
         }),
       alerts: () => new ChangeNotifier(),
       citiesList: () => new ChangeNotifier(),
+      // After a change the forecast tab and its pages are built again.
+      settings: () =>
+        createSettingsViewModel(root, l10n, () =>
+          mainScreen.citiesViewPagerViewModel?.notifyListeners(),
+        ),
     },
     nativeListener: (viewModel) => new NativeCodeListener().startListening(null, viewModel),
     app: root.app,

@@ -17,20 +17,34 @@ const OnboardingAddProfile = lazy(() => import('../ui/onboarding/onboarding_add_
 export type OnboardingRouteName = Exclude<RouteName, '/' | '/main-screen'>;
 
 /** The screen of one route of the onboarding, built from the root. */
-export function OnboardingRoute({ name, root }: { name: OnboardingRouteName; root: CompositionRoot }) {
+export function OnboardingRoute({
+  name,
+  root,
+}: {
+  name: OnboardingRouteName;
+  root: CompositionRoot;
+}) {
   const l10n = useAppLocalization();
   switch (name) {
     case '/onboarding':
-      return <OnboardingScreen openCityStep={() => root.navigator.pushNamed('/onboarding-add-city')} />;
+      return (
+        <OnboardingScreen openCityStep={() => root.navigator.pushNamed('/onboarding-add-city')} />
+      );
     case '/onboarding-add-city':
-      return <OnboardingAddCity createViewModel={() => createOnboardingAddCityViewModel(root, l10n)} />;
+      return (
+        <OnboardingAddCity createViewModel={() => createOnboardingAddCityViewModel(root, l10n)} />
+      );
     case '/onboarding-add-pollen':
       return (
-        <OnboardingAddPollen createViewModel={() => createOnboardingAddPollenViewModel(root, l10n)} />
+        <OnboardingAddPollen
+          createViewModel={() => createOnboardingAddPollenViewModel(root, l10n)}
+        />
       );
     case '/onboarding-add-profile':
       return (
-        <OnboardingAddProfile createViewModel={() => createOnboardingAddProfileViewModel(root, l10n)} />
+        <OnboardingAddProfile
+          createViewModel={() => createOnboardingAddProfileViewModel(root, l10n)}
+        />
       );
   }
 }

@@ -160,7 +160,9 @@ describe('sending', () => {
     const facts = appFollowing('Saint-Étienne').contactFacts();
     const error = await sendContactUsEmail('Bonjour', facts, MARCH_5).catch((e: unknown) => e);
     const link = (error as LaunchError).link;
-    expect((error as Error).message).toBe(`Could not launch mailto: link of ${link.length} characters`);
+    expect((error as Error).message).toBe(
+      `Could not launch mailto: link of ${link.length} characters`,
+    );
 
     await installedPlatform.crashLog.recordError(error);
     const recorded = JSON.stringify(installedPlatform.crashLog.entries) + JSON.stringify(error);

@@ -1,6 +1,22 @@
+import { lazy, Suspense, useContext } from 'react';
 import type { MainScreenPage } from './main_screen_view_model';
 import { ForecastTab } from './forecast_tab';
+import { MainScreenViewModelContext } from './main_screen_context';
 import { PlaceholderPage } from './placeholder_page';
+import { progressIndicator } from '../common/components/common_widgets';
+
+const SettingsPage = lazy(() => import('../settings/settings_page'));
+
+/** The settings tab, its code fetched at its first selection. */
+function SettingsTab() {
+  const mainScreen = useContext(MainScreenViewModelContext);
+  if (mainScreen === null) throw new Error('No main screen above the settings tab');
+  return (
+    <Suspense fallback={progressIndicator()}>
+      <SettingsPage createViewModel={() => mainScreen.createSettingsViewModel()} />
+    </Suspense>
+  );
+}
 
 /** The view of one slot of the main screen. */
 export function MainScreenPageView({ page }: { page: MainScreenPage }) {
@@ -24,7 +40,7 @@ export function MainScreenPageView({ page }: { page: MainScreenPage }) {
         />
       );
     case 'settings':
-      return <PlaceholderPage name="Settings" description="The settings page is being built." />;
+      return <SettingsTab />;
     case 'editAlert':
       return (
         <PlaceholderPage

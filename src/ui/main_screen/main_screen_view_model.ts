@@ -2,6 +2,7 @@ import type { MainScreenViewModelRef } from '../../app/app';
 import type { AppLocalization } from '../../app/app_localization';
 import { ChangeNotifier } from '../../shared/change_notifier';
 import type { CitiesViewPagerViewModel } from '../city_forecast/cities_view_pager_view_model';
+import type { SettingsViewModel } from '../settings/settings_view_model';
 import type { DialogBuilder } from '../dialogs/dialog';
 import type { DialogPresenter } from '../dialogs/dialog_presenter';
 
@@ -43,6 +44,8 @@ export interface TabViewModelFactories {
   citiesViewPager(): CitiesViewPagerViewModel;
   alerts(): ChangeNotifier;
   citiesList(): ChangeNotifier;
+  /** Absent where the settings tab is never shown (tests of the other tabs). */
+  settings?(): SettingsViewModel;
 }
 
 /** Starts the listener of the host's calls for this main screen. */
@@ -194,5 +197,10 @@ export class MainScreenViewModel extends ChangeNotifier {
 
   createCitiesListViewModel(): ChangeNotifier {
     return (this.citiesListViewModel = this.factories.citiesList());
+  }
+
+  createSettingsViewModel(): SettingsViewModel {
+    if (this.factories.settings === undefined) throw new Error('No settings page on this screen');
+    return this.factories.settings();
   }
 }

@@ -68,7 +68,9 @@ export function CityAutocompleteField({
             <li key={city.id} role="option" aria-selected={false}>
               <button type="button" onClick={() => choose(city)}>
                 {city.name}
-                {city.cityArea ? <span className="city-autocomplete-area"> {city.cityArea}</span> : null}
+                {city.cityArea ? (
+                  <span className="city-autocomplete-area"> {city.cityArea}</span>
+                ) : null}
               </button>
             </li>
           ))}

@@ -1,6 +1,10 @@
 import { useEffect, useState } from 'react';
 import { useAppLocalization } from '../../app/app_localization';
-import { createViewModelContext, useViewModel, ViewModelProvider } from '../common/view_model_provider';
+import {
+  createViewModelContext,
+  useViewModel,
+  ViewModelProvider,
+} from '../common/view_model_provider';
 import { useScreenFacts } from '../common/screen_facts';
 import { AddCityGraphic } from './add_city_graphic';
 import { CityAutocompleteField } from './city_autocomplete_field';
@@ -8,8 +12,9 @@ import type { OnboardingAddCityViewModel } from './onboarding_add_city_view_mode
 import { scaleStyle } from './onboarding_scale';
 import './onboarding.css';
 
-const OnboardingAddCityContext =
-  createViewModelContext<OnboardingAddCityViewModel>('OnboardingAddCityViewModel');
+const OnboardingAddCityContext = createViewModelContext<OnboardingAddCityViewModel>(
+  'OnboardingAddCityViewModel',
+);
 
 function OnboardingAddCityContent() {
   const l10n = useAppLocalization();
@@ -20,7 +25,11 @@ function OnboardingAddCityContent() {
   useEffect(() => viewModel.listenToBackGesture(), [viewModel]);
 
   return (
-    <main className="onboarding-screen onboarding-add-city" style={style} data-screen="onboarding-add-city">
+    <main
+      className="onboarding-screen onboarding-add-city"
+      style={style}
+      data-screen="onboarding-add-city"
+    >
       <div className="onboarding-scroll">
         <div className="onboarding-graphic-box onboarding-graphic-box-small">
           <AddCityGraphic />
@@ -67,4 +76,3 @@ export default function OnboardingAddCity({ createViewModel }: OnboardingAddCity
     </ViewModelProvider>
   );
 }
-

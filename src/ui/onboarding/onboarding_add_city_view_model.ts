@@ -46,7 +46,10 @@ export class OnboardingAddCityViewModel extends OnboardingStepViewModel {
     super(deps);
     this.countries = sources.availableCountries();
     this.selectedCountry = sources.deviceCountry(this.countries);
-    this.debouncer = new LeadingDebouncer(AUTOCOMPLETE_DELAY_MS, (query) => void this.search(query));
+    this.debouncer = new LeadingDebouncer(
+      AUTOCOMPLETE_DELAY_MS,
+      (query) => void this.search(query),
+    );
   }
 
   /** A pick of nothing is ignored; a shown answer stays, the next search uses the new country. */
@@ -68,7 +71,11 @@ export class OnboardingAddCityViewModel extends OnboardingStepViewModel {
       this.notifyListeners();
       return;
     }
-    if (text.length < MIN_SEARCH_LENGTH || text === this.currentQuery || this.selectedCountry === null) {
+    if (
+      text.length < MIN_SEARCH_LENGTH ||
+      text === this.currentQuery ||
+      this.selectedCountry === null
+    ) {
       if (text.length < MIN_SEARCH_LENGTH) this.suggestions = [];
       this.notifyListeners();
       return;

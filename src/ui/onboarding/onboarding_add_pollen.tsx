@@ -1,6 +1,10 @@
 import { useEffect, useState } from 'react';
 import { useAppLocalization } from '../../app/app_localization';
-import { createViewModelContext, useViewModel, ViewModelProvider } from '../common/view_model_provider';
+import {
+  createViewModelContext,
+  useViewModel,
+  ViewModelProvider,
+} from '../common/view_model_provider';
 import { useScreenFacts } from '../common/screen_facts';
 import type { OnboardingAddPollenViewModel } from './onboarding_add_pollen_view_model';
 import { OnboardingNavigationButton } from './onboarding_navigation_button';
@@ -8,8 +12,9 @@ import { scaleStyle } from './onboarding_scale';
 import { PollenSelector } from './pollen_selector';
 import './onboarding.css';
 
-const OnboardingAddPollenContext =
-  createViewModelContext<OnboardingAddPollenViewModel>('OnboardingAddPollenViewModel');
+const OnboardingAddPollenContext = createViewModelContext<OnboardingAddPollenViewModel>(
+  'OnboardingAddPollenViewModel',
+);
 
 const DESIGN_WIDTH = 414;
 
@@ -22,7 +27,11 @@ function OnboardingAddPollenContent() {
   useEffect(() => viewModel.listenToBackGesture(), [viewModel]);
 
   return (
-    <main className="onboarding-screen onboarding-add-pollen" style={style} data-screen="onboarding-add-pollen">
+    <main
+      className="onboarding-screen onboarding-add-pollen"
+      style={style}
+      data-screen="onboarding-add-pollen"
+    >
       <div className="onboarding-scroll">
         <h1 className="onboarding-title onboarding-title-spaced">
           {l10n.text('onboarding_add_pollens_title')}

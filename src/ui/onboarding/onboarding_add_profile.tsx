@@ -1,14 +1,19 @@
 import { useEffect, useState } from 'react';
 import { useAppLocalization } from '../../app/app_localization';
-import { createViewModelContext, useViewModel, ViewModelProvider } from '../common/view_model_provider';
+import {
+  createViewModelContext,
+  useViewModel,
+  ViewModelProvider,
+} from '../common/view_model_provider';
 import { useScreenFacts } from '../common/screen_facts';
 import type { OnboardingAddProfileViewModel } from './onboarding_add_profile_view_model';
 import { scaleStyle } from './onboarding_scale';
 import { WordCloudSelector } from './word_cloud_selector';
 import './onboarding.css';
 
-const OnboardingAddProfileContext =
-  createViewModelContext<OnboardingAddProfileViewModel>('OnboardingAddProfileViewModel');
+const OnboardingAddProfileContext = createViewModelContext<OnboardingAddProfileViewModel>(
+  'OnboardingAddProfileViewModel',
+);
 
 function OnboardingAddProfileContent() {
   const l10n = useAppLocalization();
@@ -19,7 +24,11 @@ function OnboardingAddProfileContent() {
   useEffect(() => viewModel.listenToBackGesture(), [viewModel]);
 
   return (
-    <main className="onboarding-screen onboarding-add-profile" style={style} data-screen="onboarding-add-profile">
+    <main
+      className="onboarding-screen onboarding-add-profile"
+      style={style}
+      data-screen="onboarding-add-profile"
+    >
       <div className="onboarding-scroll">
         <h1 className="onboarding-title onboarding-title-spaced">
           {l10n.text('onboarding_user_group_title')}

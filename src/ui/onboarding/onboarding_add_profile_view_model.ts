@@ -28,8 +28,10 @@ export class OnboardingAddProfileViewModel extends OnboardingStepViewModel {
     private readonly sinks: OnboardingProfileSinks,
   ) {
     super(deps);
-    this.wordCloud = new WordCloudSelection(this._getUserGroups(), this._getUserGroupsValues(), (value) =>
-      this.onWordSelected(value),
+    this.wordCloud = new WordCloudSelection(
+      this._getUserGroups(),
+      this._getUserGroupsValues(),
+      (value) => this.onWordSelected(value),
     );
     this.permissionFlow = new AlertPermissionFlow({
       permissions: sinks.permissions,

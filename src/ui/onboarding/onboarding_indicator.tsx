@@ -14,7 +14,9 @@ export function OnboardingIndicator({ index }: { index: number }) {
         <img
           key={i}
           src={assetUrl(
-            i === index ? ONBOARDING_PICTURES.indicatorActive : ONBOARDING_PICTURES.indicatorPassive,
+            i === index
+              ? ONBOARDING_PICTURES.indicatorActive
+              : ONBOARDING_PICTURES.indicatorPassive,
           )}
           data-active={i === index}
           width={20}
