@@ -1,6 +1,7 @@
 import type { CompositionRoot } from '../app/composition_root';
 import { City } from '../domain/city';
 import { Country } from '../domain/country';
+import { LocalAnalyticsLog } from '../platform/shared/local_analytics_log';
 import { encodeLosslessJson } from '../shared/helpers/json_helper';
 import { SharedPrefs } from '../shared/shared_prefs';
 import type { MainScreenPage, MainScreenViewModel } from '../ui/main_screen/main_screen_view_model';
@@ -42,6 +43,22 @@ export interface BrevoraTestInterface {
   cityForecast(cityId: string): Promise<string | null>;
   /** Makes the main screen's page of this kind throw when it is next rendered. */
   failPage(kind: string): void;
+  /** What the user repository holds (after a reload: what the database stored). */
+  storedUser(): Promise<StoredUserFacts>;
+  /** What reached the local analytics log; null when a hosted service is configured. */
+  analyticsSent(): AnalyticsSent | null;
+}
+
+export interface StoredUserFacts {
+  cityIds: string[];
+  primaryCityId: string | null;
+  sensitivesPollen: string[];
+  groups: string[];
+}
+
+export interface AnalyticsSent {
+  userProperties: [string, string][];
+  events: { name: string; parameters: Record<string, string> }[];
 }
 
 function toJson(city: City): CityJson {
@@ -129,6 +146,23 @@ export function createTestInterface(root: CompositionRoot): BrevoraTestInterface
     async cityForecast(cityId) {
       const forecast = await root.forecasts.fetchForecast(cityId);
       return forecast === null ? null : encodeLosslessJson(forecast.toJson());
+    },
+    async storedUser() {
+      const user = await users.getOrCreateUser();
+      return {
+        cityIds: user.cities.map((city) => city.id),
+        primaryCityId: user.primaryCityId,
+        sensitivesPollen: [...user.sensitivesPollen],
+        groups: [...user.groups],
+      };
+    },
+    analyticsSent() {
+      const { analytics } = root.platform;
+      if (!(analytics instanceof LocalAnalyticsLog)) return null;
+      return {
+        userProperties: [...analytics.userProperties],
+        events: structuredClone(analytics.events),
+      };
     },
     failPage(kind) {
       const viewModel = mainScreen();
