@@ -47,6 +47,12 @@ export interface BrevoraTestInterface {
   storedUser(): Promise<StoredUserFacts>;
   /** What reached the local analytics log; null when a hosted service is configured. */
   analyticsSent(): AnalyticsSent | null;
+  /**
+   * From now on the URL launcher keeps the addresses it is handed instead of leaving the
+   * page for them (a mail app, a store page), and answers that they were opened.
+   */
+  captureUrlLaunches(): void;
+  launchedUrls(): string[];
 }
 
 export interface StoredUserFacts {
@@ -99,6 +105,7 @@ function failPagesOf(viewModel: MainScreenViewModel, kind: string): void {
 
 export function createTestInterface(root: CompositionRoot): BrevoraTestInterface {
   const { users } = root;
+  const launched: string[] = [];
   /** The live main screen's view model; none before the main screen is shown. */
   const mainScreen = () => root.app.mainScreenViewModel as MainScreenViewModel | null;
   return {
@@ -164,6 +171,15 @@ export function createTestInterface(root: CompositionRoot): BrevoraTestInterface
         events: structuredClone(analytics.events),
       };
     },
+    captureUrlLaunches() {
+      const launcher = root.platform.urlLauncher;
+      launcher.canOpen = async () => true;
+      launcher.open = async (url) => {
+        launched.push(url);
+        return true;
+      };
+    },
+    launchedUrls: () => [...launched],
     failPage(kind) {
       const viewModel = mainScreen();
       if (viewModel === null) throw new Error('The main screen is not shown');

@@ -28,10 +28,12 @@ export default function OnboardingScreen({ openCityStep }: OnboardingScreenProps
 
   useEffect(() => {
     if (!emblaApi) return;
-    const onSettle = () => setCurrentIndex(emblaApi.selectedScrollSnap());
-    emblaApi.on('settle', onSettle);
+    // The page is taken as soon as the pager heads for it, so that the dots follow the
+    // finger and a second tap of the arrow already acts on the new page.
+    const onSelect = () => setCurrentIndex(emblaApi.selectedScrollSnap());
+    emblaApi.on('select', onSelect);
     return () => {
-      emblaApi.off('settle', onSettle);
+      emblaApi.off('select', onSelect);
     };
   }, [emblaApi]);
 
