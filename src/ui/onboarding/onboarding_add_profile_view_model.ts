@@ -22,6 +22,8 @@ export class OnboardingAddProfileViewModel extends OnboardingStepViewModel {
   /** The value of the last chip tapped. */
   selectedWord: string | null = null;
   private readonly permissionFlow: AlertPermissionFlow;
+  /** Two quick taps both end in the permissions; only the first grant opens the main screen. */
+  private reachedMainScreen = false;
 
   constructor(
     deps: OnboardingStepDependencies,
@@ -37,7 +39,11 @@ export class OnboardingAddProfileViewModel extends OnboardingStepViewModel {
       permissions: sinks.permissions,
       presenter: deps.presenter,
       l10n: deps.l10n,
-      onAllGranted: () => deps.pushNamed('/main-screen'),
+      onAllGranted: () => {
+        if (this.reachedMainScreen) return;
+        this.reachedMainScreen = true;
+        deps.pushNamed('/main-screen');
+      },
       recordError: deps.recordError,
     });
   }
