@@ -162,6 +162,16 @@ describe('the pollen step', () => {
     expect((await stored()).sensitivesPollen).toEqual(['aulne']);
   });
 
+  it('returns to the previous screen on the back gesture while it is on top', () => {
+    root.navigator.pushNamed('/onboarding-add-city');
+    root.navigator.pushNamed('/onboarding-add-pollen');
+    const step = createOnboardingAddPollenViewModel(root, l10n);
+    const stop = step.listenToBackGesture();
+    root.backGesture.dispatch();
+    expect(routes()).toEqual(['/', '/onboarding-add-city']);
+    stop();
+  });
+
   it('stays on the step with a message when the save fails', async () => {
     vi.spyOn(root.users, 'saveUser').mockRejectedValueOnce(new Error('disk full'));
     await createOnboardingAddPollenViewModel(root, l10n)._onNextButtonPressed();
