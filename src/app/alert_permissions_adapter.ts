@@ -16,7 +16,7 @@ export class BrowserAlertPermissions implements AlertPermissions {
 
   async request(permissions: readonly AlertPermission[]): Promise<Answer> {
     const answer: Answer = { notifications: true, exactAlarms: true };
-    if (permissions.includes('notifications') && this.notification !== undefined) {
+    if (permissions.includes('notifications') && this.notification !== null) {
       const state =
         this.notification.permission === 'default'
           ? await this.notification.requestPermission()
