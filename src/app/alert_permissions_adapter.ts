@@ -11,7 +11,7 @@ type Answer = Record<AlertPermission, boolean>;
  */
 export class BrowserAlertPermissions implements AlertPermissions {
   constructor(
-    private readonly notification: typeof Notification | undefined = globalThis.Notification,
+    private readonly notification: typeof Notification | null = globalThis.Notification ?? null,
   ) {}
 
   async request(permissions: readonly AlertPermission[]): Promise<Answer> {
