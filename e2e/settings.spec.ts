@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { resolve } from 'node:path';
+import { startDemoServer } from '../server/demo_server';
 import {
   collectConsoleErrors,
   followCities,
@@ -139,4 +141,50 @@ test('"Contact us" hands the support e-mail to the URL launcher', async ({ page 
   expect(body.startsWith(`${fr['your_message_here']}   \n`)).toBe(true);
   expect(body).toContain('Country:FR\n<br>');
   expect(body).toContain('Cities:Lyon\n<br>');
+});
+
+test.describe('with a newer build published', () => {
+  test.use({ locale: 'en-US' });
+
+  test('the "update" row shows only then, and the privacy link opens the configured page', async ({
+    page,
+  }) => {
+    const en = translations('en');
+    const service = await startDemoServer({
+      port: 0,
+      distDir: resolve('dist'),
+      remoteConfig: {
+        Android_config_lastVersion: 99,
+        url_privacy_policy: 'https://legal.brevora.test/privacy',
+      },
+      testMode: true,
+      log: () => undefined,
+    });
+    try {
+      await page.goto(service.url);
+      await page.waitForFunction(() => '__brevoraTest' in window);
+      await followCities(page, ['Lyon'], 'fr');
+      await page.reload();
+      await expect(page.locator('.cities-pager')).toBeVisible();
+      await page.evaluate(() => window.__brevoraTest!.captureUrlLaunches());
+      await page.getByRole('button', { name: en['tab_settings'], exact: true }).click();
+      await expect(page.getByText(en['new_version_available'], { exact: true })).toBeVisible();
+      await page.getByRole('button', { name: en['update'] }).click();
+      await page.getByRole('button', { name: en['privacy_policy'] }).click();
+      await expect
+        .poll(() => page.evaluate(() => window.__brevoraTest!.launchedUrls()))
+        .toEqual([
+          expect.stringMatching(/\/store\/apps\/details\?id=brevora$/),
+          'https://legal.brevora.test/privacy',
+        ]);
+    } finally {
+      await service.close();
+    }
+  });
+});
+
+test('no "update" row while the installed build is the latest', async ({ page }) => {
+  await tab(page, 'tab_settings').click();
+  await expect(page.getByRole('button', { name: fr['Rate App'] })).toBeVisible();
+  await expect(page.getByText(fr['new_version_available'], { exact: true })).toHaveCount(0);
 });
