@@ -57,7 +57,7 @@ test.describe('main screen', () => {
     for (const [key, heading] of [
       ['tab_alerts', en['My alerts'].toUpperCase()],
       ['tab_cities', en['My cities']],
-      ['tab_settings', 'Settings'],
+      ['tab_settings', en['My settings'].toUpperCase()],
     ] as const) {
       await tab(page, key).click();
       await expect(tab(page, key)).toHaveAttribute('aria-current', 'page');
@@ -86,7 +86,9 @@ test.describe('main screen', () => {
     await startWithAFollowedCity(page);
     await tab(page, 'tab_settings').click();
     await back(page);
-    await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
+    await expect(
+      page.getByRole('heading', { name: en['My settings'].toUpperCase(), exact: true }),
+    ).toBeVisible();
     expect(await leaveRequests(page)).toBe(0);
     await back(page);
     await expect.poll(() => page.url()).toBe('about:blank');

@@ -132,15 +132,33 @@ export async function layoutProblems(area: Locator, skip?: string): Promise<stri
         !/^rgba\(.*, 0\)$|^transparent$/.test(style.backgroundColor)
       );
     };
+    // A carousel's pages beside the one on screen are out of reach (inert) and off the frame
+    // by design; a scrolled container's content lies outside its box and is still reachable.
+    const offScreen = (element: Element) => element.closest('[inert]') !== null;
+    const scrollsBetween = (element: Element, outer: Element) => {
+      for (let node = element.parentElement; node && node !== outer; node = node.parentElement) {
+        const { overflowY } = getComputedStyle(node);
+        if (['auto', 'scroll'].includes(overflowY) && node.scrollHeight > node.clientHeight)
+          return true;
+      }
+      return false;
+    };
     for (const element of root.querySelectorAll<HTMLElement>('*')) {
       const box = element.getBoundingClientRect();
       if (box.width === 0 || (skipSelector && element.closest(skipSelector))) continue;
+      if (offScreen(element)) continue;
       const name = `${element.tagName.toLowerCase()}.${String(element.className)}`;
       if (box.left < -0.5 || box.right > frameWidth + 0.5) found.push(`${name} outside the frame`);
       const style = getComputedStyle(element);
+      const overflowsWithReachableContent = [...element.children].some(
+        (child) => !offScreen(child) && child.getBoundingClientRect().right > box.right + 0.5,
+      );
       if (
         element.scrollWidth > element.clientWidth + 1 &&
-        !['visible', 'auto', 'scroll'].includes(style.overflowX)
+        !['visible', 'auto', 'scroll'].includes(style.overflowX) &&
+        (element.children.length === 0 ||
+          overflowsWithReachableContent ||
+          [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE))
       )
         found.push(`${name} cut`);
       const ownText = [...element.childNodes].some(
@@ -152,11 +170,11 @@ export async function layoutProblems(area: Locator, skip?: string): Promise<stri
         backdrop = backdrop.parentElement;
       if (!backdrop || backdrop === document.body) continue;
       const outer = backdrop.getBoundingClientRect();
+      const scrolled = scrollsBetween(element, backdrop);
       if (
         box.left < outer.left - 0.5 ||
         box.right > outer.right + 0.5 ||
-        box.top < outer.top - 0.5 ||
-        box.bottom > outer.bottom + 0.5
+        (!scrolled && (box.top < outer.top - 0.5 || box.bottom > outer.bottom + 0.5))
       )
         found.push(
           `${name} runs out of ${backdrop.tagName.toLowerCase()}.${String(backdrop.className)}`,

@@ -4,6 +4,7 @@ import type { City } from '../domain/city';
 import type { Country } from '../domain/country';
 import { AlarmNativeCode } from '../native/alarm_native_code';
 import { NativeCodeListener } from '../native/native_code_listener';
+import { createSettingsViewModel } from './settings_dependencies';
 import { SharedPrefs } from '../shared/shared_prefs';
 import { storePageUrl } from '../shared/helpers/intent_helper';
 import { CitiesListViewModel } from '../ui/cities/cities_list_view_model';
@@ -141,6 +142,11 @@ export function createMainScreenViewModel(
           pickCity: (city) => followPickedCity(city, root.users, mainScreen),
         });
       },
+      // After a change the forecast tab and its pages are built again.
+      settings: () =>
+        createSettingsViewModel(root, l10n, () =>
+          mainScreen.citiesViewPagerViewModel?.notifyListeners(),
+        ),
     },
     nativeListener: (viewModel) => new NativeCodeListener().startListening(null, viewModel),
     app: root.app,

@@ -12,7 +12,8 @@ import { progressIndicator } from '../ui/common/components/common_widgets';
 import { ScreenFactsContext } from '../ui/common/screen_facts';
 import { LazyDialogHost } from '../ui/dialogs/lazy_dialog_host';
 import './my_app_view.css';
-import { LazyScreen, MainAppScreen, OnboardingScreen, StartupView } from './startup_view';
+import { OnboardingRoute } from './onboarding_routes';
+import { LazyScreen, MainAppScreen, StartupView } from './startup_view';
 
 function routeScreen(name: RouteName, root: CompositionRoot): ReactNode {
   switch (name) {
@@ -21,8 +22,7 @@ function routeScreen(name: RouteName, root: CompositionRoot): ReactNode {
     case '/main-screen':
       return <MainAppScreen createViewModel={(l10n) => createMainScreenViewModel(root, l10n)} />;
     default:
-      // The later onboarding steps start from the introduction until they are built.
-      return <OnboardingScreen />;
+      return <OnboardingRoute name={name} root={root} />;
   }
 }
 

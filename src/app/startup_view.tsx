@@ -9,6 +9,7 @@ import { whenIdle } from '../shared/helpers/when_idle';
 import { progressIndicator } from '../ui/common/components/common_widgets';
 import { InfoDialog } from '../ui/dialogs/dialog';
 import type { MainAppScreenProps } from '../ui/main_screen/main_app_screen';
+import type { OnboardingScreenProps } from '../ui/onboarding/onboarding_screen';
 import { AppThemeStyle } from '../ui/themes/app_theme_style';
 
 const loadMainAppScreen = () => import('../ui/main_screen/main_app_screen');
@@ -67,7 +68,7 @@ type FirstScreen =
   | { kind: 'openElsewhere' }
   | { kind: 'dataUnavailable' }
   | { kind: 'main'; screen: ComponentType<MainAppScreenProps> | null }
-  | { kind: 'onboarding'; screen: ComponentType | null };
+  | { kind: 'onboarding'; screen: ComponentType<OnboardingScreenProps> | null };
 
 /**
  * The home of the app: the progress indicator while start-up runs, then the main
@@ -130,7 +131,7 @@ export function StartupView({ root }: { root: CompositionRoot }) {
     screen = <Main createViewModel={(l10n) => createMainScreenViewModel(root, l10n)} />;
   } else {
     const Onboarding = first.screen ?? OnboardingScreen;
-    screen = <Onboarding />;
+    screen = <Onboarding openCityStep={() => root.navigator.pushNamed('/onboarding-add-city')} />;
   }
   return (
     <>

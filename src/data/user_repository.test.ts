@@ -207,9 +207,10 @@ describe('following cities', () => {
     expect(await storedCityIds()).toEqual([PARIS.id]);
     expect(await rows('SELECT primaryCityId FROM Users')).toEqual([{ primaryCityId: PARIS.id }]);
     expect(morningReports().map((entry) => entry.args)).toEqual([{ cityId: PARIS.id }]);
-    // The crash report names the city by its identifier, nothing more.
+    // The crash report names the city by its identifier, never by its name or where it is.
     expect(t.breadcrumbs()).toContain(`addCity: id=${PARIS.id}`);
     expect(t.breadcrumbs().join('\n')).not.toContain(PARIS.name);
+    expect(t.breadcrumbs().join('\n')).not.toContain(String(PARIS.latitude));
     expect(repository.hasFirstCity()).toBe(true);
   });
 

@@ -140,7 +140,7 @@ export class UserRepository {
    * first city becomes the primary one and gets the host's morning report.
    */
   async addCity(city: City): Promise<void> {
-    // Crash reports name a city by its identifier only.
+    // Crash reports name a city by its identifier only: its coordinates say where the user is.
     breadcrumb(`addCity: id=${city.id}`);
     const user = await this.getOrCreateUser();
     if (user.cities.some((followed) => followed.id === city.id || followed.name === city.name)) {

@@ -9,6 +9,7 @@ import {
   buildContactBody,
   encodeQueryParameters,
   formatContactTime,
+  LaunchError,
   sendContactUsEmail,
   sendEmail2,
 } from './email_utils';
@@ -144,13 +145,30 @@ describe('sending', () => {
     expect(launcher.opened[0]).toBe('mailto:help@brevora.test?subject=Kontakt&body=body');
   });
 
-  it('raises "Could not launch" with the link and opens nothing when no mail app is there', async () => {
+  it('raises "Could not launch" and opens nothing when no mail app is there', async () => {
     launcher.handles = (url) => !url.startsWith('mailto:');
-    await expect(sendEmail2('a b', 'Contact us')).rejects.toThrow(
-      new Error('Could not launch mailto:help@brevora.test?subject=Contact%20us&body=a%20b'),
-    );
-    expect(launcher.checked).toEqual(['mailto:help@brevora.test?subject=Contact%20us&body=a%20b']);
+    const link = 'mailto:help@brevora.test?subject=Contact%20us&body=a%20b';
+    const error = await sendEmail2('a b', 'Contact us').catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(LaunchError);
+    expect((error as LaunchError).link).toBe(link);
+    expect(launcher.checked).toEqual([link]);
     expect(launcher.opened).toEqual([]);
+  });
+
+  it('keeps the body out of the error that the crash log records: scheme and length only', async () => {
+    launcher.handles = () => false;
+    const facts = appFollowing('Saint-Étienne').contactFacts();
+    const error = await sendContactUsEmail('Bonjour', facts, MARCH_5).catch((e: unknown) => e);
+    const link = (error as LaunchError).link;
+    expect((error as Error).message).toBe(
+      `Could not launch mailto: link of ${link.length} characters`,
+    );
+
+    await installedPlatform.crashLog.recordError(error);
+    const recorded = JSON.stringify(installedPlatform.crashLog.entries) + JSON.stringify(error);
+    expect(recorded).not.toContain('tienne');
+    expect(recorded).not.toContain('Bonjour');
+    expect(recorded).not.toContain('help@brevora.test');
   });
 
   it('raises too when the mail app was found but refused the link', async () => {

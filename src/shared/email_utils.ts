@@ -48,16 +48,43 @@ export async function sendContactUsEmail(
   await sendEmail2(buildContactBody(message, facts, now), 'Contact us');
 }
 
-/** Hands a "mailto" link to the support address to the mail app; raises when no mail app takes it. */
-export async function sendEmail2(body: string, subject: string): Promise<void> {
+/**
+ * No application took a link. The link stays with the caller (`link`); the message names only
+ * its scheme and length, because errors reach the crash log and the crash service, and a
+ * support e-mail's link carries the user's cities and device facts.
+ */
+export class LaunchError extends Error {
+  readonly #link: string;
+
+  constructor(link: string) {
+    const colon = link.indexOf(':');
+    const scheme = colon > 0 ? link.slice(0, colon + 1) : 'unknown:';
+    super(`Could not launch ${scheme} link of ${link.length} characters`);
+    this.name = 'LaunchError';
+    this.#link = link;
+  }
+
+  /** The whole link, for the caller only: it is no part of the message. */
+  get link(): string {
+    return this.#link;
+  }
+}
+
+/** The "mailto" link to the support address with this subject and body. */
+export function supportEmailLink(body: string, subject: string): string {
   const query = encodeQueryParameters([
     ['subject', subject],
     ['body', body],
   ]);
-  const link = `mailto:${buildSettings().supportEmail}?${query}`;
+  return `mailto:${buildSettings().supportEmail}?${query}`;
+}
+
+/** Hands a "mailto" link to the support address to the mail app; raises when no mail app takes it. */
+export async function sendEmail2(body: string, subject: string): Promise<void> {
+  const link = supportEmailLink(body, subject);
   const launcher = platform().urlLauncher;
-  if (!(await launcher.canOpen(link))) throw new Error('Could not launch ' + link);
-  if (!(await launcher.open(link))) throw new Error('Could not launch ' + link);
+  if (!(await launcher.canOpen(link))) throw new LaunchError(link);
+  if (!(await launcher.open(link))) throw new LaunchError(link);
 }
 
 /** "key=value" pairs joined by "&", both sides percent-encoded as URI components. */

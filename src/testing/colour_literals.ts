@@ -8,7 +8,9 @@ export interface ColourLiteral {
   text: string;
 }
 
-const LITERAL = /#[0-9a-f]{3,8}\b|\b(?:rgba?|hsla?|hwb|lab|lch|oklab|oklch)\(/gi;
+// A colour function whose channels come from a theme variable (`rgba(var(--ion-text-color-rgb), 0.3)`,
+// a theme colour with an alpha) takes its colour from the theme and is not a literal.
+const LITERAL = /#[0-9a-f]{3,8}\b|\b(?:rgba?|hsla?|hwb|lab|lch|oklab|oklch)\((?!\s*var\()/gi;
 
 /** The hex and functional colour literals of a stylesheet's text, comments left out. */
 export function colourLiteralsIn(css: string, file = ''): ColourLiteral[] {

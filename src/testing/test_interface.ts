@@ -3,6 +3,7 @@ import type { CompositionRoot } from '../app/composition_root';
 import { Alert } from '../domain/alert';
 import { City } from '../domain/city';
 import { Country } from '../domain/country';
+import { LocalAnalyticsLog } from '../platform/shared/local_analytics_log';
 import { encodeLosslessJson } from '../shared/helpers/json_helper';
 import { SharedPrefs } from '../shared/shared_prefs';
 import { CitiesListViewModel } from '../ui/cities/cities_list_view_model';
@@ -60,6 +61,28 @@ export interface BrevoraTestInterface {
   /** Shows the onboarding's city field over the page; the names chosen in it are listed in `chosenCities`. */
   showAutocompleteField(): Promise<void>;
   readonly chosenCities: string[];
+  /** What the user repository holds (after a reload: what the database stored). */
+  storedUser(): Promise<StoredUserFacts>;
+  /** What reached the local analytics log; null when a hosted service is configured. */
+  analyticsSent(): AnalyticsSent | null;
+  /**
+   * From now on the URL launcher keeps the addresses it is handed instead of leaving the
+   * page for them (a mail app, a store page), and answers that they were opened.
+   */
+  captureUrlLaunches(): void;
+  launchedUrls(): string[];
+}
+
+export interface StoredUserFacts {
+  cityIds: string[];
+  primaryCityId: string | null;
+  sensitivesPollen: string[];
+  groups: string[];
+}
+
+export interface AnalyticsSent {
+  userProperties: [string, string][];
+  events: { name: string; parameters: Record<string, string> }[];
 }
 
 function toJson(city: City): CityJson {
@@ -131,6 +154,7 @@ async function withCitiesList(
 export function createTestInterface(root: CompositionRoot): BrevoraTestInterface {
   const { users } = root;
   const chosenCities: string[] = [];
+  const launched: string[] = [];
   /** The live main screen's view model; none before the main screen is shown. */
   const mainScreen = () => root.app.mainScreenViewModel as MainScreenViewModel | null;
   return {
@@ -179,6 +203,32 @@ export function createTestInterface(root: CompositionRoot): BrevoraTestInterface
       const forecast = await root.forecasts.fetchForecast(cityId);
       return forecast === null ? null : encodeLosslessJson(forecast.toJson());
     },
+    async storedUser() {
+      const user = await users.getOrCreateUser();
+      return {
+        cityIds: user.cities.map((city) => city.id),
+        primaryCityId: user.primaryCityId,
+        sensitivesPollen: [...user.sensitivesPollen],
+        groups: [...user.groups],
+      };
+    },
+    analyticsSent() {
+      const { analytics } = root.platform;
+      if (!(analytics instanceof LocalAnalyticsLog)) return null;
+      return {
+        userProperties: [...analytics.userProperties],
+        events: structuredClone(analytics.events),
+      };
+    },
+    captureUrlLaunches() {
+      const launcher = root.platform.urlLauncher;
+      launcher.canOpen = async () => true;
+      launcher.open = async (url) => {
+        launched.push(url);
+        return true;
+      };
+    },
+    launchedUrls: () => [...launched],
     failPage(kind) {
       const viewModel = mainScreen();
       if (viewModel === null) throw new Error('The main screen is not shown');

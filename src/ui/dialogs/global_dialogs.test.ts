@@ -185,8 +185,9 @@ describe('global dialogs', () => {
   it('report issue: without a mail app the confirm action fails and the dialog stays open', async () => {
     platform.urlLauncher.handles = () => false;
     const report = await show(await buildDialogReportIssue(marking(), actions));
+    // The error goes on to the crash log: it names the link's scheme and length, not the e-mail.
     await expect(report.press('«continue»')).rejects.toThrow(
-      /^Could not launch mailto:help@brevora\.test\?/,
+      /^Could not launch mailto: link of \d+ characters$/,
     );
     expect(await report.isClosed()).toBe(false);
     await report.press('«Cancel»');

@@ -1,14 +1,27 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useContext } from 'react';
 import type { MainScreenPage } from './main_screen_view_model';
 import { CitiesTab } from './cities_tab';
 import { progressIndicator } from '../common/components/common_widgets';
 import { ForecastTab } from './forecast_tab';
-import { PlaceholderPage } from './placeholder_page';
+import { MainScreenViewModelContext } from './main_screen_context';
 import { SearchCityPage } from './search_city_page';
 
 // The alerts screens load with their first opening, outside the first chunk.
 const AlertsTab = lazy(() => import('../alerts/alerts_tab'));
 const EditAlertPage = lazy(() => import('../alerts/edit_alert_page'));
+
+const SettingsPage = lazy(() => import('../settings/settings_page'));
+
+/** The settings tab, its code fetched at its first selection. */
+function SettingsTab() {
+  const mainScreen = useContext(MainScreenViewModelContext);
+  if (mainScreen === null) throw new Error('No main screen above the settings tab');
+  return (
+    <Suspense fallback={progressIndicator()}>
+      <SettingsPage createViewModel={() => mainScreen.createSettingsViewModel()} />
+    </Suspense>
+  );
+}
 
 /** The view of one slot of the main screen. */
 export function MainScreenPageView({ page }: { page: MainScreenPage }) {
@@ -26,7 +39,7 @@ export function MainScreenPageView({ page }: { page: MainScreenPage }) {
     case 'cities':
       return <CitiesTab />;
     case 'settings':
-      return <PlaceholderPage name="Settings" description="The settings page is being built." />;
+      return <SettingsTab />;
     case 'editAlert':
       return (
         <Suspense key={page.key} fallback={progressIndicator()}>

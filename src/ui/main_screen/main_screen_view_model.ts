@@ -3,6 +3,7 @@ import type { AppLocalization } from '../../app/app_localization';
 import { ChangeNotifier } from '../../shared/change_notifier';
 import type { AlertsViewModel } from '../alerts/alerts_view_model';
 import type { CitiesViewPagerViewModel } from '../city_forecast/cities_view_pager_view_model';
+import type { SettingsViewModel } from '../settings/settings_view_model';
 import type { DialogBuilder } from '../dialogs/dialog';
 import type { DialogPresenter } from '../dialogs/dialog_presenter';
 import type { SearchCityViewModel } from '../search_city/search_city_view_model';
@@ -47,6 +48,8 @@ export interface TabViewModelFactories {
   citiesList(): ChangeNotifier;
   /** The city search page's view model, built anew at each showing of the page. */
   searchCity?(): SearchCityViewModel;
+  /** Absent where the settings tab is never shown (tests of the other tabs). */
+  settings?(): SettingsViewModel;
 }
 
 /** Starts the listener of the host's calls for this main screen. */
@@ -204,5 +207,10 @@ export class MainScreenViewModel extends ChangeNotifier {
     if (this.factories.searchCity === undefined)
       throw new Error('This main screen has no city search');
     return this.factories.searchCity();
+  }
+
+  createSettingsViewModel(): SettingsViewModel {
+    if (this.factories.settings === undefined) throw new Error('No settings page on this screen');
+    return this.factories.settings();
   }
 }

@@ -28,6 +28,7 @@ describe('component stylesheets', () => {
     ['box-shadow: 0 0 2px RGBA(0, 0, 0, 0.2);', ['RGBA(']],
     ['color: hsl(200 50% 50%);', ['hsl(']],
     ['color: var(--app-text);', []],
+    ['box-shadow: 0 8px 16px rgba(var(--ion-text-color-rgb), 0.3);', []],
     ['/* was #3f3f4f */ color: var(--app-text);', []],
     ['.item#main-list { color: inherit; }', []],
     ['grid-area: a; color: currentcolor;', []],
