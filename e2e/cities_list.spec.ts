@@ -135,6 +135,23 @@ test.describe('the list of followed cities', () => {
     await expect(page.getByRole('menuitem')).toHaveText([fr['Delete']!]);
   });
 
+  test("a deleted city's alerts leave the alerts tab that was already open", async ({ page }) => {
+    await openApp(page);
+    const [, lyon] = await followCities(page, ['Paris', 'Lyon'], 'fr');
+    await page.evaluate((id) => window.__brevoraTest!.addAlertForCity(id), String(lyon!.id));
+    await restartOnForecastTab(page);
+    await tab(page, 'tab_alerts').click();
+    await expect(page.locator('.alert-card', { hasText: 'Lyon' })).toHaveCount(1);
+    await tab(page, 'tab_cities').click();
+    await menuOf(page, 'Lyon').click();
+    await menuEntry(page, 'Delete').click();
+    const dialog = page.locator('ion-alert:not(.overlay-hidden)');
+    await dialog.getByRole('button', { name: fr['Confirm'] }).click();
+    await expect.poll(() => listedNames(page)).toEqual(['Paris']);
+    await tab(page, 'tab_alerts').click();
+    await expect(page.locator('.alert-card', { hasText: 'Lyon' })).toHaveCount(0);
+  });
+
   test('the add-a-city button opens the search', async ({ page }) => {
     await openApp(page);
     await followCities(page, ['Paris'], 'fr');

@@ -73,11 +73,10 @@ export function createCitiesListViewModel(
     refreshPager: async () => {
       await mainScreen.citiesViewPagerViewModel?.refreshCities();
     },
+    // The alerts tab, once built, shows the deleted city's alerts gone.
     refreshAlerts: () => {
       const alerts = mainScreen.alertsViewModel;
-      if (alerts !== null && 'fetchAlerts' in alerts && typeof alerts.fetchAlerts === 'function') {
-        void alerts.fetchAlerts();
-      }
+      if (alerts instanceof AlertsViewModel) void alerts.fetchAlerts();
     },
     showCitySearch: () => mainScreen.selectTab(SEARCH_CITY_INDEX),
   });
