@@ -1,6 +1,5 @@
 import type { City } from '../domain/city';
 import type { Country } from '../domain/country';
-import { getHttpClient } from './http_client';
 import { _parseResponseCities, getAutoCompleteCity } from './source/api';
 import type { DatabaseHelper } from './source/database';
 import { CitiesTable } from './source/database/cities_table';
@@ -32,6 +31,8 @@ export class CityRepository {
    * that cannot be decoded is raised.
    */
   async searchCityByName(text: string, country: Country): Promise<City[]> {
+    // The signed client loads with the first request: a cached forecast paints without it.
+    const { getHttpClient } = await import('./http_client');
     const response = await getHttpClient().get(getAutoCompleteCity(text, country.code));
     if (response.status !== 200) return [];
     const cities = (await _parseResponseCities(response.body)).filter((city) => !city.deleted);

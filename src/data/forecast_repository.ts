@@ -8,7 +8,6 @@ import {
   writeToFileCache,
 } from '../shared/helpers/file_helper';
 import { encodeLosslessJson } from '../shared/helpers/json_helper';
-import { getHttpClient } from './http_client';
 import { _parseResponseForecast, getCityForecast } from './source/api';
 import { _parseForecastAnswer } from './source/forecast_job';
 
@@ -77,6 +76,8 @@ export class ForecastRepository {
       }
     }
 
+    // The signed client loads with the first request: a cached forecast paints without it.
+    const { getHttpClient } = await import('./http_client');
     const response = await getHttpClient().get(getCityForecast(cityId));
     if (response.status !== 200) return null;
     let forecast: CityForecast;
