@@ -83,19 +83,23 @@ export class CompositionRoot {
 }
 
 let composed: CompositionRoot | null = null;
-const waiting: ((root: CompositionRoot) => void)[] = [];
+const listeners: ((root: CompositionRoot) => void)[] = [];
 
 /** Builds the app from the environment's platform; the first call builds, later ones answer it. */
 export function composeApp(platform: Platform): CompositionRoot {
   if (composed === null) {
     composed = new CompositionRoot(platform);
-    for (const resolve of waiting.splice(0)) resolve(composed);
+    // Told before anything runs on the new app (the start-up sequence comes after).
+    for (const listener of listeners.splice(0)) listener(composed);
   }
   return composed;
 }
 
-/** The app once it is put together (for development tools that load beside it). */
-export function whenComposed(): Promise<CompositionRoot> {
-  if (composed !== null) return Promise.resolve(composed);
-  return new Promise((resolve) => waiting.push(resolve));
+/**
+ * Calls `listener` with the app once it is put together, before its start-up runs (for
+ * development tools that load beside it); at once when it is already.
+ */
+export function onComposed(listener: (root: CompositionRoot) => void): void {
+  if (composed !== null) listener(composed);
+  else listeners.push(listener);
 }

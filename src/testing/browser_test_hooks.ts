@@ -3,7 +3,7 @@
  * in production: it hands the browser tests the app's repositories, the in-memory host,
  * the local crash log and the back gesture, once the app is put together.
  */
-import { whenComposed } from '../app/composition_root';
+import { onComposed } from '../app/composition_root';
 import { BrowserBackGesture } from '../platform/browser/browser_back_gesture';
 import { BrowserPermissions } from '../platform/browser/browser_permissions';
 import { LocalCrashLog } from '../platform/shared/local_crash_log';
@@ -20,9 +20,9 @@ declare global {
   }
 }
 
-void whenComposed().then((root) => {
+onComposed((root) => {
   const { host, crashReporter, backGesture, permissions } = root.platform;
-  // Presets reach the host before start-up's first call to it, which waits for a render.
+  // Presets reach the host before anything runs on the new app.
   if (host instanceof WebHost) exposeWebHost(host, window as TestInterfaceTarget);
   if (crashReporter instanceof LocalCrashLog) window.__brevoraCrashLog = crashReporter;
   if (backGesture instanceof BrowserBackGesture) window.__brevoraBackGesture = backGesture;
