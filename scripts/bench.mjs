@@ -42,9 +42,9 @@ const allJs = readdirSync(join(outDir, 'assets')).filter((name) => name.endsWith
 const lazyJs = allJs.map((name) => `assets/${name}`).filter((file) => !firstJs.includes(file));
 
 console.log('Brevora bench');
-console.log(`first-paint JS (gzip):  ${kib(sum(firstJs))}  in ${firstJs.length} file(s)`);
-console.log(`first-paint CSS (gzip): ${kib(sum(firstCss))}  in ${firstCss.length} file(s)`);
-console.log(`lazy JS chunks (gzip):  ${kib(sum(lazyJs))}  in ${lazyJs.length} file(s)`);
+console.log(`entry JS and preloads (gzip): ${kib(sum(firstJs))}  in ${firstJs.length} file(s)`);
+console.log(`entry CSS (gzip):             ${kib(sum(firstCss))}  in ${firstCss.length} file(s)`);
+console.log(`other JS chunks (gzip):       ${kib(sum(lazyJs))}  in ${lazyJs.length} file(s)`);
 
 // The cold-start figure runs the app in Chromium; it builds its own copy unless told not to.
 const startup = spawnSync(
