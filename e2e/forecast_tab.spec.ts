@@ -6,6 +6,7 @@ import {
   followCities,
   openApp,
   restartOnForecastTab,
+  swipeByTouch,
   testEndpointHeaders,
   translations,
   visiblePage,
@@ -51,23 +52,6 @@ function highestPollen(forecast: ForecastJson): PollenJson | null {
     if (pollen.level >= 1 && (highest === null || pollen.level >= highest.level)) highest = pollen;
   }
   return highest;
-}
-
-/** A finger drag across the pager, as a phone's touch screen sends it. */
-async function swipeByTouch(page: Page, fromX: number, toX: number): Promise<void> {
-  const box = (await page.locator('.cities-pager').boundingBox())!;
-  const y = box.y + box.height / 3;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-    });
-  await touch('touchStart', fromX);
-  for (let step = 1; step <= 10; step++)
-    await touch('touchMove', fromX + ((toX - fromX) * step) / 10);
-  await touch('touchEnd', toX);
-  await cdp.detach();
 }
 
 /** The same gesture with a mouse, as in a desktop browser. */

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './helpers/content_security_policy';
 import { readFileSync } from 'node:fs';
+import { swipeByTouch } from './helpers/brevora_app';
 
 const en: Record<string, string> = JSON.parse(
   readFileSync('public/assets/locales/en.json', 'utf8'),
@@ -19,24 +20,6 @@ async function startWithAFollowedCity(page: Page): Promise<void> {
   });
   await page.reload();
   await expect(page.getByRole('navigation', { name: en['a11y_tab_bar'] })).toBeVisible();
-}
-
-/** A finger's swipe to the next page of the pager. */
-async function swipeLeft(page: Page): Promise<void> {
-  const box = (await page.locator('.cities-pager').boundingBox())!;
-  const y = box.y + box.height / 3;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-    });
-  const from = box.x + box.width - 40;
-  const to = box.x + 40;
-  await touch('touchStart', from);
-  for (let step = 1; step <= 10; step++) await touch('touchMove', from + ((to - from) * step) / 10);
-  await touch('touchEnd', to);
-  await cdp.detach();
 }
 
 const tab = (page: Page, key: string) => page.getByRole('button', { name: en[key], exact: true });
@@ -108,7 +91,8 @@ test.describe('main screen', () => {
     const shown = page.locator('.cities-pager-page[aria-hidden="false"] .city-forecast-city');
     await expect(shown).toHaveText('Lyon (France)');
     // A swipe moves the pager on screen only; its view model still names the first city.
-    await swipeLeft(page);
+    const width = page.viewportSize()!.width;
+    await swipeByTouch(page, width - 40, 40);
     await expect(shown).toHaveText('Nantes (France)');
     await tab(page, 'tab_settings').click();
     await tab(page, 'tab_forecast').click();

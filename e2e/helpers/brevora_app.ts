@@ -68,3 +68,20 @@ export async function failForecastOf(request: APIRequestContext, cityId: string)
   });
   expect(response.ok()).toBe(true);
 }
+
+/** A finger drag across the pager, as a phone's touch screen sends it. */
+export async function swipeByTouch(page: Page, fromX: number, toX: number): Promise<void> {
+  const box = (await page.locator('.cities-pager').boundingBox())!;
+  const y = box.y + box.height / 3;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  await touch('touchStart', fromX);
+  for (let step = 1; step <= 10; step++)
+    await touch('touchMove', fromX + ((toX - fromX) * step) / 10);
+  await touch('touchEnd', toX);
+  await cdp.detach();
+}
