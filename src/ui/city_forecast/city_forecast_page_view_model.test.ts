@@ -139,6 +139,34 @@ describe('CityForecastPageViewModel.load', () => {
     expect(seen).toEqual(['notFound']);
   });
 
+  it('draws nothing anew when a reload finds what it shows, and again when a choice changed', async () => {
+    const sensitive = ['graminees'];
+    const s = sources({ sensitivePollens: () => sensitive });
+    const vm = new CityForecastPageViewModel(lyon, s.all, actions().all);
+    const first = vm.load();
+    await settle();
+    s.finishFetch();
+    await first;
+    let redraws = 0;
+    vm.addListener(() => redraws++);
+    const same = vm.load();
+    await settle();
+    s.finishFetch();
+    await same;
+    expect(redraws).toBe(0);
+    // The user's own list changes in place when they choose other pollens.
+    sensitive.push('bouleau');
+    const changed = vm.load();
+    await settle();
+    s.finishFetch();
+    await changed;
+    expect(redraws).toBe(1);
+    expect(vm.state.kind === 'forecast' && vm.state.sensitivePollens).toEqual([
+      'graminees',
+      'bouleau',
+    ]);
+  });
+
   it('shows the latest load only, whatever order the loads end in', async () => {
     const s = sources();
     const vm = new CityForecastPageViewModel(lyon, s.all, actions().all);

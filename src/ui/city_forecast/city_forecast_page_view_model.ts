@@ -47,6 +47,21 @@ export interface CityForecastPageActions {
   showCitySearch(): void;
 }
 
+const halfDayOf = (date: Date) =>
+  `${date.getFullYear()}-${date.getMonth()}-${date.getDate()}-${date.getHours() < 12}`;
+
+/** True when two states draw the same page: the same forecast and choices, the same half-day. */
+function showsTheSame(shown: CityForecastPageState, next: CityForecastPageState): boolean {
+  if (shown.kind !== 'forecast' || next.kind !== 'forecast') return shown.kind === next.kind;
+  return (
+    shown.forecast === next.forecast &&
+    shown.displayWeather === next.displayWeather &&
+    shown.useAmericanNotation === next.useAmericanNotation &&
+    shown.sensitivePollens.join() === next.sensitivePollens.join() &&
+    halfDayOf(shown.loadedAt) === halfDayOf(next.loadedAt)
+  );
+}
+
 /** One page of the pager: loads a followed city's forecast and shares it. */
 export class CityForecastPageViewModel extends ChangeNotifier {
   state: CityForecastPageState = { kind: 'loading' };
@@ -86,7 +101,8 @@ export class CityForecastPageViewModel extends ChangeNotifier {
               kind: 'forecast',
               forecast,
               displayWeather,
-              sensitivePollens: this.sources.sensitivePollens(),
+              // A copy: the user's own list changes in place when the choice changes.
+              sensitivePollens: [...this.sources.sensitivePollens()],
               useAmericanNotation: this.sources.useAmericanNotation(),
               loadedAt: this.sources.now(),
             };
@@ -96,6 +112,9 @@ export class CityForecastPageViewModel extends ChangeNotifier {
       next = { kind: 'notFound' };
     }
     if (load !== this.loads || this.isDisposed) return;
+    // A reload that finds what the page already shows (a swipe reloads the pages around the
+    // new one) leaves the page as it is instead of drawing it again.
+    if (showsTheSame(this.state, next)) return;
     this.state = next;
     this.notifyListeners();
   }
