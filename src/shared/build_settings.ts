@@ -16,7 +16,8 @@ export interface BuildSettings {
 }
 
 function read(name: string): string {
-  const env = import.meta.env as Record<string, string | undefined>;
+  // Outside a Vite build (a script run with tsx) there is no build environment: no setting.
+  const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
   return env[name] ?? '';
 }
 
