@@ -13,7 +13,8 @@ import { chromiumFlags, chromiumPath } from '../chromium_path.mjs';
 const RUNS = 3;
 const cpuArgument = process.argv.find((argument) => argument.startsWith('--cpu='));
 const CPU_SLOWDOWN = cpuArgument ? Number(cpuArgument.slice('--cpu='.length)) : 4;
-const APP_DIR = 'reports/bench-app';
+// The development build the start-up bench leaves: the search is driven through its test hooks.
+const APP_DIR = 'reports/bench-seed';
 const TEXT = 'Benchmany';
 const COUNT = 10_000;
 
