@@ -100,3 +100,25 @@ export function isToday(date: DateInput, now: () => Date = clock.now): boolean {
 }
 
 export const DatetimeHelper = { formatTime, formatYMD, getDayName, getDayNumber, isToday };
+
+/** The locale's medium date and short time of a service's date: "16 déc. 2024, 06:05". */
+export function formatDateTime(date: IsoDateTime, localeName: string): string {
+  const at = new Date(
+    Date.UTC(date.year, date.month - 1, date.day, date.hour, date.minute, date.second),
+  );
+  return new Intl.DateTimeFormat(toLanguageTag(localeName), {
+    dateStyle: 'medium',
+    timeStyle: 'short',
+    timeZone: 'UTC',
+  }).format(at);
+}
+
+/** The weekday, day and month, in the locale, of a date: "samedi 19 décembre". */
+export function formatLongDay(date: DateInput, localeName: string): string {
+  return new Intl.DateTimeFormat(toLanguageTag(localeName), {
+    weekday: 'long',
+    day: 'numeric',
+    month: 'long',
+    timeZone: 'UTC',
+  }).format(calendarDay(date));
+}

@@ -8,7 +8,9 @@ import {
 import { useEffect } from 'react';
 import { useAppLocalization } from '../../app/app_localization';
 import type { City } from '../../domain/city';
-import { formatYMD } from '../../shared/helpers/datetime_helper';
+import type { ForecastFailure } from '../../data/forecast_repository';
+import { formatDateTime, formatLongDay } from '../../shared/helpers/datetime_helper';
+import { fillPlaceholders } from '../../shared/helpers/placeholder_text';
 import { BackgroundContainer } from '../common/components/background_container';
 import { progressIndicator } from '../common/components/common_widgets';
 import { countryDisplayName } from '../common/country_display_name';
@@ -49,14 +51,43 @@ function PageDots({ index, count }: { index: number; count: number }) {
   );
 }
 
-function NotFoundView() {
+const FAILURE_KEYS: Record<ForecastFailure, string> = {
+  offline: 'forecast_failed_offline',
+  timeout: 'forecast_failed_timeout',
+  service: 'forecast_failed_service',
+};
+
+export interface NotFoundViewProps {
+  cityName: string;
+  failure: ForecastFailure;
+  onRetry: () => void;
+}
+
+/** No forecast at all: why, for which city, and a way to try again. */
+export function NotFoundView({ cityName, failure, onRetry }: NotFoundViewProps) {
   const l10n = useAppLocalization();
   return (
     <BackgroundContainer className="forecast-not-found">
       <AppIcon icon={alertCircleOutline} className="forecast-not-found-icon" />
-      <p>{l10n.text('forecast_not_available_at_the_moment')}</p>
+      <p role="alert" data-failure={failure}>
+        {fillPlaceholders(l10n.text(FAILURE_KEYS[failure]), { city: cityName })}
+      </p>
+      <button type="button" className="forecast-retry" onClick={onRetry}>
+        {l10n.text('try_again')}
+      </button>
     </BackgroundContainer>
   );
+}
+
+/** "Forecast of this morning", "… of yesterday, Saturday 19 December" or "… of {date}". */
+export function earlierForecastText(
+  l10n: ReturnType<typeof useAppLocalization>,
+  daysOld: number,
+  forecastDay: string,
+): string {
+  if (daysOld === 0) return l10n.text('forecast_earlier_this_morning');
+  const key = daysOld === 1 ? 'forecast_earlier_yesterday' : 'forecast_earlier_date';
+  return fillPlaceholders(l10n.text(key), { date: forecastDay });
 }
 
 export interface ForecastViewProps {
@@ -68,6 +99,8 @@ export interface ForecastViewProps {
   shareCopied: boolean;
   /** The city's name: the cities tab. */
   onCityTap: () => void;
+  /** Asks the service again, for an earlier forecast shown in place of a fresh one. */
+  onRetry?: () => void;
   onReportIssue: () => void;
   /** The share button: asks before sharing. */
   onShare: () => void;
@@ -85,11 +118,20 @@ export function ForecastView({
   onReportIssue,
   onShare,
   onAddCity,
+  onRetry,
 }: ForecastViewProps) {
   const l10n = useAppLocalization();
   const screen = useScreenFacts();
-  const { forecast, sensitivePollens, useAmericanNotation } = page;
-  const model = forecastPageModel(forecast, sensitivePollens, page.displayWeather, page.loadedAt);
+  const { forecast, sensitivePollens, useAmericanNotation, earlier } = page;
+  // In an earlier day's forecast, today is one of its following days.
+  const today = Math.min(earlier?.daysOld ?? 0, 6);
+  const model = forecastPageModel(
+    forecast,
+    sensitivePollens,
+    page.displayWeather,
+    page.loadedAt,
+    today,
+  );
 
   return (
     <BackgroundContainer className="city-forecast">
@@ -130,6 +172,20 @@ export function ForecastView({
           <AppIcon icon={shareSocialOutline} />
         </button>
       </header>
+      {earlier !== null && (
+        <div className="city-forecast-earlier" role="status">
+          <p>
+            {earlierForecastText(
+              l10n,
+              earlier.daysOld,
+              formatLongDay(forecast.forecastDate, screen.deviceLocale),
+            )}
+          </p>
+          <button type="button" className="forecast-retry" onClick={onRetry}>
+            {l10n.text('try_again')}
+          </button>
+        </div>
+      )}
       <div className="city-forecast-gauge" style={{ width: screen.screenWidth || undefined }}>
         <PollenLevelCircularWidget pollen={model.highestPollen} />
       </div>
@@ -140,9 +196,9 @@ export function ForecastView({
       )}
       {model.activePollens.length > 0 && <ActivePollenListWidget pollens={model.activePollens} />}
       <p className="city-forecast-updated">
-        {`${l10n.text('updated')} ${formatYMD(forecast.forecastUpdated, screen.deviceLocale)}`}
+        {`${l10n.text('updated')} ${formatDateTime(forecast.forecastUpdated, screen.deviceLocale)}`}
       </p>
-      <NextDaysForecast forecast={forecast} sensitivePollens={sensitivePollens} />
+      <NextDaysForecast forecast={forecast} sensitivePollens={sensitivePollens} today={today} />
       <button type="button" className="city-forecast-add-city" onClick={onAddCity}>
         <AppIcon icon={locationOutline} />
         <span>{l10n.text('add_a_city')}</span>
@@ -189,7 +245,15 @@ function CityForecastPage({
   }, [isSettled, onSettled]);
 
   if (state.kind === 'loading') return progressIndicator();
-  if (state.kind === 'notFound') return <NotFoundView />;
+  if (state.kind === 'notFound') {
+    return (
+      <NotFoundView
+        cityName={viewModel.city.name}
+        failure={state.failure}
+        onRetry={() => void viewModel.load()}
+      />
+    );
+  }
   return (
     <ForecastView
       city={viewModel.city}
@@ -201,6 +265,7 @@ function CityForecastPage({
       onReportIssue={() => void viewModel.reportIssue(l10n)}
       onShare={() => viewModel.askToShare(l10n)}
       onAddCity={() => viewModel.showCitySearch()}
+      onRetry={() => void viewModel.load()}
     />
   );
 }
