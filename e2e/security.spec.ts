@@ -183,9 +183,9 @@ test('a forecast redirected to another origin is not followed: the page says the
     expect(response.ok()).toBe(true);
     await followAs(page, city, city.city_name, city.country ?? '');
     await restartOnForecastTab(page);
-    await expect(
-      visiblePage(page).getByText(en['forecast_not_available_at_the_moment']),
-    ).toBeVisible();
+    await expect(visiblePage(page).getByRole('alert')).toHaveText(
+      en['forecast_failed_service']!.replace('{city}', city.city_name),
+    );
     // Neither the api-key nor the city reached the other origin.
     expect(other.requests).toEqual([]);
   } finally {
