@@ -12,23 +12,34 @@ import {
 const en = translations('en');
 const fr = translations('fr');
 
+/** A city no other browser test follows: its faults touch no test running beside these. */
+const CITY = 'Toulouse';
+let cityId = '';
+let cityName = '';
+
 async function addForecastFault(request: APIRequestContext, fault: object): Promise<void> {
   const response = await request.post('/__test__/faults', {
     headers: testEndpointHeaders,
-    data: { path: 'v4/forecast/', ...fault },
+    data: { path: 'v4/forecast/', query: { city: cityId }, ...fault },
   });
   expect(response.ok()).toBe(true);
 }
 
 async function clearFaults(request: APIRequestContext): Promise<void> {
-  await request.delete('/__test__/faults', { headers: testEndpointHeaders });
+  if (cityId === '') return;
+  await request.delete(`/__test__/faults?city=${cityId}`, { headers: testEndpointHeaders });
 }
 
-/** Follows Lyon and leaves no usable cache file, so that the next start asks the service. */
-async function followLyonWithoutFile(page: Page): Promise<string> {
+/** Follows the city and leaves no usable cache file, so that the next start asks the service. */
+async function followCityWithoutFile(page: Page): Promise<string> {
   await openApp(page);
-  const [lyon] = await followCities(page, ['Lyon'], 'fr');
-  const id = String(lyon!.id);
+  const [city] = await followCities(page, [CITY], 'fr');
+  const id = String(city!.id);
+  cityId = id;
+  cityName = city!.city_name;
+  // Once the page has drawn its forecast no fetch is in flight that could write the file later.
+  await restartOnForecastTab(page);
+  await expect(visiblePage(page).locator('.pollen-gauge-number')).toBeVisible();
   await page.evaluate((cityId) => window.__brevoraTest!.writeForecastFile(cityId, 'x'), id);
   return id;
 }
@@ -39,7 +50,7 @@ async function dropForecastRequests(page: Page): Promise<void> {
 }
 
 const failure = (texts: Record<string, string>, key: string) =>
-  texts[key]!.replaceAll('{city}', 'Lyon');
+  texts[key]!.replaceAll('{city}', cityName);
 
 test.describe('a forecast the service cannot give', () => {
   test.use({ locale: 'en-US' });
@@ -54,7 +65,7 @@ test.describe('a forecast the service cannot give', () => {
       page,
       request,
     }) => {
-      await followLyonWithoutFile(page);
+      await followCityWithoutFile(page);
       await addForecastFault(request, fault);
       await restartOnForecastTab(page);
       const shown = visiblePage(page);
@@ -71,7 +82,7 @@ test.describe('a forecast the service cannot give', () => {
     page,
     context,
   }) => {
-    const id = await followLyonWithoutFile(page);
+    const id = await followCityWithoutFile(page);
     await dropForecastRequests(page);
     await restartOnForecastTab(page);
     const shown = visiblePage(page);
@@ -86,8 +97,33 @@ test.describe('a forecast the service cannot give', () => {
     await context.setOffline(false);
     await expect(shown.locator('.pollen-gauge-number')).toBeVisible();
     expect(await page.evaluate((cityId) => window.__brevoraTest!.cityForecast(cityId), id)).toMatch(
-      /"city_name":"Lyon"/,
+      /"city_name"/,
     );
+  });
+});
+
+test.describe('a forecast that is slow to come', () => {
+  test.use({ locale: 'en-US', viewport: { width: 360, height: 800 } });
+
+  test.afterEach(async ({ request }) => clearFaults(request));
+
+  test('keeps the header and the outline of the page, and after 5 s says the service is slow', async ({
+    page,
+    request,
+  }) => {
+    await followCityWithoutFile(page);
+    await addForecastFault(request, { delayMs: 8000 });
+    await page.clock.install();
+    await restartOnForecastTab(page);
+    const shown = visiblePage(page);
+    await expect(shown.locator('.city-forecast-loading .city-forecast-city')).toContainText(
+      cityName,
+    );
+    await expect(shown.locator('.forecast-skeleton-row')).toHaveCount(3);
+    await expect(shown.getByRole('status')).toHaveText('');
+    await page.clock.runFor(5000);
+    await expect(shown.getByRole('status')).toHaveText(en['forecast_service_slow']!);
+    await page.screenshot({ path: 'reports/screens/honest_loading_slow.png' });
   });
 });
 
@@ -95,7 +131,7 @@ test.describe('a forecast the service cannot give, in French', () => {
   test.use({ locale: 'fr-FR' });
 
   test('says in French that the service failed', async ({ page, request }) => {
-    await followLyonWithoutFile(page);
+    await followCityWithoutFile(page);
     await addForecastFault(request, { status: 500 });
     try {
       await restartOnForecastTab(page);
@@ -125,7 +161,7 @@ test.describe('an earlier forecast kept on the phone', () => {
     { daysOld: 3, banner: null },
   ]) {
     test(`at 14:00 with no network, a morning file ${daysOld} day(s) old`, async ({ page }) => {
-      const id = await followLyonWithoutFile(page);
+      const id = await followCityWithoutFile(page);
       const fresh = await page.evaluate((cityId) => window.__brevoraTest!.cityForecast(cityId), id);
       const fileDay = new Date(2026, 5, 12);
       const now = new Date(2026, 5, 12 + daysOld, 14, 0);

@@ -7,6 +7,7 @@ import { decodeLosslessJson } from '../../shared/helpers/json_helper';
 import {
   CityForecastPageViewModel,
   SHARE_COPIED_MS,
+  SLOW_SERVICE_MS,
   type CityForecastPageActions,
   type CityForecastPageSources,
 } from './city_forecast_page_view_model';
@@ -144,6 +145,26 @@ describe('CityForecastPageViewModel.load', () => {
     await load;
     expect(vm.state).toEqual({ kind: 'notFound', failure: 'service' });
     expect(s.errors).toEqual(outcome === 'raise' ? [failure] : []);
+  });
+
+  it('says after 5 s of loading that the service is slow, and stops counting once loaded', async () => {
+    vi.useFakeTimers();
+    try {
+      const s = sources();
+      const vm = new CityForecastPageViewModel(lyon, s.all, actions().all);
+      const load = vm.load();
+      await settle();
+      vi.advanceTimersByTime(SLOW_SERVICE_MS - 1);
+      expect(vm.state).toEqual({ kind: 'loading', slow: false });
+      vi.advanceTimersByTime(1);
+      expect(vm.state).toEqual({ kind: 'loading', slow: true });
+      s.finishFetch();
+      await load;
+      expect(vm.state.kind).toBe('forecast');
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('keeps a shown forecast on screen while it is read again', async () => {

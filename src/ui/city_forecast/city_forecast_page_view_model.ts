@@ -9,6 +9,9 @@ import type { DialogPresenter } from '../dialogs/dialog_presenter';
 import { buildDialogReportIssue, type GlobalDialogActions } from '../dialogs/global_dialogs';
 import { buildShareText, shareConfirmationMessage } from './share_forecast';
 
+/** After this long without an answer the loading page says that the service is slow. */
+export const SLOW_SERVICE_MS = 5000;
+
 /** How long the "copied" confirmation stays after a share that went to the clipboard. */
 export const SHARE_COPIED_MS = 3000;
 
@@ -33,7 +36,9 @@ export interface LoadedForecastPage {
 }
 
 export type CityForecastPageState =
-  { kind: 'loading' } | { kind: 'notFound'; failure: ForecastFailure } | LoadedForecastPage;
+  | { kind: 'loading'; slow: boolean }
+  | { kind: 'notFound'; failure: ForecastFailure }
+  | LoadedForecastPage;
 
 /** Where the page gets its data and sends its share text. */
 export interface CityForecastPageSources {
@@ -66,11 +71,12 @@ export interface CityForecastPageActions {
 
 /** One page of the pager: loads a followed city's forecast and shares it. */
 export class CityForecastPageViewModel extends ChangeNotifier {
-  state: CityForecastPageState = { kind: 'loading' };
+  state: CityForecastPageState = { kind: 'loading', slow: false };
   /** True for a while after a share that went to the clipboard. */
   shareCopied = false;
   private loads = 0;
   private copiedTimer: ReturnType<typeof setTimeout> | null = null;
+  private slowTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly stopWatching: () => void;
 
   constructor(
@@ -94,6 +100,7 @@ export class CityForecastPageViewModel extends ChangeNotifier {
   override dispose(): void {
     this.stopWatching();
     if (this.copiedTimer !== null) clearTimeout(this.copiedTimer);
+    this.stopSlowTimer();
     super.dispose();
   }
 
@@ -105,8 +112,15 @@ export class CityForecastPageViewModel extends ChangeNotifier {
     const load = ++this.loads;
     // A forecast on screen stays there while it is read again; the new one replaces it.
     if (this.state.kind !== 'forecast') {
-      this.state = { kind: 'loading' };
+      this.state = { kind: 'loading', slow: false };
       this.notifyListeners();
+      this.stopSlowTimer();
+      this.slowTimer = setTimeout(() => {
+        this.slowTimer = null;
+        if (this.state.kind !== 'loading' || this.isDisposed) return;
+        this.state = { kind: 'loading', slow: true };
+        this.notifyListeners();
+      }, SLOW_SERVICE_MS);
     }
     let next: CityForecastPageState;
     try {
@@ -141,8 +155,14 @@ export class CityForecastPageViewModel extends ChangeNotifier {
       next = { kind: 'notFound', failure: 'service' };
     }
     if (load !== this.loads || this.isDisposed) return;
+    this.stopSlowTimer();
     this.state = next;
     this.notifyListeners();
+  }
+
+  private stopSlowTimer(): void {
+    if (this.slowTimer !== null) clearTimeout(this.slowTimer);
+    this.slowTimer = null;
   }
 
   /** Asks before sharing; on confirmation the text is handed over, then the dialog closes. */

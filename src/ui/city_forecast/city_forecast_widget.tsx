@@ -12,7 +12,6 @@ import type { ForecastFailure } from '../../data/forecast_repository';
 import { formatDateTime, formatLongDay } from '../../shared/helpers/datetime_helper';
 import { fillPlaceholders } from '../../shared/helpers/placeholder_text';
 import { BackgroundContainer } from '../common/components/background_container';
-import { progressIndicator } from '../common/components/common_widgets';
 import { countryDisplayName } from '../common/country_display_name';
 import { useScreenFacts } from '../common/screen_facts';
 import {
@@ -90,6 +89,60 @@ export function earlierForecastText(
   return fillPlaceholders(l10n.text(key), { date: forecastDay });
 }
 
+/** The city's name and country, which lead to the cities tab. */
+function CityHeaderButton({ city, onCityTap }: { city: City; onCityTap: () => void }) {
+  const l10n = useAppLocalization();
+  return (
+    <button type="button" className="city-forecast-city" onClick={onCityTap}>
+      <AppIcon icon={locationOutline} />
+      {/*
+       * The country moves to a second line as one piece, and breaks between its words
+       * only when it is wider than a line ("(Yhdistynyt kuningaskunta)"); the closing
+       * bracket and the arrow stay with its last word. The names come from the service:
+       * isolated, so that no direction mark in them turns the brackets around.
+       */}
+      <span>
+        <bdi>{city.name}</bdi>{' '}
+        <span className="city-forecast-country">
+          (<bdi>{countryDisplayName(l10n, city.country)}</bdi>
+          <span className="city-forecast-country-end">
+            )
+            <AppIcon icon={caretDownOutline} className="city-forecast-arrow" />
+          </span>
+        </span>
+      </span>
+    </button>
+  );
+}
+
+export interface LoadingViewProps {
+  city: City;
+  /** The service has not answered for a while. */
+  slow: boolean;
+  onCityTap: () => void;
+}
+
+/** While the forecast loads: the page's header and the outline of what is coming. */
+export function LoadingView({ city, slow, onCityTap }: LoadingViewProps) {
+  const l10n = useAppLocalization();
+  return (
+    <BackgroundContainer className="city-forecast city-forecast-loading" aria-busy="true">
+      <header className="city-forecast-header">
+        <CityHeaderButton city={city} onCityTap={onCityTap} />
+      </header>
+      <div className="forecast-skeleton" aria-hidden="true">
+        <div className="forecast-skeleton-gauge" />
+        <div className="forecast-skeleton-row" />
+        <div className="forecast-skeleton-row" />
+        <div className="forecast-skeleton-row" />
+      </div>
+      <p className="forecast-slow" role="status">
+        {slow ? l10n.text('forecast_service_slow') : ''}
+      </p>
+    </BackgroundContainer>
+  );
+}
+
 export interface ForecastViewProps {
   city: City;
   page: LoadedForecastPage;
@@ -136,25 +189,7 @@ export function ForecastView({
   return (
     <BackgroundContainer className="city-forecast">
       <header className="city-forecast-header">
-        <button type="button" className="city-forecast-city" onClick={onCityTap}>
-          <AppIcon icon={locationOutline} />
-          {/*
-           * The country moves to a second line as one piece, and breaks between its words
-           * only when it is wider than a line ("(Yhdistynyt kuningaskunta)"); the closing
-           * bracket and the arrow stay with its last word. The names come from the service:
-           * isolated, so that no direction mark in them turns the brackets around.
-           */}
-          <span>
-            <bdi>{city.name}</bdi>{' '}
-            <span className="city-forecast-country">
-              (<bdi>{countryDisplayName(l10n, city.country)}</bdi>
-              <span className="city-forecast-country-end">
-                )
-                <AppIcon icon={caretDownOutline} className="city-forecast-arrow" />
-              </span>
-            </span>
-          </span>
-        </button>
+        <CityHeaderButton city={city} onCityTap={onCityTap} />
         <button
           type="button"
           className="city-forecast-action"
@@ -244,7 +279,15 @@ function CityForecastPage({
     if (isSettled) onSettled?.();
   }, [isSettled, onSettled]);
 
-  if (state.kind === 'loading') return progressIndicator();
+  if (state.kind === 'loading') {
+    return (
+      <LoadingView
+        city={viewModel.city}
+        slow={state.slow}
+        onCityTap={() => viewModel.showCitiesTab()}
+      />
+    );
+  }
   if (state.kind === 'notFound') {
     return (
       <NotFoundView
