@@ -176,3 +176,19 @@ describe('NotFoundView', () => {
     expect(texts('forecast-not-found')).toEqual([`${text}Réessayer`]);
   });
 });
+
+describe('ForecastView out of season', () => {
+  it('explains that no pollen is in the air today, and when the first one is expected', () => {
+    const { texts, html } = render(
+      forecastOf({
+        day1: '{"pollens":[{"name":"graminees","level":0}]}',
+        day2: '{"pollens":[]}',
+        day3: '{"pollens":[{"name":"bouleau","level":2}]}',
+      }),
+    );
+    expect(html).not.toContain('active-pollens');
+    expect(texts('out-of-season-today')).toEqual(['Aucun pollen dans l’air à Lyon aujourd’hui']);
+    // The 16th is a Monday: the birch comes on Wednesday the 18th.
+    expect(texts('out-of-season-expected')).toEqual(['Bouleau attendu à partir de mercredi']);
+  });
+});

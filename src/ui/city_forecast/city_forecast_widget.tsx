@@ -9,7 +9,8 @@ import { useEffect } from 'react';
 import { useAppLocalization } from '../../app/app_localization';
 import type { City } from '../../domain/city';
 import type { ForecastFailure } from '../../data/forecast_repository';
-import { formatDateTime, formatLongDay } from '../../shared/helpers/datetime_helper';
+import { formatDateTime, formatLongDay, getDayName } from '../../shared/helpers/datetime_helper';
+import { pollenDisplayName } from '../common/pollen_display_name';
 import { fillPlaceholders } from '../../shared/helpers/placeholder_text';
 import { BackgroundContainer } from '../common/components/background_container';
 import { countryDisplayName } from '../common/country_display_name';
@@ -229,7 +230,23 @@ export function ForecastView({
           <WeatherWidget weatherData={model.weather} useAmericanNotation={useAmericanNotation} />
         </div>
       )}
-      {model.activePollens.length > 0 && <ActivePollenListWidget pollens={model.activePollens} />}
+      {model.activePollens.length > 0 ? (
+        <ActivePollenListWidget pollens={model.activePollens} />
+      ) : (
+        <section className="out-of-season">
+          <p className="out-of-season-today">
+            {fillPlaceholders(l10n.text('forecast_no_pollen_today'), { city: city.name })}
+          </p>
+          {model.expected !== null && (
+            <p className="out-of-season-expected">
+              {fillPlaceholders(l10n.text('forecast_pollen_expected'), {
+                pollen: pollenDisplayName(l10n, model.expected.pollen.name),
+                day: getDayName(forecast.forecastDate, model.expected.day, screen.deviceLocale),
+              })}
+            </p>
+          )}
+        </section>
+      )}
       <p className="city-forecast-updated">
         {`${l10n.text('updated')} ${formatDateTime(forecast.forecastUpdated, screen.deviceLocale)}`}
       </p>

@@ -12,6 +12,24 @@ export interface ForecastPageModel {
   weather: WeatherData | null;
   /** Today's active pollens in the service's order, not filtered by the sensitive ones. */
   activePollens: Pollen[];
+  /**
+   * With no pollen today: the highest pollen of the first following day that has one, and
+   * that day's index among the forecast's days; null when none of them has one either.
+   */
+  expected: { pollen: Pollen; day: number } | null;
+}
+
+function firstExpected(
+  forecast: CityForecast,
+  sensitivePollens: readonly string[],
+  today: number,
+): { pollen: Pollen; day: number } | null {
+  const days = forecastDays(forecast);
+  for (let day = today + 1; day < days.length; day++) {
+    const pollen = getForecastHighestPollenLevel(days[day] ?? null, sensitivePollens);
+    if (pollen !== null) return { pollen, day };
+  }
+  return null;
 }
 
 /** The forecast's days in order: index 0 is the forecast's own day. */
@@ -38,9 +56,11 @@ export function forecastPageModel(
   today = 0,
 ): ForecastPageModel {
   const day = forecastDays(forecast)[today] ?? null;
+  const activePollens = (day?.pollens ?? []).filter(isActivePollen);
   return {
     highestPollen: getForecastHighestPollenLevel(day, sensitivePollens),
     weather: displayWeather ? halfDayWeather(forecast, now, today) : null,
-    activePollens: (day?.pollens ?? []).filter(isActivePollen),
+    activePollens,
+    expected: activePollens.length === 0 ? firstExpected(forecast, sensitivePollens, today) : null,
   };
 }
