@@ -231,7 +231,7 @@ export function ForecastView({
         </div>
       )}
       {model.activePollens.length > 0 ? (
-        <ActivePollenListWidget pollens={model.activePollens} />
+        <ActivePollenListWidget pollens={model.activePollens} sensitivePollens={sensitivePollens} />
       ) : (
         <section className="out-of-season">
           <p className="out-of-season-today">
