@@ -6,7 +6,7 @@ import {
   shareSocialOutline,
 } from 'ionicons/icons';
 import { useEffect } from 'react';
-import { useAppLocalization } from '../../app/app_localization';
+import { useAppLocalization, type AppLocalization } from '../../app/app_localization';
 import type { City } from '../../domain/city';
 import type { ForecastFailure } from '../../data/forecast_repository';
 import { formatDateTime, formatLongDay, getDayName } from '../../shared/helpers/datetime_helper';
@@ -81,7 +81,7 @@ export function NotFoundView({ cityName, failure, onRetry }: NotFoundViewProps) 
 
 /** "Forecast of this morning", "… of yesterday, Saturday 19 December" or "… of {date}". */
 export function earlierForecastText(
-  l10n: ReturnType<typeof useAppLocalization>,
+  l10n: AppLocalization,
   daysOld: number,
   forecastDay: string,
 ): string {
