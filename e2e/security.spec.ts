@@ -101,6 +101,8 @@ test('a direction override in a name from the service turns nothing around it', 
   const city = await firstSearchResult(page, 'Dijon', 'fr');
   await followAs(page, city, `${RLO}Dijon`, 'France');
   await restartOnForecastTab(page);
+  // The loading page draws the same header: the one measured is the forecast's.
+  await expect(visiblePage(page).locator('.pollen-gauge-number')).toBeVisible();
 
   const header = visiblePage(page).locator('.city-forecast-country');
   await expect(header).toContainText('France');
