@@ -186,7 +186,10 @@ test.describe('an earlier forecast kept on the phone', () => {
       }
       await expect(shown.locator('.city-forecast-earlier p')).toHaveText(banner());
       await expect(shown.locator('.city-forecast-updated')).toHaveText(
-        'Updated Jun 12, 2026, 7:00 AM',
+        // Seven hours after the update its age is given too; a day later it is not.
+        daysOld === 0
+          ? 'Updated Jun 12, 2026, 7:00 AM (7 hours ago)'
+          : 'Updated Jun 12, 2026, 7:00 AM',
       );
       // Days already past are not listed among the next days.
       await expect(shown.locator('.next-day-row')).toHaveCount(6 - daysOld);

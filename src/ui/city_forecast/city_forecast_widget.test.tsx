@@ -95,7 +95,10 @@ describe('ForecastView with unusual forecasts', () => {
   ])('renders the page for a forecast with %s', (_case, days, gauge) => {
     const { texts } = render(forecastOf(days));
     expect(texts('pollen-gauge-number').join('')).toBe(gauge);
-    expect(texts('city-forecast-updated')).toEqual(['Mis à jour le 16 déc. 2024, 06:00']);
+    // Loaded at 09:00, three hours after the update.
+    expect(texts('city-forecast-updated')).toEqual([
+      'Mis à jour le 16 déc. 2024, 06:00 (il y a 3 heures)',
+    ]);
   });
 
   it('lays the page out from the header down to the page dots', () => {

@@ -9,7 +9,12 @@ import { useEffect } from 'react';
 import { useAppLocalization, type AppLocalization } from '../../app/app_localization';
 import type { City } from '../../domain/city';
 import type { ForecastFailure } from '../../data/forecast_repository';
-import { formatDateTime, formatLongDay, getDayName } from '../../shared/helpers/datetime_helper';
+import {
+  formatDateTime,
+  formatLongDay,
+  formatRecentAge,
+  getDayName,
+} from '../../shared/helpers/datetime_helper';
 import { pollenDisplayName } from '../common/pollen_display_name';
 import { fillPlaceholders } from '../../shared/helpers/placeholder_text';
 import { BackgroundContainer } from '../common/components/background_container';
@@ -161,6 +166,18 @@ export interface ForecastViewProps {
   onAddCity: () => void;
 }
 
+/** "Updated 16 Dec 2024, 06:00", with "(2 hours ago)" when the update is recent. */
+function updatedText(
+  forecast: LoadedForecastPage['forecast'],
+  now: Date,
+  l10n: AppLocalization,
+  locale: string,
+): string {
+  const when = `${l10n.text('updated')} ${formatDateTime(forecast.forecastUpdated, locale)}`;
+  const age = formatRecentAge(forecast.forecastUpdated, now, locale);
+  return age === null ? when : `${when} (${age})`;
+}
+
 /** The page of a loaded forecast. */
 export function ForecastView({
   city,
@@ -248,7 +265,7 @@ export function ForecastView({
         </section>
       )}
       <p className="city-forecast-updated">
-        {`${l10n.text('updated')} ${formatDateTime(forecast.forecastUpdated, screen.deviceLocale)}`}
+        {updatedText(forecast, page.loadedAt, l10n, screen.deviceLocale)}
       </p>
       <NextDaysForecast forecast={forecast} sensitivePollens={sensitivePollens} today={today} />
       <button type="button" className="city-forecast-add-city" onClick={onAddCity}>
