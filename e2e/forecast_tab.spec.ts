@@ -300,10 +300,13 @@ test.describe('forecast tab', () => {
 
     await swipeByTouch(page, page.viewportSize()!.width - 40, 40);
     const notFound = page.locator('.cities-pager-page').nth(1);
-    await expect(notFound.getByText(en['forecast_not_available_at_the_moment'])).toBeVisible();
+    await expect(notFound.getByRole('alert')).toHaveText(
+      en['forecast_failed_service']!.replace('{city}', 'Perth'),
+    );
     await expect(notFound.locator('.forecast-not-found-icon')).toBeVisible();
-    // No header, no dots, no button on that page.
-    await expect(notFound.locator('header, .page-dots, button')).toHaveCount(0);
+    // No header and no dots on that page; its one button tries again.
+    await expect(notFound.locator('header, .page-dots')).toHaveCount(0);
+    await expect(notFound.getByRole('button')).toHaveText(en['try_again']!);
 
     const requests: { query: string; status: number }[] = await (
       await request.get('/__test__/requests', { headers: testEndpointHeaders })

@@ -101,6 +101,8 @@ test('a direction override in a name from the service turns nothing around it', 
   const city = await firstSearchResult(page, 'Dijon', 'fr');
   await followAs(page, city, `${RLO}Dijon`, 'France');
   await restartOnForecastTab(page);
+  // The loading page draws the same header: the one measured is the forecast's.
+  await expect(visiblePage(page).locator('.pollen-gauge-number')).toBeVisible();
 
   const header = visiblePage(page).locator('.city-forecast-country');
   await expect(header).toContainText('France');
@@ -183,9 +185,9 @@ test('a forecast redirected to another origin is not followed: the page says the
     expect(response.ok()).toBe(true);
     await followAs(page, city, city.city_name, city.country ?? '');
     await restartOnForecastTab(page);
-    await expect(
-      visiblePage(page).getByText(en['forecast_not_available_at_the_moment']),
-    ).toBeVisible();
+    await expect(visiblePage(page).getByRole('alert')).toHaveText(
+      en['forecast_failed_service']!.replace('{city}', city.city_name),
+    );
     // Neither the api-key nor the city reached the other origin.
     expect(other.requests).toEqual([]);
   } finally {

@@ -162,6 +162,10 @@ describe('the translation files', () => {
       '{level_text}',
       '{page}',
       '{count}',
+      // The age of an earlier forecast, and when the first pollen of the season is expected.
+      '{date}',
+      '{day}',
+      '{pollen}',
     ]);
     const unknown = Object.values(english)
       .flatMap(placeholders)

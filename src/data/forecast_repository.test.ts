@@ -6,6 +6,7 @@ import type { FaultBody } from '../../server/test_faults';
 import { type CacheDirectory } from '../platform/cache_directory';
 import { installNodePlatform, overridePlatform } from '../testing/install_node_platform';
 import type { NodeCacheDirectory } from '../platform/node/node_cache_directory';
+import { FetchHttpTransport } from '../platform/shared/fetch_http_transport';
 import { overrideBuildSettings } from '../shared/build_settings';
 import { decodeLosslessJson } from '../shared/helpers/json_helper';
 import { getApiKey } from './api_security';
@@ -115,15 +116,47 @@ describe('ForecastRepository', () => {
     await repository.flushFileWrites();
   });
 
-  it('deletes the same file at 13:00 and, when the service answers 500, gives none and leaves no file', async () => {
+  it("keeps this morning's file at 13:00 when the service answers 500, as the earlier forecast", async () => {
     writeFileSync(parisFile(), cachedParis('2026-06-12T07:00:00.000'));
     time.ms = at(12, 13);
     demo().faults.add({ path: 'v4/forecast/', status: 500 });
     expect(await repository.fetchForecast(PARIS)).toBeNull();
     expect(forecastRequests()).toBe(1);
     await repository.flushFileWrites();
-    expect(existsSync(parisFile())).toBe(false);
+    expect(existsSync(parisFile())).toBe(true);
     expect(repository.getCityForecastFromCache(PARIS)).toBeNull();
+    expect(repository.getEarlierForecast(PARIS)?.cityName).toBe('Paris from the file');
+    expect(repository.failureOf(PARIS)).toBe('service');
+  });
+
+  it.each([
+    { date: '2026-06-10', kept: true },
+    { date: '2026-06-09', kept: false },
+  ])('keeps a file of $date on the 12th: $kept', async ({ date, kept }) => {
+    writeFileSync(parisFile(), cachedParis(`${date}T07:00:00.000`, `${date}T00:00:00.000`));
+    demo().faults.add({ path: 'v4/forecast/', status: 500 });
+    expect(await repository.fetchForecast(PARIS)).toBeNull();
+    expect(existsSync(parisFile())).toBe(kept);
+    expect(repository.getEarlierForecast(PARIS) !== null).toBe(kept);
+  });
+
+  it('forgets the earlier forecast and the failure once the service answers', async () => {
+    writeFileSync(parisFile(), cachedParis('2026-06-11T07:00:00.000', '2026-06-11T00:00:00.000'));
+    demo().faults.add({ path: 'v4/forecast/', body: 'not-json', times: 1 });
+    expect(await repository.fetchForecast(PARIS)).toBeNull();
+    expect(repository.failureOf(PARIS)).toBe('service');
+    expect((await repository.fetchForecast(PARIS))?.cityName).toBe('Paris');
+    expect(repository.failureOf(PARIS)).toBeNull();
+    expect(repository.getEarlierForecast(PARIS)).toBeNull();
+    await repository.flushFileWrites();
+    expect(_parseResponseForecast(readFileSync(parisFile(), 'utf8')).cityName).toBe('Paris');
+  });
+
+  it('tells a service that does not answer in time from no network', async () => {
+    demo().faults.add({ path: 'v4/forecast/', delayMs: 2000 });
+    overridePlatform({ http: new FetchHttpTransport({ timeoutMs: 50 }) });
+    await expect(repository.fetchForecast(PARIS)).rejects.toThrow();
+    expect(repository.failureOf(PARIS)).toBe('timeout');
   });
 
   it('deletes a file of yesterday and writes the new forecast in its place', async () => {
@@ -256,6 +289,7 @@ describe('ForecastRepository', () => {
     } finally {
       overrideBuildSettings({ apiBaseUrl: demo().apiBaseUrl });
     }
+    expect(repository.failureOf(PARIS)).toBe('offline');
     expect(repository.getCityForecastFromCache(PARIS)).toBeNull();
     expect(existsSync(parisFile())).toBe(false);
   });

@@ -1,5 +1,6 @@
 import type { CityForecast } from '../domain/city_forecast';
 import { CacheFileNotTextError } from '../platform/cache_directory';
+import { HttpTimeoutError } from '../platform/shared/fetch_http_transport';
 import { clock } from '../shared/helpers/clock_helper';
 import {
   deleteFile,
@@ -22,6 +23,26 @@ export function forecastFileName(cityId: string): string | null {
   return /^\d{1,30}$/.test(cityId) ? `forecast_${cityId}.json` : null;
 }
 
+/** Why the service gave no fresh forecast: no network, no answer in time, or a failed answer. */
+export type ForecastFailure = 'offline' | 'timeout' | 'service';
+
+/** An earlier forecast older than this many days is no help: its file is removed. */
+export const EARLIER_FORECAST_MAX_DAYS = 2;
+
+/** Whole calendar days from the forecast's day to `now`'s local date. */
+export function daysSinceForecast(forecast: CityForecast, now: Date): number {
+  const { year, month, day } = forecast.forecastDate;
+  const forecastDay = Date.UTC(year, month - 1, day);
+  const today = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
+  return Math.round((today - forecastDay) / 86_400_000);
+}
+
+function failureOfError(error: unknown): ForecastFailure {
+  if (error instanceof HttpTimeoutError) return 'timeout';
+  // fetch raises a TypeError when no connection could be made; other refusals are the service's.
+  return error instanceof TypeError ? 'offline' : 'service';
+}
+
 function halfDayOf(date: Date): string {
   return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()} ${date.getHours() < 12 ? 'am' : 'pm'}`;
 }
@@ -34,6 +55,9 @@ export class ForecastRepository {
   private readonly _memory = new Map<string, MemoryEntry>();
   private readonly _pendingWrites = new Set<Promise<void>>();
   private readonly _readingAhead = new Map<string, Promise<void>>();
+  /** Forecasts of an earlier half-day, shown while no fresh one can be had. */
+  private readonly _earlier = new Map<string, CityForecast>();
+  private readonly _failures = new Map<string, ForecastFailure>();
 
   /**
    * Reads the city's cache file into memory ahead of its page (at start-up, as soon as the
@@ -59,6 +83,7 @@ export class ForecastRepository {
       if (this._isUsable(held)) return held.forecast;
       // Kept past its half-day, it would show yesterday's pollen as today's.
       this._memory.delete(cityId);
+      this._keepEarlier(cityId, held.forecast);
     }
 
     const fromFile = await this.getCityForecastFromFileCache(cityId);
@@ -67,26 +92,42 @@ export class ForecastRepository {
         this.cacheCityForecast(cityId, fromFile);
         return fromFile;
       }
-      const name = forecastFileName(cityId) as string;
-      try {
-        await deleteFile(name);
-      } catch (error) {
-        // A second fetch of the city in flight may have deleted it first.
-        if (await fileExist(name)) throw error;
+      // An earlier half-day's file stays until a fresh forecast replaces it; older ones go.
+      if (!this._keepEarlier(cityId, fromFile)) {
+        const name = forecastFileName(cityId) as string;
+        try {
+          await deleteFile(name);
+        } catch (error) {
+          // A second fetch of the city in flight may have deleted it first.
+          if (await fileExist(name)) throw error;
+        }
       }
     }
 
     // The signed client loads with the first request: a cached forecast paints without it.
     const { getHttpClient } = await import('./http_client');
-    const response = await getHttpClient().get(getCityForecast(cityId));
-    if (response.status !== 200) return null;
+    let response;
+    try {
+      response = await getHttpClient().get(getCityForecast(cityId));
+    } catch (error) {
+      this._failures.set(cityId, failureOfError(error));
+      throw error;
+    }
+    if (response.status !== 200) {
+      this._failures.set(cityId, 'service');
+      return null;
+    }
     let forecast: CityForecast;
     try {
       forecast = await _parseForecastAnswer(response.body);
     } catch {
+      this._failures.set(cityId, 'service');
       return null;
     }
     const key = String(forecast.cityPrimaryKeyId);
+    this._failures.delete(cityId);
+    this._earlier.delete(cityId);
+    this._earlier.delete(key);
     this.cacheCityForecast(key, forecast);
     this._writeInBackground(key, forecast);
     return forecast;
@@ -94,6 +135,18 @@ export class ForecastRepository {
 
   getCityForecastFromCache(cityId: string): CityForecast | null {
     return this._memory.get(cityId)?.forecast ?? null;
+  }
+
+  /** Why the city's last fetch got no fresh forecast; none after a success. */
+  failureOf(cityId: string): ForecastFailure | null {
+    return this._failures.get(cityId) ?? null;
+  }
+
+  /** A forecast of an earlier half-day of the city, kept while no fresh one could be had. */
+  getEarlierForecast(cityId: string): CityForecast | null {
+    const earlier = this._earlier.get(cityId) ?? null;
+    if (earlier === null) return null;
+    return daysSinceForecast(earlier, clock.now()) <= EARLIER_FORECAST_MAX_DAYS ? earlier : null;
   }
 
   /** The city's cache file read as a forecast; none when absent or unreadable as one. */
@@ -148,6 +201,14 @@ export class ForecastRepository {
   private _isUsable(entry: MemoryEntry): boolean {
     const now = clock.now();
     return entry.halfDay === halfDayOf(now) || entry.forecast.isValidForCurrentTime(() => now);
+  }
+
+  /** Keeps a forecast past its half-day while it is recent enough to help; false otherwise. */
+  private _keepEarlier(cityId: string, forecast: CityForecast): boolean {
+    const days = daysSinceForecast(forecast, clock.now());
+    if (days < 0 || days > EARLIER_FORECAST_MAX_DAYS) return false;
+    this._earlier.set(cityId, forecast);
+    return true;
   }
 
   private _writeInBackground(cityId: string, forecast: CityForecast): void {

@@ -4,6 +4,7 @@ import type { BackGesture } from './back_gesture';
 import type { BackgroundWorker } from './background_worker';
 import type { CacheDirectory } from './cache_directory';
 import type { Clock } from './clock';
+import type { Connectivity } from './connectivity';
 import type { CrashReporter } from './crash_reporter';
 import type { DeviceFacts } from './device_facts';
 import type { HttpTransport } from './http_transport';
@@ -37,6 +38,7 @@ export interface Platform {
   readonly urlLauncher: UrlLauncher;
   readonly permissions: PermissionsFacility;
   readonly clock: Clock;
+  readonly connectivity: Connectivity;
   readonly crashReporter: CrashReporter;
   readonly remoteConfig: RemoteConfigClient;
   readonly analytics: AnalyticsBackend;

@@ -5,6 +5,8 @@ import { City } from '../domain/city';
 import { Country } from '../domain/country';
 import { LocalAnalyticsLog } from '../platform/shared/local_analytics_log';
 import { encodeLosslessJson } from '../shared/helpers/json_helper';
+import { fileExist, writeToFileCache } from '../shared/helpers/file_helper';
+import { forecastFileName } from '../data/forecast_repository';
 import { SharedPrefs } from '../shared/shared_prefs';
 import { CitiesListViewModel } from '../ui/cities/cities_list_view_model';
 import { followPickedCity } from '../ui/search_city/follow_picked_city';
@@ -47,6 +49,10 @@ export interface BrevoraTestInterface {
   flushForecastFiles(): Promise<void>;
   /** The forecast the app holds for a city, as the JSON text of the cache file; null if none. */
   cityForecast(cityId: string): Promise<string | null>;
+  /** Writes a city's forecast cache file as an earlier run would have left it. */
+  writeForecastFile(cityId: string, text: string): Promise<void>;
+  /** Whether the city's forecast cache file exists. */
+  forecastFileExists(cityId: string): Promise<boolean>;
   /** Makes the main screen's page of this kind throw when it is next rendered. */
   failPage(kind: string): void;
   /**
@@ -203,6 +209,11 @@ export function createTestInterface(root: CompositionRoot): BrevoraTestInterface
       const forecast = await root.forecasts.fetchForecast(cityId);
       return forecast === null ? null : encodeLosslessJson(forecast.toJson());
     },
+    async writeForecastFile(cityId, text) {
+      await root.forecasts.flushFileWrites();
+      await writeToFileCache(forecastFileName(cityId)!, text);
+    },
+    forecastFileExists: (cityId) => fileExist(forecastFileName(cityId)!),
     async storedUser() {
       const user = await users.getOrCreateUser();
       return {

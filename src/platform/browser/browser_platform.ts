@@ -1,4 +1,5 @@
 import { systemClock } from '../clock';
+import { WebConnectivity } from '../shared/web_connectivity';
 import { NoOrientationLock } from '../orientation_lock';
 import type { Platform } from '../platform';
 import { CapacitorCacheDirectory } from '../shared/capacitor_cache_directory';
@@ -35,6 +36,7 @@ export function browserPlatform() {
     urlLauncher: new BrowserUrlLauncher(),
     permissions: new BrowserPermissions(),
     clock: systemClock,
+    connectivity: new WebConnectivity(),
     ...localHostedServices(),
   } as const satisfies Platform;
 }

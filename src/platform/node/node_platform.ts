@@ -13,6 +13,7 @@ import { InlineBackgroundWorker } from './inline_background_worker';
 import { MemoryPreferencesStore } from './memory_preferences_store';
 import { NodeAssetLoader } from './node_asset_loader';
 import { NodeBackGesture } from './node_back_gesture';
+import { NodeConnectivity } from './node_connectivity';
 import { NodeCacheDirectory } from './node_cache_directory';
 import { NodePermissions } from './node_permissions';
 import { NodeShareSheet } from './node_share_sheet';
@@ -40,6 +41,7 @@ export function nodePlatform() {
     urlLauncher: new NodeUrlLauncher(),
     permissions: new NodePermissions(),
     clock: systemClock,
+    connectivity: new NodeConnectivity(),
     ...localHostedServices(),
   } as const satisfies Platform;
 }

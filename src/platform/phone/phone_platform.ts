@@ -1,4 +1,5 @@
 import { systemClock } from '../clock';
+import { WebConnectivity } from '../shared/web_connectivity';
 import type { Platform } from '../platform';
 import { CapacitorCacheDirectory } from '../shared/capacitor_cache_directory';
 import { CapacitorPreferencesStore } from '../shared/capacitor_preferences_store';
@@ -34,6 +35,7 @@ export function phonePlatform() {
     urlLauncher: new CapacitorUrlLauncher(),
     permissions: new CapacitorPermissions(),
     clock: systemClock,
+    connectivity: new WebConnectivity(),
     ...localHostedServices(),
   } as const satisfies Platform;
 }

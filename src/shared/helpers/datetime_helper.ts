@@ -100,3 +100,53 @@ export function isToday(date: DateInput, now: () => Date = clock.now): boolean {
 }
 
 export const DatetimeHelper = { formatTime, formatYMD, getDayName, getDayNumber, isToday };
+
+/** The locale's medium date and short time of a service's date: "16 déc. 2024, 06:05". */
+export function formatDateTime(date: IsoDateTime, localeName: string): string {
+  const at = new Date(
+    Date.UTC(date.year, date.month - 1, date.day, date.hour, date.minute, date.second),
+  );
+  return new Intl.DateTimeFormat(toLanguageTag(localeName), {
+    dateStyle: 'medium',
+    timeStyle: 'short',
+    timeZone: 'UTC',
+  }).format(at);
+}
+
+/** The weekday, day and month, in the locale, of a date: "samedi 19 décembre". */
+export function formatLongDay(date: DateInput, localeName: string): string {
+  return new Intl.DateTimeFormat(toLanguageTag(localeName), {
+    weekday: 'long',
+    day: 'numeric',
+    month: 'long',
+    timeZone: 'UTC',
+  }).format(calendarDay(date));
+}
+
+/** Hours within which the update's age is also given relatively ("2 hours ago"). */
+const RECENT_HOURS = 12;
+
+/**
+ * How long ago the service updated a forecast, read on the local clock: "2 hours ago",
+ * "il y a 5 minutes"; none when the update is in the future or older than 12 hours.
+ */
+export function formatRecentAge(
+  updated: IsoDateTime,
+  now: Date,
+  localeName: string,
+): string | null {
+  const at = new Date(
+    updated.year,
+    updated.month - 1,
+    updated.day,
+    updated.hour,
+    updated.minute,
+    updated.second,
+  );
+  const minutes = Math.floor((now.getTime() - at.getTime()) / 60_000);
+  if (minutes < 0 || minutes >= RECENT_HOURS * 60) return null;
+  const format = new Intl.RelativeTimeFormat(toLanguageTag(localeName), { numeric: 'auto' });
+  return minutes < 60
+    ? format.format(-minutes, 'minute')
+    : format.format(-Math.floor(minutes / 60), 'hour');
+}

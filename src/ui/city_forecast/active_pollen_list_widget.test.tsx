@@ -49,6 +49,18 @@ describe('ActivePollenListWidget', () => {
     ]);
   });
 
+  it('shows each level as a number and a word, and marks the sensitive pollens', () => {
+    const pollens = [new Pollen('bouleau', 3), new Pollen('graminees', 5)];
+    const { texts } = renderInFrench(
+      <ActivePollenListWidget pollens={pollens} sensitivePollens={['graminees']} />,
+    );
+    expect(texts('active-pollen-level')).toEqual(['3/10 · Moyen', '5/10 · Moyen']);
+    expect(texts('active-pollen-label')).toEqual([
+      'Bouleau3/10 · Moyen',
+      'Graminées5/10 · Moyensensible',
+    ]);
+  });
+
   it.each([
     [1, 0.1, 0xff8577d7],
     [3, 0.3, 0xff8577d7],

@@ -6,6 +6,7 @@ import { pollenDisplayName } from '../common/pollen_display_name';
 import { cssColor } from '../themes/app_theme_css';
 import { LEVEL_BAR_START_COLOR, levelBarEndColor, levelBarFraction } from './level_bar';
 import { levelSpokenText } from './pollen_risk';
+import { dayLevelKey, dayLevelText } from './day_level';
 import './forecast_row.css';
 import './active_pollen_list_widget.css';
 
@@ -23,10 +24,15 @@ export function activePollenCountText(l10n: AppLocalization, activeCount: number
 export interface ActivePollenListWidgetProps {
   /** Today's active pollens, in the day's order. */
   pollens: readonly Pollen[];
+  /** The user's sensitive pollens, marked in the list. */
+  sensitivePollens?: readonly string[];
 }
 
 /** Today's active pollens, each with a bar filled as many tenths as its level. */
-export function ActivePollenListWidget({ pollens }: ActivePollenListWidgetProps) {
+export function ActivePollenListWidget({
+  pollens,
+  sensitivePollens = [],
+}: ActivePollenListWidgetProps) {
   const l10n = useAppLocalization();
   const count = activePollenCountText(l10n, pollens.length);
   return (
@@ -39,8 +45,19 @@ export function ActivePollenListWidget({ pollens }: ActivePollenListWidgetProps)
         const name = pollenDisplayName(l10n, pollen.name);
         return (
           <div className="forecast-row active-pollen-row" key={index}>
-            {/* A name the app does not know is shown as the service sent it: isolated. */}
-            <bdi className="active-pollen-name">{name}</bdi>
+            <div className="active-pollen-label">
+              {/* A name the app does not know is shown as the service sent it: isolated. */}
+              <bdi className="active-pollen-name">{name}</bdi>
+              {/* The bar says the same to screen readers. */}
+              <span className="active-pollen-level" aria-hidden="true">
+                {`${l10n.formatNumber(pollen.level)}/10 · ${dayLevelText(l10n, dayLevelKey(pollen))}`}
+              </span>
+              {sensitivePollens.includes(pollen.name) && (
+                <span className="active-pollen-sensitive">
+                  {l10n.text('sensitive_pollen_mark')}
+                </span>
+              )}
+            </div>
             <LevelBar level={pollen.level} label={name} />
           </div>
         );

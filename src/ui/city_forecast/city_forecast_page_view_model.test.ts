@@ -7,10 +7,12 @@ import { decodeLosslessJson } from '../../shared/helpers/json_helper';
 import {
   CityForecastPageViewModel,
   SHARE_COPIED_MS,
+  SLOW_SERVICE_MS,
   type CityForecastPageActions,
   type CityForecastPageSources,
 } from './city_forecast_page_view_model';
 import { DialogPresenter } from '../dialogs/dialog_presenter';
+import type { ForecastFailure } from '../../data/forecast_repository';
 import { frenchLocalization } from '../../testing/city_forecast_test_fixtures';
 
 const lyon = new City({ id: '69123', name: 'Lyon', cityArea: '69000', country: 'France' });
@@ -55,10 +57,19 @@ function sources(overrides: Partial<CityForecastPageSources> = {}) {
   const errors: unknown[] = [];
   const fetches: Array<() => void> = [];
   let cached: CityForecast | null = forecast;
+  let earlier: CityForecast | null = null;
+  let failure: ForecastFailure | null = null;
+  const reconnectListeners = new Set<() => void>();
   const all: CityForecastPageSources = {
     displayWeather: async () => false,
     fetchForecast: () => new Promise<void>((done) => fetches.push(done)),
     cachedForecast: () => cached,
+    earlierForecast: () => earlier,
+    forecastFailure: () => failure,
+    onReconnect: (listener) => {
+      reconnectListeners.add(listener);
+      return () => reconnectListeners.delete(listener);
+    },
     sensitivePollens: () => ['graminees'],
     useAmericanNotation: () => true,
     storePageUrl: () => 'https://store.example/brevora',
@@ -77,6 +88,15 @@ function sources(overrides: Partial<CityForecastPageSources> = {}) {
       fetches.shift()!();
     },
     pendingFetches: () => fetches.length,
+    /** Lets the oldest fetch fail: the earlier forecast kept on the phone, and why. */
+    failFetch(why: ForecastFailure, kept: CityForecast | null = null) {
+      cached = null;
+      earlier = kept;
+      failure = why;
+      fetches.shift()!();
+    },
+    reconnect: () => reconnectListeners.forEach((listener) => listener()),
+    watchers: () => reconnectListeners.size,
   };
 }
 
@@ -102,6 +122,7 @@ describe('CityForecastPageViewModel.load', () => {
       sensitivePollens: ['graminees'],
       useAmericanNotation: true,
       loadedAt: LOADED_AT,
+      earlier: null,
     });
   });
 
@@ -110,7 +131,11 @@ describe('CityForecastPageViewModel.load', () => {
     ['the fetch raises (time-out, transport failure)', 'raise'],
   ] as const)('shows the not-found view when %s', async (_case, outcome) => {
     const failure = new Error('time-out');
-    const s = sources(outcome === 'raise' ? { fetchForecast: () => Promise.reject(failure) } : {});
+    const s = sources(
+      outcome === 'raise'
+        ? { fetchForecast: () => Promise.reject(failure), cachedForecast: () => null }
+        : {},
+    );
     const vm = new CityForecastPageViewModel(lyon, s.all, actions().all);
     const load = vm.load();
     if (outcome === null) {
@@ -118,8 +143,28 @@ describe('CityForecastPageViewModel.load', () => {
       s.finishFetch(null);
     }
     await load;
-    expect(vm.state).toEqual({ kind: 'notFound' });
+    expect(vm.state).toEqual({ kind: 'notFound', failure: 'service' });
     expect(s.errors).toEqual(outcome === 'raise' ? [failure] : []);
+  });
+
+  it('says after 5 s of loading that the service is slow, and stops counting once loaded', async () => {
+    vi.useFakeTimers();
+    try {
+      const s = sources();
+      const vm = new CityForecastPageViewModel(lyon, s.all, actions().all);
+      const load = vm.load();
+      await settle();
+      vi.advanceTimersByTime(SLOW_SERVICE_MS - 1);
+      expect(vm.state).toEqual({ kind: 'loading', slow: false });
+      vi.advanceTimersByTime(1);
+      expect(vm.state).toEqual({ kind: 'loading', slow: true });
+      s.finishFetch();
+      await load;
+      expect(vm.state.kind).toBe('forecast');
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('keeps a shown forecast on screen while it is read again', async () => {
@@ -165,6 +210,52 @@ describe('CityForecastPageViewModel.load', () => {
       'graminees',
       'bouleau',
     ]);
+  });
+
+  it.each<[ForecastFailure, number, number]>([
+    // Lyon's forecast of the 16th, loaded on the 16th at 09:30 (this morning's), the 17th and the 18th.
+    ['offline', 16, 0],
+    ['timeout', 17, 1],
+    ['service', 18, 2],
+  ])(
+    'shows the earlier forecast kept on the phone when the fetch fails (%s), with its age',
+    async (why, day, daysOld) => {
+      const loadedAt = new Date(2024, 11, day, 14, 0);
+      const s = sources({ now: () => loadedAt });
+      const vm = new CityForecastPageViewModel(lyon, s.all, actions().all);
+      const load = vm.load();
+      await settle();
+      s.failFetch(why, forecast);
+      await load;
+      expect(vm.state).toMatchObject({
+        kind: 'forecast',
+        forecast,
+        earlier: { failure: why, daysOld },
+      });
+    },
+  );
+
+  it('says why there is no forecast, and tries again on its own when the network is back', async () => {
+    const s = sources();
+    const vm = new CityForecastPageViewModel(lyon, s.all, actions().all);
+    const load = vm.load();
+    await settle();
+    s.failFetch('offline');
+    await load;
+    expect(vm.state).toEqual({ kind: 'notFound', failure: 'offline' });
+
+    s.reconnect();
+    await settle();
+    expect(s.pendingFetches()).toBe(1);
+    s.finishFetch();
+    await settle();
+    expect(vm.state).toMatchObject({ kind: 'forecast', earlier: null });
+    // A fresh forecast on screen is not fetched again at each reconnection.
+    s.reconnect();
+    await settle();
+    expect(s.pendingFetches()).toBe(0);
+    vm.dispose();
+    expect(s.watchers()).toBe(0);
   });
 
   it('shows the latest load only, whatever order the loads end in', async () => {

@@ -1,6 +1,7 @@
 import type { AppLocalization } from '../../app/app_localization';
 import type { City } from '../../domain/city';
 import type { CityForecast } from '../../domain/city_forecast';
+import { daysSinceForecast, type ForecastFailure } from '../../data/forecast_repository';
 import type { ShareOutcome } from '../../platform/share_sheet';
 import { ChangeNotifier } from '../../shared/change_notifier';
 import { ConfirmDialog, DialogType } from '../dialogs/dialog';
@@ -8,8 +9,18 @@ import type { DialogPresenter } from '../dialogs/dialog_presenter';
 import { buildDialogReportIssue, type GlobalDialogActions } from '../dialogs/global_dialogs';
 import { buildShareText, shareConfirmationMessage } from './share_forecast';
 
+/** After this long without an answer the loading page says that the service is slow. */
+export const SLOW_SERVICE_MS = 5000;
+
 /** How long the "copied" confirmation stays after a share that went to the clipboard. */
 export const SHARE_COPIED_MS = 3000;
+
+/** A forecast of an earlier half-day, shown because no fresh one could be had. */
+export interface EarlierForecast {
+  failure: ForecastFailure;
+  /** Calendar days from the forecast's day to the day of the load: 0 for this morning's. */
+  daysOld: number;
+}
 
 /** What the page of a loaded forecast draws, read at its load. */
 export interface LoadedForecastPage {
@@ -20,9 +31,14 @@ export interface LoadedForecastPage {
   useAmericanNotation: boolean;
   /** The time of the load, which decides the current half-day's weather. */
   loadedAt: Date;
+  /** Set when the forecast is an earlier one kept on the phone, not a fresh one. */
+  earlier: EarlierForecast | null;
 }
 
-export type CityForecastPageState = { kind: 'loading' } | { kind: 'notFound' } | LoadedForecastPage;
+export type CityForecastPageState =
+  | { kind: 'loading'; slow: boolean }
+  | { kind: 'notFound'; failure: ForecastFailure }
+  | LoadedForecastPage;
 
 /** Where the page gets its data and sends its share text. */
 export interface CityForecastPageSources {
@@ -31,6 +47,12 @@ export interface CityForecastPageSources {
   fetchForecast(cityId: string): Promise<unknown>;
   /** What the memory cache holds for the city. */
   cachedForecast(cityId: string): CityForecast | null;
+  /** A forecast of an earlier half-day still on the phone, for when no fresh one came. */
+  earlierForecast(cityId: string): CityForecast | null;
+  /** Why the city's last fetch got no fresh forecast. */
+  forecastFailure(cityId: string): ForecastFailure | null;
+  /** Calls `listener` when the network comes back or the app returns; answers the unsubscribe. */
+  onReconnect(listener: () => void): () => void;
   sensitivePollens(): readonly string[];
   useAmericanNotation(): boolean;
   storePageUrl(): string;
@@ -52,8 +74,10 @@ const halfDayOf = (date: Date) =>
 
 /** True when two states draw the same page: the same forecast and choices, the same half-day. */
 function showsTheSame(shown: CityForecastPageState, next: CityForecastPageState): boolean {
-  if (shown.kind !== 'forecast' || next.kind !== 'forecast') return shown.kind === next.kind;
+  // A failure or a loading page is always drawn again: its reason or its wait may differ.
+  if (shown.kind !== 'forecast' || next.kind !== 'forecast') return false;
   return (
+    JSON.stringify(shown.earlier) === JSON.stringify(next.earlier) &&
     shown.forecast === next.forecast &&
     shown.displayWeather === next.displayWeather &&
     shown.useAmericanNotation === next.useAmericanNotation &&
@@ -64,11 +88,13 @@ function showsTheSame(shown: CityForecastPageState, next: CityForecastPageState)
 
 /** One page of the pager: loads a followed city's forecast and shares it. */
 export class CityForecastPageViewModel extends ChangeNotifier {
-  state: CityForecastPageState = { kind: 'loading' };
+  state: CityForecastPageState = { kind: 'loading', slow: false };
   /** True for a while after a share that went to the clipboard. */
   shareCopied = false;
   private loads = 0;
   private copiedTimer: ReturnType<typeof setTimeout> | null = null;
+  private slowTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly stopWatching: () => void;
 
   constructor(
     readonly city: City,
@@ -76,6 +102,23 @@ export class CityForecastPageViewModel extends ChangeNotifier {
     private readonly actions: CityForecastPageActions,
   ) {
     super();
+    // A page that could not get a fresh forecast tries again as soon as that may work.
+    this.stopWatching = sources.onReconnect(() => {
+      if (this.needsRetry) void this.load();
+    });
+  }
+
+  /** Whether the page shows a failure or an earlier forecast in place of a fresh one. */
+  get needsRetry(): boolean {
+    const { state } = this;
+    return state.kind === 'notFound' || (state.kind === 'forecast' && state.earlier !== null);
+  }
+
+  override dispose(): void {
+    this.stopWatching();
+    if (this.copiedTimer !== null) clearTimeout(this.copiedTimer);
+    this.stopSlowTimer();
+    super.dispose();
   }
 
   /**
@@ -86,17 +129,32 @@ export class CityForecastPageViewModel extends ChangeNotifier {
     const load = ++this.loads;
     // A forecast on screen stays there while it is read again; the new one replaces it.
     if (this.state.kind !== 'forecast') {
-      this.state = { kind: 'loading' };
+      this.state = { kind: 'loading', slow: false };
       this.notifyListeners();
+      this.stopSlowTimer();
+      this.slowTimer = setTimeout(() => {
+        this.slowTimer = null;
+        if (this.state.kind !== 'loading' || this.isDisposed) return;
+        this.state = { kind: 'loading', slow: true };
+        this.notifyListeners();
+      }, SLOW_SERVICE_MS);
     }
     let next: CityForecastPageState;
     try {
       const displayWeather = await this.sources.displayWeather();
-      await this.sources.fetchForecast(this.city.id);
-      const forecast = this.sources.cachedForecast(this.city.id);
+      try {
+        await this.sources.fetchForecast(this.city.id);
+      } catch (error) {
+        // The page says why below; the cause goes to the crash log.
+        this.sources.recordError(error);
+      }
+      const now = this.sources.now();
+      const fresh = this.sources.cachedForecast(this.city.id);
+      const failure = this.sources.forecastFailure(this.city.id) ?? 'service';
+      const forecast = fresh ?? this.sources.earlierForecast(this.city.id);
       next =
         forecast === null
-          ? { kind: 'notFound' }
+          ? { kind: 'notFound', failure }
           : {
               kind: 'forecast',
               forecast,
@@ -104,19 +162,28 @@ export class CityForecastPageViewModel extends ChangeNotifier {
               // A copy: the user's own list changes in place when the choice changes.
               sensitivePollens: [...this.sources.sensitivePollens()],
               useAmericanNotation: this.sources.useAmericanNotation(),
-              loadedAt: this.sources.now(),
+              loadedAt: now,
+              earlier:
+                fresh === null
+                  ? { failure, daysOld: Math.max(0, daysSinceForecast(forecast, now)) }
+                  : null,
             };
     } catch (error) {
-      // A failed load shows the not-found view; the cause goes to the crash log.
       this.sources.recordError(error);
-      next = { kind: 'notFound' };
+      next = { kind: 'notFound', failure: 'service' };
     }
     if (load !== this.loads || this.isDisposed) return;
+    this.stopSlowTimer();
     // A reload that finds what the page already shows (a swipe reloads the pages around the
     // new one) leaves the page as it is instead of drawing it again.
     if (showsTheSame(this.state, next)) return;
     this.state = next;
     this.notifyListeners();
+  }
+
+  private stopSlowTimer(): void {
+    if (this.slowTimer !== null) clearTimeout(this.slowTimer);
+    this.slowTimer = null;
   }
 
   /** Asks before sharing; on confirmation the text is handed over, then the dialog closes. */

@@ -3,7 +3,8 @@ import { City } from '../../domain/city';
 import { CityForecast } from '../../domain/city_forecast';
 import { decodeLosslessJson } from '../../shared/helpers/json_helper';
 import { renderInFrench } from '../../testing/city_forecast_test_fixtures';
-import { ForecastView } from './city_forecast_widget';
+import type { LoadedForecastPage } from './city_forecast_page_view_model';
+import { ForecastView, NotFoundView } from './city_forecast_widget';
 
 const lyon = new City({ id: '69123', name: 'Lyon', cityArea: '69000', country: 'France' });
 
@@ -33,7 +34,11 @@ function forecastOf(days: Record<string, string | undefined>): CityForecast {
   return CityForecast.fromJson(decodeLosslessJson(text));
 }
 
-function render(forecast: CityForecast, city: City = lyon) {
+function render(
+  forecast: CityForecast,
+  city: City = lyon,
+  earlier: LoadedForecastPage['earlier'] = null,
+) {
   return renderInFrench(
     <ForecastView
       city={city}
@@ -43,7 +48,8 @@ function render(forecast: CityForecast, city: City = lyon) {
         displayWeather: true,
         sensitivePollens: [],
         useAmericanNotation: false,
-        loadedAt: new Date(2024, 11, 16, 9, 0),
+        loadedAt: new Date(2024, 11, 16 + (earlier?.daysOld ?? 0), earlier ? 14 : 9, 0),
+        earlier,
       }}
       pageIndex={0}
       pageCount={1}
@@ -89,7 +95,10 @@ describe('ForecastView with unusual forecasts', () => {
   ])('renders the page for a forecast with %s', (_case, days, gauge) => {
     const { texts } = render(forecastOf(days));
     expect(texts('pollen-gauge-number').join('')).toBe(gauge);
-    expect(texts('city-forecast-updated')).toEqual(['Mis à jour le 16/12/2024']);
+    // Loaded at 09:00, three hours after the update.
+    expect(texts('city-forecast-updated')).toEqual([
+      'Mis à jour le 16 déc. 2024, 06:00 (il y a 3 heures)',
+    ]);
   });
 
   it('lays the page out from the header down to the page dots', () => {
@@ -134,5 +143,55 @@ describe('ForecastView with unusual forecasts', () => {
   it('writes a next-days row only for the days the service sent', () => {
     const { texts } = render(forecastOf({ day3: undefined, day5: undefined, day6: undefined }));
     expect(texts('next-day-name')).toHaveLength(3);
+  });
+});
+
+describe('ForecastView of an earlier forecast', () => {
+  it.each([
+    [0, 'Prévision de ce matin — mise à jour impossible', '4/10', 6],
+    [1, 'Prévision d’hier, lundi 16 décembre — mise à jour impossible', '2/10', 5],
+    [2, 'Prévision du lundi 16 décembre — mise à jour impossible', '0/10', 4],
+  ])(
+    'says its age when it is %i day(s) old, and shows today and the days after only',
+    (daysOld, banner, gauge, nextDays) => {
+      const { texts } = render(forecastOf({}), lyon, { failure: 'offline', daysOld });
+      expect(texts('city-forecast-earlier')).toEqual([`${banner}Réessayer`]);
+      // Yesterday's forecast of today (its day2: aulne 2) fills the gauge, not yesterday's pollen.
+      expect(texts('pollen-gauge-number').join('')).toBe(gauge);
+      expect(texts('next-day-name')).toHaveLength(nextDays);
+    },
+  );
+
+  it('is not marked when it is fresh', () => {
+    expect(render(forecastOf({})).html).not.toContain('city-forecast-earlier');
+  });
+});
+
+describe('NotFoundView', () => {
+  it.each([
+    ['offline', 'Pas de connexion\u202f: la prévision de Lyon n’a pas pu être chargée.'],
+    ['timeout', 'Le service de prévision n’a pas répondu à temps pour Lyon.'],
+    ['service', 'Le service de prévision n’a pas pu donner la prévision de Lyon.'],
+  ] as const)('names the city and says why (%s), with a retry', (failure, text) => {
+    const { texts } = renderInFrench(
+      <NotFoundView cityName="Lyon" failure={failure} onRetry={() => undefined} />,
+    );
+    expect(texts('forecast-not-found')).toEqual([`${text}Réessayer`]);
+  });
+});
+
+describe('ForecastView out of season', () => {
+  it('explains that no pollen is in the air today, and when the first one is expected', () => {
+    const { texts, html } = render(
+      forecastOf({
+        day1: '{"pollens":[{"name":"graminees","level":0}]}',
+        day2: '{"pollens":[]}',
+        day3: '{"pollens":[{"name":"bouleau","level":2}]}',
+      }),
+    );
+    expect(html).not.toContain('active-pollens');
+    expect(texts('out-of-season-today')).toEqual(['Aucun pollen dans l’air à Lyon aujourd’hui']);
+    // The 16th is a Monday: the birch comes on Wednesday the 18th.
+    expect(texts('out-of-season-expected')).toEqual(['Bouleau attendu à partir de mercredi']);
   });
 });

@@ -6,11 +6,18 @@ import {
   shareSocialOutline,
 } from 'ionicons/icons';
 import { useEffect } from 'react';
-import { useAppLocalization } from '../../app/app_localization';
+import { useAppLocalization, type AppLocalization } from '../../app/app_localization';
 import type { City } from '../../domain/city';
-import { formatYMD } from '../../shared/helpers/datetime_helper';
+import type { ForecastFailure } from '../../data/forecast_repository';
+import {
+  formatDateTime,
+  formatLongDay,
+  formatRecentAge,
+  getDayName,
+} from '../../shared/helpers/datetime_helper';
+import { pollenDisplayName } from '../common/pollen_display_name';
+import { fillPlaceholders } from '../../shared/helpers/placeholder_text';
 import { BackgroundContainer } from '../common/components/background_container';
-import { progressIndicator } from '../common/components/common_widgets';
 import { countryDisplayName } from '../common/country_display_name';
 import { useScreenFacts } from '../common/screen_facts';
 import {
@@ -49,12 +56,95 @@ function PageDots({ index, count }: { index: number; count: number }) {
   );
 }
 
-function NotFoundView() {
+const FAILURE_KEYS: Record<ForecastFailure, string> = {
+  offline: 'forecast_failed_offline',
+  timeout: 'forecast_failed_timeout',
+  service: 'forecast_failed_service',
+};
+
+export interface NotFoundViewProps {
+  cityName: string;
+  failure: ForecastFailure;
+  onRetry: () => void;
+}
+
+/** No forecast at all: why, for which city, and a way to try again. */
+export function NotFoundView({ cityName, failure, onRetry }: NotFoundViewProps) {
   const l10n = useAppLocalization();
   return (
     <BackgroundContainer className="forecast-not-found">
       <AppIcon icon={alertCircleOutline} className="forecast-not-found-icon" />
-      <p>{l10n.text('forecast_not_available_at_the_moment')}</p>
+      <p role="alert" data-failure={failure}>
+        {fillPlaceholders(l10n.text(FAILURE_KEYS[failure]), { city: cityName })}
+      </p>
+      <button type="button" className="forecast-retry" onClick={onRetry}>
+        {l10n.text('try_again')}
+      </button>
+    </BackgroundContainer>
+  );
+}
+
+/** "Forecast of this morning", "… of yesterday, Saturday 19 December" or "… of {date}". */
+export function earlierForecastText(
+  l10n: AppLocalization,
+  daysOld: number,
+  forecastDay: string,
+): string {
+  if (daysOld === 0) return l10n.text('forecast_earlier_this_morning');
+  const key = daysOld === 1 ? 'forecast_earlier_yesterday' : 'forecast_earlier_date';
+  return fillPlaceholders(l10n.text(key), { date: forecastDay });
+}
+
+/** The city's name and country, which lead to the cities tab. */
+function CityHeaderButton({ city, onCityTap }: { city: City; onCityTap: () => void }) {
+  const l10n = useAppLocalization();
+  return (
+    <button type="button" className="city-forecast-city" onClick={onCityTap}>
+      <AppIcon icon={locationOutline} />
+      {/*
+       * The country moves to a second line as one piece, and breaks between its words
+       * only when it is wider than a line ("(Yhdistynyt kuningaskunta)"); the closing
+       * bracket and the arrow stay with its last word. The names come from the service:
+       * isolated, so that no direction mark in them turns the brackets around.
+       */}
+      <span>
+        <bdi>{city.name}</bdi>{' '}
+        <span className="city-forecast-country">
+          (<bdi>{countryDisplayName(l10n, city.country)}</bdi>
+          <span className="city-forecast-country-end">
+            )
+            <AppIcon icon={caretDownOutline} className="city-forecast-arrow" />
+          </span>
+        </span>
+      </span>
+    </button>
+  );
+}
+
+export interface LoadingViewProps {
+  city: City;
+  /** The service has not answered for a while. */
+  slow: boolean;
+  onCityTap: () => void;
+}
+
+/** While the forecast loads: the page's header and the outline of what is coming. */
+export function LoadingView({ city, slow, onCityTap }: LoadingViewProps) {
+  const l10n = useAppLocalization();
+  return (
+    <BackgroundContainer className="city-forecast city-forecast-loading" aria-busy="true">
+      <header className="city-forecast-header">
+        <CityHeaderButton city={city} onCityTap={onCityTap} />
+      </header>
+      <div className="forecast-skeleton" aria-hidden="true">
+        <div className="forecast-skeleton-gauge" />
+        <div className="forecast-skeleton-row" />
+        <div className="forecast-skeleton-row" />
+        <div className="forecast-skeleton-row" />
+      </div>
+      <p className="forecast-slow" role="status">
+        {slow ? l10n.text('forecast_service_slow') : ''}
+      </p>
     </BackgroundContainer>
   );
 }
@@ -68,10 +158,24 @@ export interface ForecastViewProps {
   shareCopied: boolean;
   /** The city's name: the cities tab. */
   onCityTap: () => void;
+  /** Asks the service again, for an earlier forecast shown in place of a fresh one. */
+  onRetry?: () => void;
   onReportIssue: () => void;
   /** The share button: asks before sharing. */
   onShare: () => void;
   onAddCity: () => void;
+}
+
+/** "Updated 16 Dec 2024, 06:00", with "(2 hours ago)" when the update is recent. */
+function updatedText(
+  forecast: LoadedForecastPage['forecast'],
+  now: Date,
+  l10n: AppLocalization,
+  locale: string,
+): string {
+  const when = `${l10n.text('updated')} ${formatDateTime(forecast.forecastUpdated, locale)}`;
+  const age = formatRecentAge(forecast.forecastUpdated, now, locale);
+  return age === null ? when : `${when} (${age})`;
 }
 
 /** The page of a loaded forecast. */
@@ -85,34 +189,25 @@ export function ForecastView({
   onReportIssue,
   onShare,
   onAddCity,
+  onRetry,
 }: ForecastViewProps) {
   const l10n = useAppLocalization();
   const screen = useScreenFacts();
-  const { forecast, sensitivePollens, useAmericanNotation } = page;
-  const model = forecastPageModel(forecast, sensitivePollens, page.displayWeather, page.loadedAt);
+  const { forecast, sensitivePollens, useAmericanNotation, earlier } = page;
+  // In an earlier day's forecast, today is one of its following days.
+  const today = Math.min(earlier?.daysOld ?? 0, 6);
+  const model = forecastPageModel(
+    forecast,
+    sensitivePollens,
+    page.displayWeather,
+    page.loadedAt,
+    today,
+  );
 
   return (
     <BackgroundContainer className="city-forecast">
       <header className="city-forecast-header">
-        <button type="button" className="city-forecast-city" onClick={onCityTap}>
-          <AppIcon icon={locationOutline} />
-          {/*
-           * The country moves to a second line as one piece, and breaks between its words
-           * only when it is wider than a line ("(Yhdistynyt kuningaskunta)"); the closing
-           * bracket and the arrow stay with its last word. The names come from the service:
-           * isolated, so that no direction mark in them turns the brackets around.
-           */}
-          <span>
-            <bdi>{city.name}</bdi>{' '}
-            <span className="city-forecast-country">
-              (<bdi>{countryDisplayName(l10n, city.country)}</bdi>
-              <span className="city-forecast-country-end">
-                )
-                <AppIcon icon={caretDownOutline} className="city-forecast-arrow" />
-              </span>
-            </span>
-          </span>
-        </button>
+        <CityHeaderButton city={city} onCityTap={onCityTap} />
         <button
           type="button"
           className="city-forecast-action"
@@ -130,6 +225,20 @@ export function ForecastView({
           <AppIcon icon={shareSocialOutline} />
         </button>
       </header>
+      {earlier !== null && (
+        <div className="city-forecast-earlier" role="status">
+          <p>
+            {earlierForecastText(
+              l10n,
+              earlier.daysOld,
+              formatLongDay(forecast.forecastDate, screen.deviceLocale),
+            )}
+          </p>
+          <button type="button" className="forecast-retry" onClick={onRetry}>
+            {l10n.text('try_again')}
+          </button>
+        </div>
+      )}
       <div className="city-forecast-gauge" style={{ width: screen.screenWidth || undefined }}>
         <PollenLevelCircularWidget pollen={model.highestPollen} />
       </div>
@@ -138,11 +247,27 @@ export function ForecastView({
           <WeatherWidget weatherData={model.weather} useAmericanNotation={useAmericanNotation} />
         </div>
       )}
-      {model.activePollens.length > 0 && <ActivePollenListWidget pollens={model.activePollens} />}
+      {model.activePollens.length > 0 ? (
+        <ActivePollenListWidget pollens={model.activePollens} sensitivePollens={sensitivePollens} />
+      ) : (
+        <section className="out-of-season">
+          <p className="out-of-season-today">
+            {fillPlaceholders(l10n.text('forecast_no_pollen_today'), { city: city.name })}
+          </p>
+          {model.expected !== null && (
+            <p className="out-of-season-expected">
+              {fillPlaceholders(l10n.text('forecast_pollen_expected'), {
+                pollen: pollenDisplayName(l10n, model.expected.pollen.name),
+                day: getDayName(forecast.forecastDate, model.expected.day, screen.deviceLocale),
+              })}
+            </p>
+          )}
+        </section>
+      )}
       <p className="city-forecast-updated">
-        {`${l10n.text('updated')} ${formatYMD(forecast.forecastUpdated, screen.deviceLocale)}`}
+        {updatedText(forecast, page.loadedAt, l10n, screen.deviceLocale)}
       </p>
-      <NextDaysForecast forecast={forecast} sensitivePollens={sensitivePollens} />
+      <NextDaysForecast forecast={forecast} sensitivePollens={sensitivePollens} today={today} />
       <button type="button" className="city-forecast-add-city" onClick={onAddCity}>
         <AppIcon icon={locationOutline} />
         <span>{l10n.text('add_a_city')}</span>
@@ -188,8 +313,24 @@ function CityForecastPage({
     if (isSettled) onSettled?.();
   }, [isSettled, onSettled]);
 
-  if (state.kind === 'loading') return progressIndicator();
-  if (state.kind === 'notFound') return <NotFoundView />;
+  if (state.kind === 'loading') {
+    return (
+      <LoadingView
+        city={viewModel.city}
+        slow={state.slow}
+        onCityTap={() => viewModel.showCitiesTab()}
+      />
+    );
+  }
+  if (state.kind === 'notFound') {
+    return (
+      <NotFoundView
+        cityName={viewModel.city.name}
+        failure={state.failure}
+        onRetry={() => void viewModel.load()}
+      />
+    );
+  }
   return (
     <ForecastView
       city={viewModel.city}
@@ -201,6 +342,7 @@ function CityForecastPage({
       onReportIssue={() => void viewModel.reportIssue(l10n)}
       onShare={() => viewModel.askToShare(l10n)}
       onAddCity={() => viewModel.showCitySearch()}
+      onRetry={() => void viewModel.load()}
     />
   );
 }

@@ -37,8 +37,37 @@ describe('forecastPageModel', () => {
 
   it('shows no pollen and no weather for a forecast without today', () => {
     const model = forecastPageModel(forecast(null), [], true, at(9, 0));
-    expect(model).toEqual({ highestPollen: null, weather: null, activePollens: [] });
+    expect(model).toEqual({
+      highestPollen: null,
+      weather: null,
+      activePollens: [],
+      expected: null,
+    });
   });
+
+  it.each([
+    // Out of season: the first following day with pollen, its highest among the sensitive ones.
+    [[], 'bouleau', 2],
+    [['aulne'], 'aulne', 3],
+    [['ambroisie'], null, null],
+  ])(
+    'with no pollen today and sensitive pollens %j, expects %s on day index %s',
+    (sensitive, name, day) => {
+      const quiet = CityForecast.fromJson(
+        decodeLosslessJson(`{"city_primary_key_id":7,"city_name":"Lyon","country":"France",
+        "forecast_date":"2024-05-12T00:00:00","forecast_updated":"2024-05-12T06:00:00",
+        "postal_code":"69000","department":"Rhône",
+        "day1":{"pollens":[{"name":"bouleau","level":0}]},"day2":{"pollens":[]},
+        "day3":{"pollens":[{"name":"aulne","level":0},{"name":"bouleau","level":3}]},
+        "day4":{"pollens":[{"name":"aulne","level":2}]}}`),
+      );
+      const model = forecastPageModel(quiet, sensitive, true, at(9, 0));
+      expect(model.activePollens).toEqual([]);
+      expect(
+        model.expected === null ? null : [model.expected.pollen.name, model.expected.day],
+      ).toEqual(name === null ? null : [name, day]);
+    },
+  );
 
   it('has no weather for a half-day the service did not send', () => {
     const model = forecastPageModel(

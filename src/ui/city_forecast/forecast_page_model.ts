@@ -1,4 +1,5 @@
 import type { CityForecast } from '../../domain/city_forecast';
+import type { DayForecast } from '../../domain/day_forecast';
 import type { Pollen } from '../../domain/pollen';
 import type { WeatherData } from '../../domain/weather_data';
 import { getForecastHighestPollenLevel, isActivePollen } from '../../shared/helpers/pollen_helper';
@@ -11,11 +12,38 @@ export interface ForecastPageModel {
   weather: WeatherData | null;
   /** Today's active pollens in the service's order, not filtered by the sensitive ones. */
   activePollens: Pollen[];
+  /**
+   * With no pollen today: the highest pollen of the first following day that has one, and
+   * that day's index among the forecast's days; null when none of them has one either.
+   */
+  expected: { pollen: Pollen; day: number } | null;
 }
 
-/** The morning until 11:59, the afternoon from 12:00; null when today or that half-day is missing. */
-export function halfDayWeather(forecast: CityForecast, now: Date): WeatherData | null {
-  const weather = forecast.day1?.weather ?? null;
+function firstExpected(
+  forecast: CityForecast,
+  sensitivePollens: readonly string[],
+  today: number,
+): { pollen: Pollen; day: number } | null {
+  const days = forecastDays(forecast);
+  for (let day = today + 1; day < days.length; day++) {
+    const pollen = getForecastHighestPollenLevel(days[day] ?? null, sensitivePollens);
+    if (pollen !== null) return { pollen, day };
+  }
+  return null;
+}
+
+/** The forecast's days in order: index 0 is the forecast's own day. */
+export function forecastDays(forecast: CityForecast): (DayForecast | null)[] {
+  const { day1, day2, day3, day4, day5, day6, day7 } = forecast;
+  return [day1, day2, day3, day4, day5, day6, day7];
+}
+
+/**
+ * The morning until 11:59, the afternoon from 12:00; null when today or that half-day is missing.
+ * `today` is the index of today among the forecast's days (1 in yesterday's forecast).
+ */
+export function halfDayWeather(forecast: CityForecast, now: Date, today = 0): WeatherData | null {
+  const weather = forecastDays(forecast)[today]?.weather ?? null;
   if (weather === null) return null;
   return (now.getHours() >= 12 ? weather.noon : weather.morn) ?? null;
 }
@@ -25,10 +53,14 @@ export function forecastPageModel(
   sensitivePollens: readonly string[],
   displayWeather: boolean,
   now: Date,
+  today = 0,
 ): ForecastPageModel {
+  const day = forecastDays(forecast)[today] ?? null;
+  const activePollens = (day?.pollens ?? []).filter(isActivePollen);
   return {
-    highestPollen: getForecastHighestPollenLevel(forecast.day1, sensitivePollens),
-    weather: displayWeather ? halfDayWeather(forecast, now) : null,
-    activePollens: (forecast.day1?.pollens ?? []).filter(isActivePollen),
+    highestPollen: getForecastHighestPollenLevel(day, sensitivePollens),
+    weather: displayWeather ? halfDayWeather(forecast, now, today) : null,
+    activePollens,
+    expected: activePollens.length === 0 ? firstExpected(forecast, sensitivePollens, today) : null,
   };
 }

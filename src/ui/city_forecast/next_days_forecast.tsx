@@ -16,6 +16,8 @@ export interface NextDaysForecastProps {
   sensitivePollens: readonly string[];
   /** The device locale ("fr_FR"); the app state's when left out. */
   localeName?: string;
+  /** Index of today among the forecast's days: the days before it are past and not shown. */
+  today?: number;
 }
 
 /** The six days after the forecast's day, each at its own position even when one is missing. */
@@ -28,6 +30,7 @@ export function NextDaysForecast({
   forecast,
   sensitivePollens,
   localeName,
+  today = 0,
 }: NextDaysForecastProps) {
   const l10n = useAppLocalization();
   const screen = useScreenFacts();
@@ -36,8 +39,8 @@ export function NextDaysForecast({
     <section className="next-days">
       <p className="next-days-title">{l10n.text('next_days_forecast')}</p>
       {followingDays(forecast).map((day, index) => {
-        if (day === null) return null;
         const offset = index + 1;
+        if (day === null || offset <= today) return null;
         const date = forecast.forecastDate;
         const key = dayLevelKey(getForecastHighestPollenLevel(day, sensitivePollens));
         return (
