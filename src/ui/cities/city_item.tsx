@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { useAppLocalization } from '../../app/app_localization';
 import type { City } from '../../domain/city';
 import { Menu, menuEntries } from './cities_list_view_model';
+import '../common/components/common_widgets.css';
 
 export interface CityItemProps {
   city: City;
@@ -49,7 +50,7 @@ export function CityItem({
         <>
           <button
             type="button"
-            className="city-item-menu-button"
+            className="city-item-menu-button app-icon-button"
             aria-haspopup="menu"
             aria-expanded={opening !== null}
             aria-label={l10n.text('city_menu').replace('{city}', name)}

@@ -14,6 +14,7 @@ import { CITY_CARD_ROW_HEIGHT, CityCard } from './city_card';
 import { DropdownCountriesWidget } from './dropdown_countries_widget';
 import type { SearchCityViewModel } from './search_city_view_model';
 import './search_city.css';
+import '../common/components/common_widgets.css';
 
 export const SearchCityViewModelContext =
   createViewModelContext<SearchCityViewModel>('SearchCityViewModel');
@@ -84,7 +85,7 @@ function SearchCityContent() {
         {viewModel.text !== '' && (
           <button
             type="button"
-            className="search-city-clear"
+            className="search-city-clear app-icon-button"
             aria-label={l10n.text('clear_search')}
             onClick={() => {
               viewModel.clearSearch();
