@@ -51,6 +51,9 @@ export async function followCities(
 /** Starts the app again: a user who follows a city gets the main screen with the pager. */
 export async function restartOnForecastTab(page: Page): Promise<void> {
   await page.reload();
+  // A returning user's first frame is a preview of the page, over the main screen until
+  // the main screen has drawn its own.
+  await expect(page.locator('.start-preview')).toHaveCount(0);
   await expect(page.locator('.cities-pager')).toBeVisible();
 }
 

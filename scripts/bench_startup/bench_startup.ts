@@ -41,6 +41,8 @@ const BUDGET = { jsKiB: 130, coldRatio: 1.5, coldMs: 1000, warmMs: 400, swipeTas
 
 interface Load {
   paintMs: number;
+  /** The page answers touches: for the app, its main screen has replaced the start preview. */
+  readyMs: number;
   jsBytes: number;
   allBytes: number;
   longestTaskMs: number;
@@ -118,6 +120,10 @@ async function seedUser(browser: Browser, port: number): Promise<BrowserContext>
     }
     await test.flushForecastFiles();
   }, CITIES);
+  // A returning user has seen the forecast at least once: the app keeps its start snapshot then.
+  await page.reload();
+  await page.waitForSelector('.cities-pager .pollen-gauge-number');
+  await page.waitForTimeout(500);
   await page.close();
   await seed.close();
   return context;
@@ -167,10 +173,20 @@ async function load(
     { polling: 'raf', timeout: 60_000 },
   );
   const paintedAt = Date.now();
-  const paintMs = (await painted.jsonValue()) as number;
-  const tasks = await page.evaluate(
-    () => (window as unknown as { __longTasks: number[] }).__longTasks,
+  // Copied now: the tasks before the first frame, not those of the start-up after it.
+  const tasks = [
+    ...(await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks)),
+  ];
+  const ready = await page.waitForFunction(
+    (wanted) =>
+      document.querySelector('.start-preview') === null && document.querySelector(wanted)
+        ? performance.now()
+        : false,
+    selector,
+    { polling: 'raf', timeout: 60_000 },
   );
+  const readyMs = (await ready.jsonValue()) as number;
+  const paintMs = (await painted.jsonValue()) as number;
   await page.waitForTimeout(50);
   context.removeAllListeners('requestfinished');
   const before = fetched.filter((entry) => entry.at <= paintedAt);
@@ -183,6 +199,7 @@ async function load(
     page,
     figures: {
       paintMs,
+      readyMs,
       jsBytes: before.filter((entry) => entry.script).reduce((sum, e) => sum + e.bytes, 0),
       allBytes: before.reduce((sum, entry) => sum + entry.bytes, 0),
       longestTaskMs: tasks.length ? Math.max(...tasks) : 0,
@@ -305,6 +322,12 @@ try {
     `${m(warm.app, 'paintMs').toFixed(0)} ms`,
     `${m(warm.plain, 'paintMs').toFixed(0)} ms`,
     `${ratio(m(warm.app, 'paintMs'), m(warm.plain, 'paintMs'))}, ≤ ${BUDGET.warmMs} ms: ${verdict(m(warm.app, 'paintMs') <= BUDGET.warmMs)}`,
+  );
+  line(
+    'main screen ready, cold start',
+    `${m(cold.app, 'readyMs').toFixed(0)} ms`,
+    `${m(cold.plain, 'readyMs').toFixed(0)} ms`,
+    ratio(m(cold.app, 'readyMs'), m(cold.plain, 'readyMs')),
   );
   line(
     'longest task before the cold first frame',

@@ -3,6 +3,7 @@ import { CityRepository } from '../data/city_repository';
 import { appConfigDependencies, ConfigRepository } from '../data/config_repository';
 import { ForecastRepository } from '../data/forecast_repository';
 import { SettingRepository } from '../data/setting_repository';
+import { StartSnapshotRepository } from '../data/start_snapshot_repository';
 import { DatabaseHelper } from '../data/source/database';
 import { UserRepository } from '../data/user_repository';
 import { setPlatform } from '../platform/current_platform';
@@ -16,6 +17,7 @@ import { DialogPresenter } from '../ui/dialogs/dialog_presenter';
 import type { GlobalDialogActions } from '../ui/dialogs/global_dialogs';
 import { App } from './app';
 import { AppNavigator } from './app_navigator';
+import { StartSnapshotKeeper } from './start_snapshot_keeper';
 
 /**
  * The one place where the app is put together: from the environment's platform record it
@@ -36,6 +38,9 @@ export class CompositionRoot {
   readonly dialogs = new DialogPresenter();
   readonly backGesture: BackGestureDispatcher;
   readonly navigator = new AppNavigator();
+  /** The copy of the first forecast page that a returning user's start draws from. */
+  readonly snapshots: StartSnapshotRepository;
+  readonly snapshotKeeper: StartSnapshotKeeper;
 
   constructor(readonly platform: Platform) {
     // The class-wide operations of the lower layers (preferences, host channels, files,
@@ -48,6 +53,12 @@ export class CompositionRoot {
     this.users = new UserRepository(this.database, this.alerts);
     this.config = new ConfigRepository(appConfigDependencies(() => this.app.packageInfo));
     this.backGesture = new BackGestureDispatcher(this.dialogs, platform.backGesture);
+    this.snapshots = new StartSnapshotRepository(
+      platform.startSnapshot,
+      () => new Date(platform.clock.nowMs()),
+    );
+    this.snapshotKeeper = new StartSnapshotKeeper(this.snapshots, this.users);
+    this.snapshotKeeper.watch();
   }
 
   /** The facts of the screen that views draw with. */

@@ -35,7 +35,7 @@ const CITIES_TAB_INDEX = 2;
 
 /** Where a forecast page reads its forecast and preferences and sends its share text. */
 function forecastPageSources(root: CompositionRoot): CityForecastPageSources {
-  const { forecasts, users, settings, platform } = root;
+  const { forecasts, users, settings, platform, snapshotKeeper } = root;
   return {
     displayWeather: () => SharedPrefs.getDisplayWeather(),
     fetchForecast: (cityId) => forecasts.fetchForecast(cityId),
@@ -45,6 +45,7 @@ function forecastPageSources(root: CompositionRoot): CityForecastPageSources {
     onReconnect: (listener) => platform.connectivity.onReconnect(listener),
     sensitivePollens: () => users.getUserSensitivesPollen(),
     useAmericanNotation: () => settings.setting?.useAmericanNotation ?? false,
+    shown: (city, page) => snapshotKeeper.remember(city, page),
     storePageUrl,
     shareText: (text) => platform.shareSheet.shareText(text),
     recordError: (error) => void platform.crashReporter.recordError(error),
@@ -89,6 +90,7 @@ export function createCitiesListViewModel(
 export function createMainScreenViewModel(
   root: CompositionRoot,
   l10n: AppLocalization,
+  onFirstFrame?: () => void,
 ): MainScreenViewModel {
   const { config, dialogs: presenter } = root;
   const actions = root.globalDialogActions();
@@ -146,15 +148,18 @@ export function createMainScreenViewModel(
       },
       // After a change the forecast tab and its pages are built again.
       settings: () =>
-        createSettingsViewModel(root, l10n, () =>
-          mainScreen.citiesViewPagerViewModel?.notifyListeners(),
-        ),
+        createSettingsViewModel(root, l10n, () => {
+          // The next start draws its first page again from the database, with the new choice.
+          root.snapshotKeeper.forget();
+          mainScreen.citiesViewPagerViewModel?.notifyListeners();
+        }),
     },
     nativeListener: (viewModel) => new NativeCodeListener().startListening(null, viewModel),
     app: root.app,
     presenter,
     backGesture: root.backGesture,
     isMinimalUiMode: root.app.isMinimalUiMode,
+    onFirstFrame,
   });
   const pageActions: CityForecastPageActions = {
     presenter,

@@ -1,4 +1,5 @@
 import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import type { StartSnapshot } from '../domain/start_snapshot';
 import { useAppLocalization, type AppLocalization } from './app_localization';
 import type { CompositionRoot } from './composition_root';
 import { createMainScreenViewModel } from './main_screen_dependencies';
@@ -9,6 +10,7 @@ import { whenIdle } from '../shared/helpers/when_idle';
 import { progressIndicator } from '../ui/common/components/common_widgets';
 import { InfoDialog } from '../ui/dialogs/dialog';
 import type { MainAppScreenProps } from '../ui/main_screen/main_app_screen';
+import type { StartPreviewProps } from '../ui/main_screen/start_preview';
 import type { OnboardingScreenProps } from '../ui/onboarding/onboarding_screen';
 import { AppThemeStyle } from '../ui/themes/app_theme_style';
 
@@ -16,6 +18,52 @@ const loadMainAppScreen = () => import('../ui/main_screen/main_app_screen');
 const MainAppScreen = lazy(loadMainAppScreen);
 const loadOnboardingScreen = () => import('../ui/onboarding/onboarding_screen');
 const OnboardingScreen = lazy(loadOnboardingScreen);
+const loadStartPreview = () => import('../ui/main_screen/start_preview');
+
+/** How long the preview may wait for the main screen's first page before it goes anyway. */
+const PREVIEW_HANDOVER_MS = 3000;
+
+/** The first frame drawn from the start snapshot while start-up runs, and its time. */
+interface Preview {
+  snapshot: StartSnapshot;
+  shownAt: Date;
+}
+
+/**
+ * The start snapshot of a returning user, when one describes the current half-day. Its
+ * forecast goes into the memory cache as the cache file's would: the main screen's first
+ * page then finds it there.
+ */
+function takePreview(root: CompositionRoot): Preview | null {
+  const snapshot = root.snapshots.load();
+  if (snapshot === null) return null;
+  root.forecasts.cacheCityForecast(snapshot.city.id, snapshot.forecast);
+  return { snapshot, shownAt: new Date(root.platform.clock.nowMs()) };
+}
+
+/**
+ * Calls `run` once the frame being drawn is on the screen; in a tab in the background, which
+ * draws no frames, after a short while.
+ */
+function afterNextFrame(run: () => void): () => void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    run();
+  };
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(once, 0);
+  });
+  const fallback = setTimeout(once, 250);
+  return () => {
+    done = true;
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+    clearTimeout(fallback);
+  };
+}
 
 /** Lazily loaded screens wait behind the shared progress indicator. */
 export function LazyScreen({ children }: { children: ReactNode }) {
@@ -74,6 +122,11 @@ type FirstScreen =
  * The home of the app: the progress indicator while start-up runs, then the main
  * screen when the user follows a valid city, the onboarding otherwise.
  *
+ * A returning user with a start snapshot sees their first forecast page drawn from it
+ * instead of the progress indicator; start-up (and with it the database) begins once that
+ * frame is on the screen, and the preview stays over the main screen until the main
+ * screen's own first page is drawn beneath it.
+ *
  * The chosen screen's code is imported before it is shown rather than through a
  * suspending lazy component: React holds a revealed suspense boundary back until 300 ms
  * after its fallback appeared, which would delay every start by that much.
@@ -82,8 +135,47 @@ export function StartupView({ root }: { root: CompositionRoot }) {
   const l10n = useAppLocalization();
   // Null while start-up runs.
   const [first, setFirst] = useState<FirstScreen | null>(null);
+  const [preview] = useState(() => takePreview(root));
+  const [PreviewView, setPreviewView] = useState<ComponentType<StartPreviewProps> | null>(null);
+  // Whether start-up may begin: at once without a preview, after its frame with one.
+  const [started, setStarted] = useState(preview === null);
+  const [previewDone, setPreviewDone] = useState(preview === null);
 
   useEffect(() => {
+    if (preview === null) return;
+    let live = true;
+    loadStartPreview()
+      .then((module) => {
+        if (live) setPreviewView(() => module.default);
+      })
+      // Without its code the start goes on behind the progress indicator.
+      .catch(() => live && setStarted(true));
+    return () => {
+      live = false;
+    };
+  }, [preview]);
+
+  // Start-up begins once the preview's frame is on the screen.
+  useEffect(() => {
+    if (PreviewView === null || started) return;
+    return afterNextFrame(() => setStarted(true));
+  }, [PreviewView, started]);
+
+  // The preview goes once the main screen has drawn its first page, or when another
+  // screen comes first; a main screen that draws no page (an empty tab) gets a while.
+  useEffect(() => {
+    if (previewDone || first === null) return;
+    // A widget's configuration screen draws no page at all.
+    if (first.kind !== 'main' || root.app.isMinimalUiMode) {
+      setPreviewDone(true);
+      return;
+    }
+    const timer = setTimeout(() => setPreviewDone(true), PREVIEW_HANDOVER_MS);
+    return () => clearTimeout(timer);
+  }, [root, first, previewDone]);
+
+  useEffect(() => {
+    if (!started) return;
     let live = true;
     const deps = startupDependencies(root);
     // Most starts end on the main screen: its code and the date formats get ready while
@@ -115,20 +207,34 @@ export function StartupView({ root }: { root: CompositionRoot }) {
       if (!live) return;
       setFirst(screen);
       const notice = deps.storage.takeRepairNotice();
-      if (notice !== null) showRepairNotice(root, l10n, notice);
+      if (notice !== null) {
+        // What the snapshot shows may be what the repair lost.
+        root.snapshotKeeper.forget();
+        showRepairNotice(root, l10n, notice);
+      }
     });
     return () => {
       live = false;
     };
-  }, [root, l10n]);
+  }, [root, l10n, started]);
 
-  if (first === null) return progressIndicator();
+  const shownPreview =
+    !previewDone && preview !== null && PreviewView !== null ? (
+      <PreviewView snapshot={preview.snapshot} shownAt={preview.shownAt} />
+    ) : null;
+  if (first === null) return shownPreview ?? progressIndicator();
   if (first.kind === 'openElsewhere') return <OpenElsewhereScreen />;
   if (first.kind === 'dataUnavailable') return <DataUnavailableScreen />;
   let screen: ReactNode;
   if (first.kind === 'main') {
     const Main = first.screen ?? MainAppScreen;
-    screen = <Main createViewModel={(l10n) => createMainScreenViewModel(root, l10n)} />;
+    screen = (
+      <Main
+        createViewModel={(l10n) =>
+          createMainScreenViewModel(root, l10n, () => setPreviewDone(true))
+        }
+      />
+    );
   } else {
     const Onboarding = first.screen ?? OnboardingScreen;
     screen = <Onboarding openCityStep={() => root.navigator.pushNamed('/onboarding-add-city')} />;
@@ -138,6 +244,7 @@ export function StartupView({ root }: { root: CompositionRoot }) {
       {/* The theme pair exists once start-up has read its index. */}
       <AppThemeStyle theme={root.app.appTheme} />
       {first.screen !== null ? screen : <LazyScreen>{screen}</LazyScreen>}
+      {shownPreview}
     </>
   );
 }

@@ -15,6 +15,7 @@ import type { PreferencesStore } from './preferences_store';
 import type { RemoteConfigClient } from './remote_config_client';
 import type { ShareSheet } from './share_sheet';
 import type { SqliteDatabases } from './sqlite_database';
+import type { StartSnapshotStore } from './start_snapshot_store';
 import type { UrlLauncher } from './url_launcher';
 
 /**
@@ -39,6 +40,7 @@ export interface Platform {
   readonly permissions: PermissionsFacility;
   readonly clock: Clock;
   readonly connectivity: Connectivity;
+  readonly startSnapshot: StartSnapshotStore;
   readonly crashReporter: CrashReporter;
   readonly remoteConfig: RemoteConfigClient;
   readonly analytics: AnalyticsBackend;

@@ -180,7 +180,11 @@ export function createTestInterface(root: CompositionRoot): BrevoraTestInterface
     rebuildForecastTab() {
       mainScreen()?.citiesViewPagerViewModel?.notifyListeners();
     },
-    setDisplayWeather: (value) => SharedPrefs.setDisplayWeather(value),
+    // As the settings page does, the start snapshot drawn with the old choice goes.
+    async setDisplayWeather(value) {
+      await SharedPrefs.setDisplayWeather(value);
+      root.snapshotKeeper.forget();
+    },
     async setSensitivePollens(names) {
       const user = await users.getOrCreateUser();
       user.replacePollens(names);
@@ -189,6 +193,7 @@ export function createTestInterface(root: CompositionRoot): BrevoraTestInterface
     async setAmericanNotation(value) {
       await SharedPrefs.setAmericanNotation(value);
       await root.settings.reloadSetting();
+      root.snapshotKeeper.forget();
     },
     async followedCityIds() {
       return (await users.getOrCreateUser()).cities.map((city) => city.id);
@@ -212,6 +217,9 @@ export function createTestInterface(root: CompositionRoot): BrevoraTestInterface
     async writeForecastFile(cityId, text) {
       await root.forecasts.flushFileWrites();
       await writeToFileCache(forecastFileName(cityId)!, text);
+      // The start snapshot is a second copy of the first page's forecast: without it the
+      // next start reads the file as written here.
+      root.snapshots.clear();
     },
     forecastFileExists: (cityId) => fileExist(forecastFileName(cityId)!),
     async storedUser() {

@@ -16,6 +16,7 @@ import { BrowserShareSheet } from './browser_share_sheet';
 import { BrowserUrlLauncher } from './browser_url_launcher';
 import { SqliteBrowserDriver } from './sqlite_browser_driver';
 import { WebHost } from '../shared/web_host';
+import { pageLocalStorage, WebStorageSnapshotStore } from '../shared/web_storage_snapshot_store';
 
 /** The adapters of a browser tab (Capacitor's web implementations where they exist). */
 export function browserPlatform() {
@@ -37,6 +38,7 @@ export function browserPlatform() {
     permissions: new BrowserPermissions(),
     clock: systemClock,
     connectivity: new WebConnectivity(),
+    startSnapshot: new WebStorageSnapshotStore(pageLocalStorage),
     ...localHostedServices(),
   } as const satisfies Platform;
 }

@@ -11,6 +11,7 @@ import { WebHost } from '../shared/web_host';
 import { FixedDeviceFacts } from './fixed_device_facts';
 import { InlineBackgroundWorker } from './inline_background_worker';
 import { MemoryPreferencesStore } from './memory_preferences_store';
+import { MemorySnapshotStore } from './memory_snapshot_store';
 import { NodeAssetLoader } from './node_asset_loader';
 import { NodeBackGesture } from './node_back_gesture';
 import { NodeConnectivity } from './node_connectivity';
@@ -42,6 +43,7 @@ export function nodePlatform() {
     permissions: new NodePermissions(),
     clock: systemClock,
     connectivity: new NodeConnectivity(),
+    startSnapshot: new MemorySnapshotStore(),
     ...localHostedServices(),
   } as const satisfies Platform;
 }

@@ -1,6 +1,7 @@
 import { systemClock } from '../clock';
 import { WebConnectivity } from '../shared/web_connectivity';
 import type { Platform } from '../platform';
+import { noStartSnapshot } from '../start_snapshot_store';
 import { CapacitorCacheDirectory } from '../shared/capacitor_cache_directory';
 import { CapacitorPreferencesStore } from '../shared/capacitor_preferences_store';
 import { FetchAssetLoader } from '../shared/fetch_asset_loader';
@@ -36,6 +37,9 @@ export function phonePlatform() {
     permissions: new CapacitorPermissions(),
     clock: systemClock,
     connectivity: new WebConnectivity(),
+    // The phone's SQLite is native and opens with the app; a widget's configuration screen
+    // (known only at start-up) must not show a forecast page either.
+    startSnapshot: noStartSnapshot,
     ...localHostedServices(),
   } as const satisfies Platform;
 }

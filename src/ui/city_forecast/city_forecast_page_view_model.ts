@@ -55,6 +55,8 @@ export interface CityForecastPageSources {
   onReconnect(listener: () => void): () => void;
   sensitivePollens(): readonly string[];
   useAmericanNotation(): boolean;
+  /** Told of each forecast page the load draws (the start snapshot keeps the first city's). */
+  shown?(city: City, page: LoadedForecastPage): void;
   storePageUrl(): string;
   shareText(text: string): Promise<ShareOutcome>;
   recordError(error: unknown): void;
@@ -174,6 +176,7 @@ export class CityForecastPageViewModel extends ChangeNotifier {
     }
     if (load !== this.loads || this.isDisposed) return;
     this.stopSlowTimer();
+    if (next.kind === 'forecast') this.sources.shown?.(this.city, next);
     // A reload that finds what the page already shows (a swipe reloads the pages around the
     // new one) leaves the page as it is instead of drawing it again.
     if (showsTheSame(this.state, next)) return;

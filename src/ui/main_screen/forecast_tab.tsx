@@ -18,6 +18,7 @@ export function ForecastTab() {
     >
       <CitiesViewPagerContainer
         onFirstFrame={() => {
+          mainScreen.firstFrameShown();
           preloadDialogHost();
           void mainScreen.showGlobalMessage(l10n);
         }}

@@ -73,6 +73,8 @@ export interface MainScreenDependencies {
   backGesture: BackGestureRoute;
   /** Opened as a widget's configuration screen, the main screen shows no page content. */
   isMinimalUiMode: boolean;
+  /** Told once the forecast tab's first page is on the screen. */
+  onFirstFrame?: () => void;
 }
 
 const EMPTY: MainScreenPage = { kind: 'empty' };
@@ -125,6 +127,11 @@ export class MainScreenViewModel extends ChangeNotifier {
     if (this.shouldUpdateApp) return this.dialogs.shouldUpdate(l10n);
     this.shouldRateApp = await this.policies.shouldRateApp();
     return this.shouldRateApp ? this.dialogs.rateApp(l10n) : null;
+  }
+
+  /** The forecast tab's first page is on the screen. */
+  firstFrameShown(): void {
+    this.deps.onFirstFrame?.();
   }
 
   /** Shows the global message that applies, once for the life of the main screen. */

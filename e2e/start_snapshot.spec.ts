@@ -1,0 +1,107 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './helpers/content_security_policy';
+import {
+  followCities,
+  openApp,
+  restartOnForecastTab,
+  swipeByTouch,
+  translations,
+  visiblePage,
+} from './helpers/brevora_app';
+
+const en = translations('en');
+
+test.use({ locale: 'en-US' });
+
+interface StartRecord {
+  /** When the first frame drawn from the snapshot came, and the gauge it showed. */
+  previewAt: number | null;
+  previewGauge: string | null;
+  /** When the first worker (the SQLite worker) was created. */
+  workerAt: number | null;
+}
+
+/** Records, from the page's first script on, when the preview appears and the worker starts. */
+async function recordStart(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const record = { previewAt: null, previewGauge: null, workerAt: null } as {
+      previewAt: number | null;
+      previewGauge: string | null;
+      workerAt: number | null;
+    };
+    (window as unknown as { __startRecord: typeof record }).__startRecord = record;
+    const RealWorker = window.Worker;
+    window.Worker = class extends RealWorker {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        record.workerAt ??= performance.now();
+        super(url, options);
+      }
+    };
+    new MutationObserver(() => {
+      const gauge = document.querySelector('.start-preview .pollen-gauge-number');
+      if (gauge !== null && record.previewAt === null) {
+        record.previewAt = performance.now();
+        record.previewGauge = gauge.textContent;
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const startRecord = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __startRecord: StartRecord }).__startRecord);
+
+test.describe('a returning user', () => {
+  test('sees the forecast drawn before the database opens, then the same page, live', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await followCities(page, ['Marseille', 'Nice'], 'fr');
+    // The first start with the cities draws their forecast and keeps the snapshot.
+    await restartOnForecastTab(page);
+    const gauge = await visiblePage(page).locator('.pollen-gauge-number').textContent();
+
+    await recordStart(page);
+    await restartOnForecastTab(page);
+    const record = await startRecord(page);
+    expect(record.previewGauge).toBe(gauge);
+    // The SQLite worker starts only once the preview is on the screen.
+    expect(record.workerAt).not.toBeNull();
+    expect(record.workerAt!).toBeGreaterThan(record.previewAt!);
+
+    await expect(visiblePage(page).locator('.pollen-gauge-number')).toHaveText(gauge!);
+    await expect(visiblePage(page).locator('.city-forecast-city')).toContainText('Marseille');
+    // The page under the finger is the main screen's own: it swipes to the next city.
+    const box = (await page.locator('.cities-pager').boundingBox())!;
+    await swipeByTouch(page, box.x + box.width - 30, box.x + 30);
+    await expect(visiblePage(page).locator('.city-forecast-city')).toContainText('Nice');
+  });
+
+  test('who no longer follows a city never sees it drawn at the next start', async ({ page }) => {
+    await openApp(page);
+    const [marseille] = await followCities(page, ['Marseille'], 'fr');
+    await restartOnForecastTab(page);
+    await page.evaluate((id) => window.__brevoraTest!.unfollowCity(id), String(marseille!.id));
+
+    await recordStart(page);
+    await page.reload();
+    await expect(page.getByRole('heading', { name: en['onboarding_page1_title'] })).toBeVisible();
+    const record = await startRecord(page);
+    expect(record.previewAt).toBeNull();
+  });
+
+  test('with a damaged snapshot starts as without one', async ({ page }) => {
+    await openApp(page);
+    await followCities(page, ['Marseille'], 'fr');
+    await restartOnForecastTab(page);
+    await page.evaluate(() => {
+      const key = Object.keys(localStorage).find((name) => name.endsWith('startSnapshot'))!;
+      localStorage.setItem(key, '{"version":1,"validUntil":99999999999999,"forecast":7}');
+    });
+
+    await recordStart(page);
+    await restartOnForecastTab(page);
+    await expect(visiblePage(page).locator('.city-forecast-city')).toContainText('Marseille');
+    const record = await startRecord(page);
+    expect(record.previewAt).toBeNull();
+  });
+});
