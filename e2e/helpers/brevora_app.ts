@@ -52,9 +52,9 @@ export async function followCities(
 export async function restartOnForecastTab(page: Page): Promise<void> {
   await page.reload();
   // A returning user's first frame is a preview of the page, over the main screen until
-  // the main screen has drawn its own.
+  // the main screen has drawn its own: the main screen's pager is the one to wait for.
+  await expect(page.locator('.cities-pager:not(.start-preview *)')).toBeVisible();
   await expect(page.locator('.start-preview')).toHaveCount(0);
-  await expect(page.locator('.cities-pager')).toBeVisible();
 }
 
 /** The pager's page that is on screen (the others are hidden from assistive technology). */

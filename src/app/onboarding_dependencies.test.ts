@@ -63,7 +63,8 @@ describe('the city step', () => {
 
     step.onTextChanged('lyo');
     expect(step.text).toBe('Lyo');
-    await vi.waitFor(() => expect(step.suggestions.length).toBeGreaterThan(0));
+    // The search waits for the typing to pause, then asks the demo service over HTTP.
+    await vi.waitFor(() => expect(step.suggestions.length).toBeGreaterThan(0), { timeout: 5000 });
     expect(step.suggestions[0].name).toBe('Lyon');
     await step.submit();
 
