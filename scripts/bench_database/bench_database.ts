@@ -35,6 +35,7 @@ function helper(directory: string): DatabaseHelper {
 }
 
 type Work = () => Promise<void> | void;
+type RawRow = Record<string, unknown>;
 
 /** Median times of the app's way and the raw way, run in turns so that both see the same machine load. */
 async function medians(app: Work, raw: Work): Promise<[number, number]> {
@@ -98,21 +99,42 @@ const [appLoad, rawLoad] = await medians(
     const alerts = await root.alerts.fetchAlerts();
     if (user?.cities.length !== CITIES || alerts.length !== ALERTS) throw new Error('Not loaded');
     await (await root.database.requireDb()).close();
-  }, // The same queries on raw better-sqlite3.
+  },
+  // The same queries on raw better-sqlite3, and the least decoding any loader of these
+  // tables must do: the rows as SQLite answers them are not yet what the screens show (the
+  // lists are JSON texts, an alert names its city by identifier), so the lists are read
+  // with the platform's JSON reader, unchecked, and each alert gets its city. The app does
+  // that much and checks every value besides.
   () => {
     const db = new Database(path, { timeout: BUSY_TIMEOUT_MS });
     db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
     db.pragma('foreign_keys = OFF');
     db.pragma('user_version');
-    db.prepare('SELECT * FROM Users WHERE id = ?').all(1);
-    db.prepare('SELECT * FROM Cities').all();
+    const [userRow] = db.prepare('SELECT * FROM Users WHERE id = ?').all(1) as RawRow[];
+    const user = {
+      sensitivesPollen: String(userRow.sensitivesPollen).split(','),
+      groups: JSON.parse(String(userRow.groups)) as string[],
+      primaryCityId: userRow.primaryCityId,
+      cities: db.prepare('SELECT * FROM Cities').all() as RawRow[],
+    };
     db.prepare('SELECT count(pollens) AS n FROM Alerts').all();
     db.prepare(
       'SELECT id FROM Alerts WHERE city_id IS NOT NULL AND city_id NOT IN (SELECT id FROM Cities) AND EXISTS (SELECT 1 FROM Cities)',
     ).all();
-    const alerts = db.prepare('SELECT * FROM Alerts').all();
-    db.prepare('SELECT * FROM Cities').all();
-    if (alerts.length !== ALERTS) throw new Error('Not loaded');
+    const alertRows = db.prepare('SELECT * FROM Alerts').all() as RawRow[];
+    const byId = new Map<unknown, RawRow>();
+    for (const row of db.prepare('SELECT * FROM Cities').all() as RawRow[]) byId.set(row.id, row);
+    const alerts = alertRows.map((row) => ({
+      id: row.id,
+      city: byId.get(row.city_id) ?? null,
+      minLevelTrigger: row.thresold,
+      pollenTypes: JSON.parse(String(row.pollens)) as string[],
+      hour: row.hour,
+      minutes: row.minutes,
+      isActive: row.isActive === 1,
+      days: JSON.parse(String(row.days)) as number[],
+    }));
+    if (user.cities.length !== CITIES || alerts.length !== ALERTS) throw new Error('Not loaded');
     db.close();
   },
 );

@@ -105,6 +105,7 @@ describe('Alert days and pollens columns', () => {
     ['[1,2', [0, 2]],
     ['[1,2]]', []],
     ['[1.5]', []],
+    ['[01]', []],
     ['["1"]', []],
     ['[{}]', []],
     ['{"a":1}', [0]],
@@ -129,6 +130,8 @@ describe('Alert days and pollens columns', () => {
     ['["aulne"]', ['aulne']],
     ['[aulne]', []],
     ['[1]', []],
+    ['["a\tb"]', []],
+    ['["a\\u00e9"]', ['aé']],
     [
       ['chene', 'frene'],
       ['chene', 'frene'],

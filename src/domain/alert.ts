@@ -8,6 +8,7 @@ import {
   valueAt,
   type JsonMap,
 } from '../shared/helpers/map_reader';
+import { readPlainJsonArray } from '../shared/helpers/plain_json_array';
 import { City } from './city';
 
 type AlertFields = Pick<
@@ -28,12 +29,10 @@ function dayOfText(text: string): number {
  * hold plain texts ("1,2, 7", "bouleau"); `element` turns each item of a list into its
  * value and raises a FormatError for an item of another type.
  */
-// Arrays of small integers or of texts without escapes, as this app writes them: the
-// platform's JSON reader reads them exactly as the lossless one would, many times faster.
-const PLAIN_ARRAY = /^\[(?:-?\d{1,15}(?:,-?\d{1,15})*|"[^"\\]*"(?:,"[^"\\]*")*)?\]$/;
-
+// Arrays of small integers or of texts without escapes, as this app writes them, are read
+// in one pass; any other JSON text by the lossless reader.
 function decodeJsonArray(text: string): unknown {
-  return PLAIN_ARRAY.test(text) ? (JSON.parse(text) as unknown) : decodeLosslessJson(text);
+  return readPlainJsonArray(text) ?? decodeLosslessJson(text);
 }
 
 function decodeList<T>(

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
-import { mkdtempSync } from 'node:fs';
-import { mkdir, readdir, rename, rm } from 'node:fs/promises';
+import { mkdirSync, mkdtempSync } from 'node:fs';
+import { readdir, rename, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { SqliteError, type SqlRow } from '../sqlite_database';
@@ -120,7 +120,9 @@ export class SqliteNodeDriver implements SqliteDriver {
   }
 
   async openEngine(path: string): Promise<SqliteEngine> {
-    await mkdir(dirname(path), { recursive: true });
+    // Synchronous, as the opening itself is: a trip through the thread pool cost more
+    // than opening the file.
+    mkdirSync(dirname(path), { recursive: true });
     return guarded(() => new NodeEngine(new Database(path)));
   }
 

@@ -202,6 +202,34 @@ describe('batches', () => {
     ]);
   });
 
+  it('inserts each row with its own table, columns and conflict rule as the shapes change', async () => {
+    const db = await openWithT();
+    await db.execute('CREATE TABLE U (id INTEGER PRIMARY KEY, name TEXT)');
+    await db.batch([
+      { type: 'insert', table: 'T', values: { name: 'a' } },
+      { type: 'insert', table: 'T', values: { id: 5, name: 'b' } },
+      { type: 'insert', table: 'U', values: { id: 5, name: 'u' } },
+      { type: 'insert', table: 'T', values: { id: 5, name: 'c' }, conflict: 'replace' },
+      { type: 'insert', table: 'T', values: { name: 'd', id: 9 } },
+      { type: 'insert', table: 'T', values: {} },
+    ]);
+    expect(await db.query('SELECT * FROM T ORDER BY id')).toEqual([
+      { id: 1, name: 'a' },
+      { id: 5, name: 'c' },
+      { id: 9, name: 'd' },
+      { id: 10, name: null },
+    ]);
+    expect(await db.query('SELECT * FROM U')).toEqual([{ id: 5, name: 'u' }]);
+    // A name that is not a plain identifier is refused after rows of a good shape too.
+    const unsafe = async () =>
+      db.batch([
+        { type: 'insert', table: 'T', values: { name: 'e' } },
+        { type: 'insert', table: 'T', values: { name: 'f', 'id) --': 1 } },
+      ]);
+    await expect(unsafe()).rejects.toThrow('Not a plain SQL identifier');
+    expect(await db.query("SELECT id FROM T WHERE name IN ('e', 'f')")).toEqual([]);
+  });
+
   it('runs inside a create step, whose failure it fails', async () => {
     const db = await opener.open(path, {
       version: 1,

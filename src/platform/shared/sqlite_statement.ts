@@ -36,23 +36,60 @@ export function statement(sql: string, args?: readonly unknown[]): SqlStatement 
   return { sql, args: bindable(args) };
 }
 
-export function insertStatement(
+/** The text of the last insert built, with what it was built from. */
+interface InsertText {
+  table: string;
+  conflict: ConflictAlgorithm | undefined;
+  columns: readonly string[];
+  sql: string;
+}
+
+// A batch inserts many rows of one shape: while the table, the conflict rule and the
+// columns stay the same, the last text is answered again, the very same string, so it is
+// neither built nor checked again and the drivers find its prepared statement at once.
+let lastInsert: InsertText | null = null;
+
+function sameColumns(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+function insertText(
   table: string,
-  values: SqlValues,
-  conflict?: ConflictAlgorithm,
-): SqlStatement {
+  columns: readonly string[],
+  conflict: ConflictAlgorithm | undefined,
+): string {
+  const last = lastInsert;
+  if (
+    last !== null &&
+    last.table === table &&
+    last.conflict === conflict &&
+    sameColumns(last.columns, columns)
+  ) {
+    return last.sql;
+  }
   const verb =
     conflict === 'replace'
       ? 'INSERT OR REPLACE'
       : conflict === 'fail'
         ? 'INSERT OR FAIL'
         : 'INSERT';
-  const columns = Object.keys(values).map(identifier);
-  if (columns.length === 0) return statement(`${verb} INTO ${identifier(table)} DEFAULT VALUES`);
-  return statement(
-    `${verb} INTO ${identifier(table)} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-    Object.values(values),
-  );
+  const checked = columns.map(identifier);
+  const sql =
+    checked.length === 0
+      ? `${verb} INTO ${identifier(table)} DEFAULT VALUES`
+      : `${verb} INTO ${identifier(table)} (${checked.join(', ')}) VALUES (${checked.map(() => '?').join(', ')})`;
+  lastInsert = { table, conflict, columns, sql };
+  return sql;
+}
+
+export function insertStatement(
+  table: string,
+  values: SqlValues,
+  conflict?: ConflictAlgorithm,
+): SqlStatement {
+  return statement(insertText(table, Object.keys(values), conflict), Object.values(values));
 }
 
 export function updateStatement(
