@@ -24,11 +24,12 @@ function snapshotDrawsFirstFrame(): boolean {
  *
  * When the first frame is drawn from the start snapshot, the worker starts with the
  * start-up sequence instead, after that frame: its script and wasm would only compete with
- * the frame for the network and the main thread.
+ * the frame for the network and the main thread. The answer tells the entry which it is.
  */
-export function startPlatformEarly(): void {
+export function startPlatformEarly(): { drawsFromSnapshot: boolean } {
   const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  if (bridge?.isNativePlatform?.() === true) return;
-  if (snapshotDrawsFirstFrame()) return;
+  if (bridge?.isNativePlatform?.() === true) return { drawsFromSnapshot: false };
+  if (snapshotDrawsFirstFrame()) return { drawsFromSnapshot: true };
   startSqliteWorker();
+  return { drawsFromSnapshot: false };
 }
