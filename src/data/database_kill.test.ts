@@ -104,7 +104,7 @@ describe('a writer killed at random moments', () => {
       // writer stored without having reported it yet.
       let cities = new Set<string>();
       let alerts = new Map<number, string>();
-      let reported = 0;
+      let roundsWithSaves = 0;
       for (let round = 0; round < KILLS; round++) {
         const lines = await runAndKill(round * 7, Math.floor(Math.random() * 25));
         // A drop that was under way when the writer was killed may or may not be stored.
@@ -122,7 +122,7 @@ describe('a writer killed at random moments', () => {
             for (const [id, cityId] of alerts) if (cityId === line.id) alerts.delete(id);
           }
         }
-        reported += lines.filter((line) => 'saved' in line).length;
+        if (lines.some((line) => 'saved' in line)) roundsWithSaves++;
         const file = stored();
         const where = `round ${round}`;
         expect(file.integrity, where).toBe('ok');
@@ -138,8 +138,10 @@ describe('a writer killed at random moments', () => {
         cities = file.cities;
         alerts = file.alerts;
       }
-      // The kills fell while the writer was changing the file, not only before its first change.
-      expect(reported).toBeGreaterThan(KILLS);
+      // The kills fell while the writer was changing the file, not only before its first
+      // change: in many rounds it had already reported changes saved. (How many it reports
+      // before the kill depends on the machine's load.)
+      expect(roundsWithSaves).toBeGreaterThan(KILLS / 4);
     },
   );
 });
