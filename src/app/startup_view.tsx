@@ -146,14 +146,18 @@ export function StartupView({ root }: { root: CompositionRoot }) {
     let live = true;
     loadStartPreview()
       .then((module) => {
-        if (live) setPreviewView(() => module.default);
+        if (!live) return;
+        // The locale's date formats load apart from the page's render: each alone is a
+        // shorter task than both together.
+        prepareFormatters(root.app.deviceLocale);
+        setPreviewView(() => module.default);
       })
       // Without its code the start goes on behind the progress indicator.
       .catch(() => live && setStarted(true));
     return () => {
       live = false;
     };
-  }, [preview]);
+  }, [root, preview]);
 
   // Start-up begins once the preview's frame is on the screen.
   useEffect(() => {
