@@ -234,7 +234,8 @@ test.describe('a forecast the service cannot give, in French', () => {
 });
 
 test.describe('an earlier forecast kept on the phone', () => {
-  test.use({ locale: 'en-US', viewport: { width: 360, height: 800 } });
+  // The build's service worker opens the app with the network cut.
+  test.use({ locale: 'en-US', viewport: { width: 360, height: 800 }, serviceWorkers: 'allow' });
 
   const pad = (n: number) => String(n).padStart(2, '0');
   const isoDay = (date: Date) =>
@@ -248,7 +249,10 @@ test.describe('an earlier forecast kept on the phone', () => {
     },
     { daysOld: 3, banner: null },
   ]) {
-    test(`at 14:00 with no network, a morning file ${daysOld} day(s) old`, async ({ page }) => {
+    test(`at 14:00 with no network, a morning file ${daysOld} day(s) old`, async ({
+      page,
+      context,
+    }) => {
       const id = await followCityWithoutFile(page);
       const fresh = await page.evaluate((cityId) => window.__brevoraTest!.cityForecast(cityId), id);
       const fileDay = new Date(2026, 5, 12);
@@ -261,7 +265,7 @@ test.describe('an earlier forecast kept on the phone', () => {
         { cityId: id, text: JSON.stringify(file) },
       );
       // The requests never reach the service, so the page's clock need not sign them.
-      await dropForecastRequests(page);
+      await goOffline(page, context);
       await page.clock.setFixedTime(now);
       await restartOnForecastTab(page);
       const shown = visiblePage(page);
