@@ -14,6 +14,9 @@ export default defineConfig({
     ...devices['Pixel 7'],
     browserName: 'chromium',
     baseURL: `http://localhost:${port}`,
+    // The build registers a service worker that serves the app's files from its own cache
+    // and so out of reach of `page.route`; only the offline-start test lets it run.
+    serviceWorkers: 'block',
     launchOptions: { executablePath: chromiumPath(), args: chromiumFlags },
   },
   // The demo forecast service serves the development build (dist/) and answers the app's

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './helpers/content_security_policy';
 import {
   followCities,
@@ -52,6 +52,30 @@ async function dropForecastRequests(page: Page): Promise<void> {
 const failure = (texts: Record<string, string>, key: string) =>
   texts[key]!.replaceAll('{city}', cityName);
 
+/**
+ * Cuts the network once the build's service worker holds the app's files, so that the page
+ * still opens on a reload, as an installed app does with no network.
+ */
+async function goOffline(page: Page, context: BrowserContext): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await context.setOffline(true);
+}
+
+/** The non-fatal errors of the crash log, as "Name: message" lines. */
+const crashLogErrors = (page: Page) =>
+  page.evaluate(() =>
+    (window.__brevoraCrashLog?.entries ?? [])
+      .filter((entry) => entry.kind === 'error')
+      .map((entry) => entry.text),
+  );
+
+/** A screenshot at the page's size in the dark scheme, the light one restored after. */
+async function darkScreenshot(page: Page, name: string): Promise<void> {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.screenshot({ path: `reports/screens/dark_${name}.png` });
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
 test.describe('a forecast the service cannot give', () => {
   test.use({ locale: 'en-US' });
 
@@ -92,7 +116,6 @@ test.describe('a forecast the service cannot give', () => {
     await page.unroute('**/v4/forecast/**');
     await shown.getByRole('button', { name: en['try_again'] }).click();
     await expect(shown.getByRole('alert')).toHaveText(failure(en, 'forecast_failed_offline'));
-    await page.screenshot({ path: 'reports/screens/honest_offline_not_found.png' });
 
     await context.setOffline(false);
     await expect(shown.locator('.pollen-gauge-number')).toBeVisible();
@@ -100,7 +123,71 @@ test.describe('a forecast the service cannot give', () => {
       /"city_name"/,
     );
   });
+
+  test('a time-out: says the service did not answer in time, records it, and "Try again" brings the forecast', async ({
+    page,
+    request,
+  }) => {
+    await followCityWithoutFile(page);
+    // The service holds the answer longer than the app waits (30 s); the page's clock runs the wait.
+    await addForecastFault(request, { delayMs: 120_000 });
+    await page.clock.install();
+    await restartOnForecastTab(page);
+    const shown = visiblePage(page);
+    await expect(shown.locator('.forecast-skeleton-row')).toHaveCount(3);
+    await page.clock.runFor(30_000);
+    await expect(shown.getByRole('alert')).toHaveText(failure(en, 'forecast_failed_timeout'));
+    // A service that does not answer is a fault worth knowing of, unlike a missing network.
+    expect(
+      (await crashLogErrors(page)).filter((text) => text.startsWith('HttpTimeoutError')),
+    ).toHaveLength(1);
+
+    await clearFaults(request);
+    await shown.getByRole('button', { name: en['try_again'] }).click();
+    await expect(shown.locator('.pollen-gauge-number')).toBeVisible();
+  });
 });
+
+for (const { locale, texts } of [
+  { locale: 'en-US', texts: en },
+  { locale: 'fr-FR', texts: fr },
+]) {
+  test.describe(`a start with no network (${locale})`, () => {
+    // The build's service worker opens the app itself with the network cut.
+    test.use({ locale, serviceWorkers: 'allow', viewport: { width: 360, height: 800 } });
+
+    test('says so, records no error, and "Try again" brings the forecast once the network is back', async ({
+      page,
+      context,
+    }) => {
+      await followCityWithoutFile(page);
+      await goOffline(page, context);
+      await restartOnForecastTab(page);
+      const shown = visiblePage(page);
+      await expect(shown.getByRole('alert')).toHaveText(failure(texts, 'forecast_failed_offline'));
+      await expect(shown.getByRole('button', { name: texts['try_again'] })).toBeVisible();
+      await shown.getByRole('button', { name: texts['try_again'] }).click();
+      await expect(shown.getByRole('alert')).toHaveText(failure(texts, 'forecast_failed_offline'));
+      // No network is no fault of the app's or the service's.
+      expect(await crashLogErrors(page)).toEqual([]);
+      const language = locale.slice(0, 2);
+      await page.screenshot({ path: `reports/screens/honest_offline_not_found_${language}.png` });
+      await darkScreenshot(page, `offline_not_found_${language}`);
+
+      // Under Playwright's network emulation a page the worker serves gets no "online" event
+      // (the test below sees the event without the worker): "Try again" brings the forecast.
+      await context.setOffline(false);
+      await shown.getByRole('button', { name: texts['try_again'] }).click();
+      await expect(shown.locator('.pollen-gauge-number')).toBeVisible();
+      // The fresh forecast replaced the unreadable file: the next start with no network shows it.
+      await page.evaluate(() => window.__brevoraTest!.flushForecastFiles());
+      await context.setOffline(true);
+      await restartOnForecastTab(page);
+      await expect(shown.locator('.pollen-gauge-number')).toBeVisible();
+      await expect(shown.getByRole('alert')).toHaveCount(0);
+    });
+  });
+}
 
 test.describe('a forecast that is slow to come', () => {
   test.use({ locale: 'en-US', viewport: { width: 360, height: 800 } });
@@ -124,6 +211,7 @@ test.describe('a forecast that is slow to come', () => {
     await page.clock.runFor(5000);
     await expect(shown.getByRole('status')).toHaveText(en['forecast_service_slow']!);
     await page.screenshot({ path: 'reports/screens/honest_loading_slow.png' });
+    await darkScreenshot(page, 'loading_skeleton');
   });
 });
 
@@ -146,7 +234,8 @@ test.describe('a forecast the service cannot give, in French', () => {
 });
 
 test.describe('an earlier forecast kept on the phone', () => {
-  test.use({ locale: 'en-US', viewport: { width: 360, height: 800 } });
+  // The build's service worker opens the app with the network cut.
+  test.use({ locale: 'en-US', viewport: { width: 360, height: 800 }, serviceWorkers: 'allow' });
 
   const pad = (n: number) => String(n).padStart(2, '0');
   const isoDay = (date: Date) =>
@@ -160,7 +249,10 @@ test.describe('an earlier forecast kept on the phone', () => {
     },
     { daysOld: 3, banner: null },
   ]) {
-    test(`at 14:00 with no network, a morning file ${daysOld} day(s) old`, async ({ page }) => {
+    test(`at 14:00 with no network, a morning file ${daysOld} day(s) old`, async ({
+      page,
+      context,
+    }) => {
       const id = await followCityWithoutFile(page);
       const fresh = await page.evaluate((cityId) => window.__brevoraTest!.cityForecast(cityId), id);
       const fileDay = new Date(2026, 5, 12);
@@ -173,7 +265,7 @@ test.describe('an earlier forecast kept on the phone', () => {
         { cityId: id, text: JSON.stringify(file) },
       );
       // The requests never reach the service, so the page's clock need not sign them.
-      await dropForecastRequests(page);
+      await goOffline(page, context);
       await page.clock.setFixedTime(now);
       await restartOnForecastTab(page);
       const shown = visiblePage(page);
@@ -194,6 +286,44 @@ test.describe('an earlier forecast kept on the phone', () => {
       // Days already past are not listed among the next days.
       await expect(shown.locator('.next-day-row')).toHaveCount(6 - daysOld);
       await page.screenshot({ path: `reports/screens/honest_earlier_${daysOld}.png` });
+      await darkScreenshot(page, `earlier_${daysOld}`);
     });
   }
+});
+
+test.describe('a day with no pollen in the air', () => {
+  test.use({ locale: 'en-US', viewport: { width: 360, height: 800 } });
+
+  test('says so for the city, and names the pollen the next days bring and when', async ({
+    page,
+  }) => {
+    const id = await followCityWithoutFile(page);
+    const fresh = await page.evaluate((cityId) => window.__brevoraTest!.cityForecast(cityId), id);
+    type Day = { pollens: { name: string; level: number }[] };
+    const file = JSON.parse(fresh!) as Record<string, unknown> & Record<`day${number}`, Day>;
+    // Today and tomorrow without pollen; birch on the day after, whatever the season.
+    for (const day of ['day1', 'day2', 'day3'] as const) {
+      file[day] = { ...file[day], pollens: file[day].pollens.map((p) => ({ ...p, level: 0 })) };
+    }
+    file.day3.pollens.push({ name: 'bouleau', level: 4 });
+    // The file of the current half-day is shown as it is, with no request.
+    await page.evaluate(
+      ({ cityId, text }) => window.__brevoraTest!.writeForecastFile(cityId, text),
+      { cityId: id, text: JSON.stringify(file) },
+    );
+    await restartOnForecastTab(page);
+    const shown = visiblePage(page);
+    await expect(shown.locator('.out-of-season-today')).toHaveText(
+      en['forecast_no_pollen_today']!.replace('{city}', cityName),
+    );
+    const forecastDate = new Date(`${String(file['forecast_date']).slice(0, 10)}T12:00:00`);
+    forecastDate.setDate(forecastDate.getDate() + 2);
+    const weekday = forecastDate.toLocaleDateString('en-US', { weekday: 'long' });
+    await expect(shown.locator('.out-of-season-expected')).toHaveText(
+      en['forecast_pollen_expected']!.replace('{pollen}', 'Birch').replace('{day}', weekday),
+    );
+    await expect(shown.locator('.pollen-gauge-number')).toContainText('0');
+    await page.screenshot({ path: 'reports/screens/honest_out_of_season.png' });
+    await darkScreenshot(page, 'out_of_season');
+  });
 });

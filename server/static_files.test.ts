@@ -31,6 +31,11 @@ describe('the built app as the service sends it', () => {
     writeFileSync(join(root, 'index.html'), '<!doctype html><title>Brevora</title>');
     writeFileSync(join(root, 'assets', 'index-AbCdEf12.js'), script);
     writeFileSync(join(root, 'assets', 'poppins-AbCdEf12.woff2'), Buffer.alloc(3000, 7));
+    writeFileSync(join(root, 'sw.js'), script);
+    writeFileSync(
+      join(root, 'manifest.webmanifest'),
+      JSON.stringify({ name: 'Brevora'.repeat(50) }),
+    );
     const files = new StaticFiles(root);
     server = createServer((request, response) => {
       const path = new URL(request.url ?? '/', 'http://localhost').pathname;
@@ -63,6 +68,19 @@ describe('the built app as the service sends it', () => {
     const page = await get('/', 'br');
     expect(page.headers.get('cache-control')).toBe('no-cache');
     expect(await page.text()).toContain('<title>Brevora</title>');
+  });
+
+  it('sends the service worker and the manifest compressed, and never as immutable', async () => {
+    // A worker or manifest kept for a year would keep every later build from reaching the tab.
+    for (const [path, type] of [
+      ['/sw.js', 'text/javascript; charset=utf-8'],
+      ['/manifest.webmanifest', 'application/manifest+json'],
+    ]) {
+      const response = await rawGet(`${origin}${path}`, 'br');
+      expect(response.headers['content-type']).toBe(type);
+      expect(response.headers['cache-control']).toBe('no-cache');
+      expect(response.headers['content-encoding']).toBe('br');
+    }
   });
 
   it('sends fonts and to a client without compression as they are', async () => {

@@ -28,7 +28,17 @@ const CONTENT_TYPES: Record<string, string> = {
 };
 
 /** Kinds worth compressing; pictures, fonts and the like are compressed already. */
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.wasm', '.txt']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.svg',
+  '.wasm',
+  '.txt',
+  '.webmanifest',
+]);
 
 type Encoding = 'br' | 'gzip';
 

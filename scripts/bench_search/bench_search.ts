@@ -114,6 +114,8 @@ try {
       ...devices['Pixel 7'],
       locale: 'fr-FR',
       baseURL: server.url,
+      // Measured as the start-up bench is: the files from the service, not a worker's cache.
+      serviceWorkers: 'block',
     });
     runs.push(await run(await context.newPage()));
     await context.close();

@@ -106,6 +106,9 @@ async function seedUser(browser: Browser, port: number): Promise<BrowserContext>
     ...devices['Pixel 7'],
     locale: 'en-US',
     baseURL: seed.url,
+    // The development build's service worker would go on serving its own files to the
+    // build measured on the same origin, and a cold start from its cache is no cold start.
+    serviceWorkers: 'block',
   });
   const page = await context.newPage();
   await page.goto('/');

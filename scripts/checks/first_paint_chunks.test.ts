@@ -82,6 +82,7 @@ describe('the chunks loaded before the first forecast paint', () => {
     ['the request signing', /src\/data\/api_security\.ts$/],
     ['the HTTP client', /src\/data\/http_client\.ts$/],
     ['the HMAC code', /@noble\/hashes\//],
+    ['the service worker registration', /src\/platform\/browser\/offline_start\.ts$|workbox-/],
   ])('holds none of %s', (_name, module) => {
     expect(firstPaintModules().filter((id) => module.test(id))).toEqual([]);
   });

@@ -64,6 +64,15 @@ describe.each(['production', 'demo'])('the %s build', (mode) => {
     expect(all).toContain('v4/forecast/');
     expect(all).toContain('bv_sqlite_database.db');
   });
+
+  it('writes the service worker that precaches the app, and links the manifest', () => {
+    const worker = texts.get('sw.js') ?? '';
+    expect(worker).toMatch(/url:"index\.html",revision:"[0-9a-f]+"/);
+    expect(worker).toMatch(/assets\/sqlite3-[\w-]+\.wasm/);
+    // The forecast service's answers are the app's cache files' to keep, not the worker's.
+    expect(worker).not.toContain('v4/forecast');
+    expect(texts.get('index.html')).toContain('<link rel="manifest" href="/manifest.webmanifest">');
+  });
 });
 
 describe('a development build', () => {

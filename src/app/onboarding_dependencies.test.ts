@@ -63,8 +63,10 @@ describe('the city step', () => {
 
     step.onTextChanged('lyo');
     expect(step.text).toBe('Lyo');
-    // The search waits for the typing to pause, then asks the demo service over HTTP.
-    await vi.waitFor(() => expect(step.suggestions.length).toBeGreaterThan(0), { timeout: 5000 });
+    // The demo service reads its city data set at the first search: slow on a busy machine.
+    await vi.waitFor(() => expect(step.suggestions.length).toBeGreaterThan(0), {
+      timeout: 10_000,
+    });
     expect(step.suggestions[0].name).toBe('Lyon');
     await step.submit();
 

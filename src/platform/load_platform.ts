@@ -7,5 +7,10 @@ import type { Platform } from './platform';
  */
 export async function loadPlatform(): Promise<Platform> {
   if (Capacitor.isNativePlatform()) return (await import('./phone/phone_platform')).phonePlatform();
+  // The phone's app carries its files itself; a browser tab keeps them through a service
+  // worker, registered once the page has loaded.
+  void import('./browser/offline_start').then(({ registerOfflineStart }) =>
+    registerOfflineStart(window),
+  );
   return (await import('./browser/browser_platform')).browserPlatform();
 }

@@ -147,6 +147,26 @@ describe('CityForecastPageViewModel.load', () => {
     expect(s.errors).toEqual(outcome === 'raise' ? [failure] : []);
   });
 
+  it.each<[ForecastFailure, boolean]>([
+    ['offline', false],
+    ['timeout', true],
+    ['service', true],
+  ])(
+    'records a fetch that raised in the crash log unless the device is offline (%s)',
+    async (why, recorded) => {
+      const raised = new TypeError('Failed to fetch');
+      const s = sources({
+        fetchForecast: () => Promise.reject(raised),
+        cachedForecast: () => null,
+        forecastFailure: () => why,
+      });
+      const vm = new CityForecastPageViewModel(lyon, s.all, actions().all);
+      await vm.load();
+      expect(vm.state).toEqual({ kind: 'notFound', failure: why });
+      expect(s.errors).toEqual(recorded ? [raised] : []);
+    },
+  );
+
   it('says after 5 s of loading that the service is slow, and stops counting once loaded', async () => {
     vi.useFakeTimers();
     try {
@@ -306,6 +326,33 @@ describe('CityForecastPageViewModel.share', () => {
     expect(vm.shareCopied).toBe(true);
     vi.advanceTimersByTime(SHARE_COPIED_MS);
     expect(vm.shareCopied).toBe(false);
+  });
+
+  it("shares the day an earlier day's forecast is shown for, not its first day", async () => {
+    const yesterdays = CityForecast.fromJson(
+      decodeLosslessJson(
+        JSON.stringify({
+          city_primary_key_id: 69123,
+          city_name: 'Lyon',
+          country: 'France',
+          forecast_date: '2024-12-16T00:00:00',
+          forecast_updated: '2024-12-16T06:00:00',
+          postal_code: '69000',
+          department: 'Rhône',
+          day1: { pollens: [{ name: 'graminees', level: 7 }] },
+          day2: { pollens: [{ name: 'graminees', level: 2 }] },
+        }),
+      ),
+    );
+    const s = sources({ now: () => new Date(2024, 11, 17, 14, 0) });
+    const vm = new CityForecastPageViewModel(lyon, s.all, actions().all);
+    const load = vm.load();
+    await settle();
+    s.failFetch('offline', yesterdays);
+    await load;
+    expect(vm.state).toMatchObject({ earlier: { daysOld: 1 } });
+    await vm.share(frenchLocalization());
+    expect(s.shared[0]).toContain('Graminées, 2/10');
   });
 
   it('shares nothing before a forecast is loaded', async () => {

@@ -7,6 +7,7 @@ import { ChangeNotifier } from '../../shared/change_notifier';
 import { ConfirmDialog, DialogType } from '../dialogs/dialog';
 import type { DialogPresenter } from '../dialogs/dialog_presenter';
 import { buildDialogReportIssue, type GlobalDialogActions } from '../dialogs/global_dialogs';
+import { shownDayIndex } from './forecast_page_model';
 import { buildShareText, shareConfirmationMessage } from './share_forecast';
 
 /** After this long without an answer the loading page says that the service is slow. */
@@ -144,15 +145,18 @@ export class CityForecastPageViewModel extends ChangeNotifier {
     let next: CityForecastPageState;
     try {
       const displayWeather = await this.sources.displayWeather();
+      let raised: { error: unknown } | null = null;
       try {
         await this.sources.fetchForecast(this.city.id);
       } catch (error) {
-        // The page says why below; the cause goes to the crash log.
-        this.sources.recordError(error);
+        raised = { error };
       }
       const now = this.sources.now();
       const fresh = this.sources.cachedForecast(this.city.id);
       const failure = this.sources.forecastFailure(this.city.id) ?? 'service';
+      // The page says why below; the cause goes to the crash log, unless it is only that the
+      // device has no network, which is no fault of the app or the service.
+      if (raised !== null && failure !== 'offline') this.sources.recordError(raised.error);
       const forecast = fresh ?? this.sources.earlierForecast(this.city.id);
       next =
         forecast === null
@@ -226,13 +230,14 @@ export class CityForecastPageViewModel extends ChangeNotifier {
   /** Hands the share text of the loaded forecast to the share sheet (or the clipboard). */
   async share(l10n: AppLocalization): Promise<void> {
     if (this.state.kind !== 'forecast') return;
-    const { forecast, sensitivePollens } = this.state;
+    const { forecast, sensitivePollens, earlier } = this.state;
     const text = buildShareText(
       l10n,
       this.city.name,
       forecast,
       sensitivePollens,
       this.sources.storePageUrl(),
+      shownDayIndex(earlier?.daysOld ?? 0),
     );
     if ((await this.sources.shareText(text)) !== 'copied' || this.isDisposed) return;
     this.shareCopied = true;

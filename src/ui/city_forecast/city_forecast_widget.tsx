@@ -30,7 +30,7 @@ import type {
   CityForecastPageViewModel,
   LoadedForecastPage,
 } from './city_forecast_page_view_model';
-import { forecastPageModel } from './forecast_page_model';
+import { forecastPageModel, shownDayIndex } from './forecast_page_model';
 import { NextDaysForecast } from './next_days_forecast';
 import { PollenLevelCircularWidget } from './pollen_level_circular_widget';
 import { WeatherWidget } from './weather_widget';
@@ -195,7 +195,7 @@ export function ForecastView({
   const screen = useScreenFacts();
   const { forecast, sensitivePollens, useAmericanNotation, earlier } = page;
   // In an earlier day's forecast, today is one of its following days.
-  const today = Math.min(earlier?.daysOld ?? 0, 6);
+  const today = shownDayIndex(earlier?.daysOld ?? 0);
   const model = forecastPageModel(
     forecast,
     sensitivePollens,

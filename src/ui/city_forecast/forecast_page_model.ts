@@ -39,6 +39,15 @@ export function forecastDays(forecast: CityForecast): (DayForecast | null)[] {
 }
 
 /**
+ * The index among the forecast's days of the day a page shows as today, for a forecast
+ * `daysOld` calendar days old: an earlier day's forecast shows one of its following days
+ * (its last one at most).
+ */
+export function shownDayIndex(daysOld: number): number {
+  return Math.min(Math.max(daysOld, 0), 6);
+}
+
+/**
  * The morning until 11:59, the afternoon from 12:00; null when today or that half-day is missing.
  * `today` is the index of today among the forecast's days (1 in yesterday's forecast).
  */

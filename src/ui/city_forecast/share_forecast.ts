@@ -3,16 +3,23 @@ import type { CityForecast } from '../../domain/city_forecast';
 import { fillPlaceholders, isolateBidi } from '../../shared/helpers/placeholder_text';
 import { getForecastHighestPollenLevel } from '../../shared/helpers/pollen_helper';
 import { pollenPlainName } from '../common/pollen_display_name';
+import { forecastDays } from './forecast_page_model';
 
-/** The short text that shares a city's forecast: its highest pollen today, or that none is active. */
+/**
+ * The short text that shares a city's forecast: its highest pollen today, or that none is
+ * active. `today` is the index of today among the forecast's days: an earlier day's forecast
+ * kept on the phone shares the day the page shows, not the forecast's own first day.
+ */
 export function buildShareText(
   l10n: AppLocalization,
   cityName: string,
   forecast: CityForecast,
   sensitivePollens: readonly string[],
   appLink: string,
+  today = 0,
 ): string {
-  const highest = getForecastHighestPollenLevel(forecast.day1, sensitivePollens);
+  const day = forecastDays(forecast)[today] ?? null;
+  const highest = getForecastHighestPollenLevel(day, sensitivePollens);
   if (highest === null) {
     return fillPlaceholders(l10n.text('share_forecast_no_active_pollen_found_for_city'), {
       city: cityName,
