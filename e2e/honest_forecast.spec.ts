@@ -189,6 +189,73 @@ for (const { locale, texts } of [
   });
 }
 
+/**
+ * Puts the forecast of the half-day before the current one (by the real clock, which signs the
+ * requests) in the city's cache file; answers which day that is.
+ */
+async function writeEarlierHalfDayFile(page: Page, id: string): Promise<EarlierDay> {
+  const fresh = await page.evaluate((cityId) => window.__brevoraTest!.cityForecast(cityId), id);
+  const now = new Date();
+  const afternoon = now.getHours() >= 12;
+  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - (afternoon ? 0 : 1));
+  const iso = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+  const file = JSON.parse(fresh!) as Record<string, unknown>;
+  file['forecast_date'] = `${iso}T00:00:00.000`;
+  file['forecast_updated'] = `${iso}T${afternoon ? '07' : '15'}:00:00.000`;
+  await page.evaluate(({ cityId, text }) => window.__brevoraTest!.writeForecastFile(cityId, text), {
+    cityId: id,
+    text: JSON.stringify(file),
+  });
+  return afternoon ? 'this morning' : 'yesterday';
+}
+
+type EarlierDay = 'this morning' | 'yesterday';
+
+const earlierBanner = (texts: Record<string, string>, which: EarlierDay) => {
+  if (which === 'this morning')
+    return new RegExp(`^${escape(texts['forecast_earlier_this_morning']!)}$`);
+  const [before, after] = texts['forecast_earlier_yesterday']!.split('{date}');
+  return new RegExp(`^${escape(before!)}.+${escape(after!)}$`);
+};
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+for (const { locale, texts } of [
+  { locale: 'en-US', texts: en },
+  { locale: 'fr-FR', texts: fr },
+]) {
+  test.describe(`a failed refresh with the half-day before on the phone (${locale})`, () => {
+    test.use({ locale });
+
+    test.afterEach(async ({ request }) => clearFaults(request));
+
+    for (const { name, fault } of [
+      { name: 'an error status', fault: { status: 500 } },
+      { name: 'an undecodable answer', fault: { body: 'not-json' } },
+      { name: 'a time-out', fault: { delayMs: 120_000 } },
+    ]) {
+      test(`${name}: shows that forecast, marked with its age, and a retry`, async ({
+        page,
+        request,
+      }) => {
+        const id = await followCityWithoutFile(page);
+        const which = await writeEarlierHalfDayFile(page, id);
+        await addForecastFault(request, fault);
+        // The page's clock runs the app's 30 s wait; it starts at the real time, which signs.
+        await page.clock.install();
+        await restartOnForecastTab(page);
+        if ('delayMs' in fault) await page.clock.runFor(30_000);
+        const shown = visiblePage(page);
+        await expect(shown.locator('.city-forecast-earlier p')).toHaveText(
+          earlierBanner(texts, which),
+        );
+        await expect(shown.locator('.pollen-gauge-number')).toBeVisible();
+        await expect(shown.getByRole('button', { name: texts['try_again'] })).toBeVisible();
+        await expect(shown.getByRole('alert')).toHaveCount(0);
+      });
+    }
+  });
+}
+
 test.describe('a forecast that is slow to come', () => {
   test.use({ locale: 'en-US', viewport: { width: 360, height: 800 } });
 
