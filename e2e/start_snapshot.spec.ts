@@ -47,6 +47,15 @@ async function recordStart(page: Page): Promise<void> {
   });
 }
 
+/** Waits until the app keeps its start snapshot (once the forecast's cache file is written). */
+async function snapshotKept(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => Object.keys(localStorage).some((key) => key.endsWith('startSnapshot'))),
+    )
+    .toBe(true);
+}
+
 const startRecord = (page: Page) =>
   page.evaluate(() => (window as unknown as { __startRecord: StartRecord }).__startRecord);
 
@@ -59,6 +68,7 @@ test.describe('a returning user', () => {
     // The first start with the cities draws their forecast and keeps the snapshot.
     await restartOnForecastTab(page);
     const gauge = await visiblePage(page).locator('.pollen-gauge-number').textContent();
+    await snapshotKept(page);
 
     await recordStart(page);
     await restartOnForecastTab(page);
@@ -80,6 +90,7 @@ test.describe('a returning user', () => {
     await openApp(page);
     const [marseille] = await followCities(page, ['Marseille'], 'fr');
     await restartOnForecastTab(page);
+    await snapshotKept(page);
     await page.evaluate((id) => window.__brevoraTest!.unfollowCity(id), String(marseille!.id));
 
     await recordStart(page);
@@ -93,6 +104,7 @@ test.describe('a returning user', () => {
     await openApp(page);
     await followCities(page, ['Marseille'], 'fr');
     await restartOnForecastTab(page);
+    await snapshotKept(page);
     await page.evaluate(() => {
       const key = Object.keys(localStorage).find((name) => name.endsWith('startSnapshot'))!;
       localStorage.setItem(key, '{"version":1,"validUntil":99999999999999,"forecast":7}');

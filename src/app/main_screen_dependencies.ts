@@ -45,7 +45,10 @@ function forecastPageSources(root: CompositionRoot): CityForecastPageSources {
     onReconnect: (listener) => platform.connectivity.onReconnect(listener),
     sensitivePollens: () => users.getUserSensitivesPollen(),
     useAmericanNotation: () => settings.setting?.useAmericanNotation ?? false,
-    shown: (city, page) => snapshotKeeper.remember(city, page),
+    // Kept once the forecast's cache file is written: the snapshot never holds a forecast
+    // that the phone's own cache does not.
+    shown: (city, page) =>
+      void forecasts.flushFileWrites().then(() => snapshotKeeper.remember(city, page)),
     storePageUrl,
     shareText: (text) => platform.shareSheet.shareText(text),
     recordError: (error) => void platform.crashReporter.recordError(error),
