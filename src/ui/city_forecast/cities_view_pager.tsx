@@ -105,6 +105,16 @@ export function CitiesViewPager({
     },
     [],
   );
+  // Nor is a new page built in the frame that shows a change of page: it waits for the next.
+  const pageChangeDrawn = useRef<number | null>(null);
+  useEffect(
+    () =>
+      afterNextPaint(() => {
+        pageChangeDrawn.current = currentPage;
+        startTransition(() => setAdmissions((count) => count + 1));
+      }),
+    [currentPage],
+  );
 
   // Once the page on screen has drawn its forecast (or said it has none): its neighbours,
   // then the caller's work, after that frame.
@@ -140,7 +150,7 @@ export function CitiesViewPager({
       const allSettled = cities.every(
         ({ id }) => !generations.current.has(id) || settledPages.current.has(id),
       );
-      if (admitted || !allSettled) return undefined;
+      if (admitted || !allSettled || pageChangeDrawn.current !== currentPage) return undefined;
       admitted = true;
     }
     generations.current.set(city.id, buildCount + pageBuilds);
