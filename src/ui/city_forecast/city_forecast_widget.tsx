@@ -31,7 +31,7 @@ import type {
   CityForecastPageViewModel,
   LoadedForecastPage,
 } from './city_forecast_page_view_model';
-import { forecastPageModel } from './forecast_page_model';
+import { forecastPageModel, type ForecastPageModel } from './forecast_page_model';
 import { NextDaysForecast } from './next_days_forecast';
 import { PollenLevelCircularWidget } from './pollen_level_circular_widget';
 import { WeatherWidget } from './weather_widget';
@@ -273,7 +273,7 @@ export function ForecastView({
 interface ForecastViewRestProps {
   city: City;
   page: LoadedForecastPage;
-  model: ReturnType<typeof forecastPageModel>;
+  model: ForecastPageModel;
   today: number;
   pageIndex: number;
   pageCount: number;
