@@ -316,7 +316,8 @@ try {
   );
   line(
     `longest task while swiping ${CITIES.length} pages`,
-    `${swipe.toFixed(0)} ms`,
+    // Long tasks are those of 50 ms or more: a swipe without any is reported as under 50 ms.
+    swipe > 0 ? `${swipe.toFixed(0)} ms` : '< 50 ms',
     '—',
     `≤ ${BUDGET.swipeTaskMs} ms: ${verdict(swipe <= BUDGET.swipeTaskMs)}`,
   );
