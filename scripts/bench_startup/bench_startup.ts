@@ -214,10 +214,12 @@ async function load(
 async function swipeThrough(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  // Measured first: Playwright's own script, set up in the page by its first locator, is a
+  // long task of its own that is not the app's.
+  const box = (await page.locator('.cities-pager').boundingBox())!;
   await page.evaluate(() => {
     (window as unknown as { __longTasks: number[] }).__longTasks.length = 0;
   });
-  const box = (await page.locator('.cities-pager').boundingBox())!;
   const y = box.y + box.height / 3;
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', {
@@ -340,10 +342,12 @@ try {
   );
   line(
     `longest task while swiping ${CITIES.length} pages`,
-    `${swipe.toFixed(0)} ms`,
+    // Long tasks are those of 50 ms or more: a swipe without any is reported as under 50 ms.
+    swipe > 0 ? `${swipe.toFixed(0)} ms` : '< 50 ms',
     '—',
     `≤ ${BUDGET.swipeTaskMs} ms: ${verdict(swipe <= BUDGET.swipeTaskMs)}`,
   );
+  console.log(`longest tasks while swiping: ${swipes.map((ms) => ms.toFixed(0)).join(', ')}`);
   console.log(
     `cold first frames: app ${cold.app.map((entry) => entry.paintMs.toFixed(0)).join(', ')}; plain ${cold.plain.map((entry) => entry.paintMs.toFixed(0)).join(', ')}`,
   );

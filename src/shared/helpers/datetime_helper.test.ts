@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
+  formatDateTime,
+  formatLongDay,
+  formatRecentAge,
   formatTime,
   formatYMD,
   getDayName,
@@ -84,5 +87,28 @@ describe('DatetimeHelper', () => {
     expect(isToday(new Date(2024, 11, 16, 23, 59, 59), now)).toBe(true);
     expect(isToday(monday16, now)).toBe(true);
     expect(isToday(new Date(2025, 11, 16, 10, 0), now)).toBe(false);
+  });
+});
+
+describe('the kept formatters', () => {
+  const updated = IsoDateTime.parse('2024-12-16T06:05:00.000');
+  const at = (hour: number, minute: number) => new Date(2024, 11, 16, hour, minute);
+  // The locales' spaces differ (no-break, narrow no-break); the texts are compared without them.
+  const plain = (text: string | null) => text?.replace(/\s/g, ' ');
+
+  it('give each locale and each pattern its own text, whatever was formatted before', () => {
+    const rows = [
+      ['fr_FR', '16 déc. 2024, 06:05', 'lundi 16 décembre', 'il y a 2 heures', 'il y a 45 minutes'],
+      ['en_US', 'Dec 16, 2024, 6:05 AM', 'Monday, December 16', '2 hours ago', '45 minutes ago'],
+      ['de_DE', '16.12.2024, 06:05', 'Montag, 16. Dezember', 'vor 2 Stunden', 'vor 45 Minuten'],
+    ];
+    // Twice over, so that the second round reads formatters made in the first.
+    for (const [locale, dateTime, longDay, hours, minutes] of [...rows, ...rows]) {
+      expect(plain(formatDateTime(updated, locale!))).toBe(dateTime);
+      expect(plain(formatLongDay(updated, locale!))).toBe(longDay);
+      expect(plain(formatRecentAge(updated, at(8, 30), locale!))).toBe(hours);
+      expect(plain(formatRecentAge(updated, at(6, 50), locale!))).toBe(minutes);
+      expect(getDayName(updated, 0, locale!)).toBe(longDay!.split(/[ ,]/)[0]);
+    }
   });
 });

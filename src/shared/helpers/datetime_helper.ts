@@ -9,6 +9,20 @@ export type DateInput = Date | IsoDateTime;
 
 const FALLBACK_LOCALE = 'en-US';
 const formatters = new Map<string, Intl.DateTimeFormat>();
+const relativeFormatters = new Map<string, Intl.RelativeTimeFormat>();
+
+/**
+ * The formatter kept under `key`, made on first use: creating one costs far more than
+ * formatting, and every page of the forecast formats its dates at each build.
+ */
+function keptFormat<F>(kept: Map<string, F>, key: string, make: () => F): F {
+  let format = kept.get(key);
+  if (format === undefined) {
+    format = make();
+    kept.set(key, format);
+  }
+  return format;
+}
 
 /** "fr_FR" → "fr-FR"; a name the platform cannot read falls back to US English. */
 export function toLanguageTag(localeName: string): string {
@@ -106,21 +120,29 @@ export function formatDateTime(date: IsoDateTime, localeName: string): string {
   const at = new Date(
     Date.UTC(date.year, date.month - 1, date.day, date.hour, date.minute, date.second),
   );
-  return new Intl.DateTimeFormat(toLanguageTag(localeName), {
-    dateStyle: 'medium',
-    timeStyle: 'short',
-    timeZone: 'UTC',
-  }).format(at);
+  const tag = toLanguageTag(localeName);
+  return keptFormat(
+    formatters,
+    `${tag}|medium-short`,
+    () =>
+      new Intl.DateTimeFormat(tag, { dateStyle: 'medium', timeStyle: 'short', timeZone: 'UTC' }),
+  ).format(at);
 }
 
 /** The weekday, day and month, in the locale, of a date: "samedi 19 décembre". */
 export function formatLongDay(date: DateInput, localeName: string): string {
-  return new Intl.DateTimeFormat(toLanguageTag(localeName), {
-    weekday: 'long',
-    day: 'numeric',
-    month: 'long',
-    timeZone: 'UTC',
-  }).format(calendarDay(date));
+  const tag = toLanguageTag(localeName);
+  return keptFormat(
+    formatters,
+    `${tag}|long-day`,
+    () =>
+      new Intl.DateTimeFormat(tag, {
+        weekday: 'long',
+        day: 'numeric',
+        month: 'long',
+        timeZone: 'UTC',
+      }),
+  ).format(calendarDay(date));
 }
 
 /** Hours within which the update's age is also given relatively ("2 hours ago"). */
@@ -145,7 +167,12 @@ export function formatRecentAge(
   );
   const minutes = Math.floor((now.getTime() - at.getTime()) / 60_000);
   if (minutes < 0 || minutes >= RECENT_HOURS * 60) return null;
-  const format = new Intl.RelativeTimeFormat(toLanguageTag(localeName), { numeric: 'auto' });
+  const tag = toLanguageTag(localeName);
+  const format = keptFormat(
+    relativeFormatters,
+    tag,
+    () => new Intl.RelativeTimeFormat(tag, { numeric: 'auto' }),
+  );
   return minutes < 60
     ? format.format(-minutes, 'minute')
     : format.format(-Math.floor(minutes / 60), 'hour');

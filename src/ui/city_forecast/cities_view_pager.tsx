@@ -1,6 +1,7 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import type { City } from '../../domain/city';
+import { afterNextPaint } from '../common/after_next_paint';
 import { progressIndicator } from '../common/components/common_widgets';
 import type { CityForecastPageViewModel } from './city_forecast_page_view_model';
 import { CityForecastWidget } from './city_forecast_widget';
@@ -85,32 +86,74 @@ export function CitiesViewPager({
     embla?.scrollTo(page, true);
   }, [embla, cities, visibleCity]);
 
+  // A new page beside the current one is built only once every page built so far has drawn
+  // its forecast: one at a time, each after the frame that shows the one before, so that no
+  // task draws two new pages.
+  const settledPages = useRef(new Set<string>());
+  const [, setAdmissions] = useState(0);
+  const pending = useRef(new Set<() => void>());
+  const later = useCallback((work: () => void) => {
+    const cancel = afterNextPaint(() => {
+      pending.current.delete(cancel);
+      work();
+    });
+    pending.current.add(cancel);
+  }, []);
+  useEffect(
+    () => () => {
+      for (const cancel of pending.current) cancel();
+    },
+    [],
+  );
+  // Nor is a new page built in the frame that shows a change of page: it waits for the next.
+  const pageChangeDrawn = useRef<number | null>(null);
+  useEffect(
+    () =>
+      afterNextPaint(() => {
+        pageChangeDrawn.current = currentPage;
+        startTransition(() => setAdmissions((count) => count + 1));
+      }),
+    [currentPage],
+  );
+
   // Once the page on screen has drawn its forecast (or said it has none): its neighbours,
   // then the caller's work, after that frame.
   const firstFrame = useRef(onFirstFrame);
   const settled = useRef(false);
-  const timers = useRef<{ frame?: number; timer?: ReturnType<typeof setTimeout> }>({});
-  const onFirstPageSettled = () => {
-    if (settled.current) return;
-    settled.current = true;
-    timers.current.frame = requestAnimationFrame(() => {
-      timers.current.timer = setTimeout(() => {
-        startTransition(() => setWithNeighbours(true));
-        firstFrame.current();
-      }, 0);
-    });
+  const settledCallbacks = useRef(new Map<string, (current: boolean) => void>());
+  const onSettledOf = (city: City) => {
+    let callback = settledCallbacks.current.get(city.id);
+    if (callback === undefined) {
+      callback = (current) => {
+        if (!settledPages.current.has(city.id)) {
+          settledPages.current.add(city.id);
+          later(() => startTransition(() => setAdmissions((count) => count + 1)));
+        }
+        if (!current || settled.current) return;
+        settled.current = true;
+        later(() => {
+          startTransition(() => setWithNeighbours(true));
+          firstFrame.current();
+        });
+      };
+      settledCallbacks.current.set(city.id, callback);
+    }
+    return callback;
   };
-  useEffect(
-    () => () => {
-      if (timers.current.frame !== undefined) cancelAnimationFrame(timers.current.frame);
-      clearTimeout(timers.current.timer);
-    },
-    [],
-  );
 
+  // The page on screen is built at once; a new page beside it waits its turn.
+  let admitted = false;
   const generationOf = (city: City, index: number): number | undefined => {
     const near = index === currentPage || (withNeighbours && Math.abs(index - currentPage) <= 1);
-    if (near) generations.current.set(city.id, buildCount + pageBuilds);
+    if (!near) return generations.current.get(city.id);
+    if (index !== currentPage && !generations.current.has(city.id)) {
+      const allSettled = cities.every(
+        ({ id }) => !generations.current.has(id) || settledPages.current.has(id),
+      );
+      if (admitted || !allSettled || pageChangeDrawn.current !== currentPage) return undefined;
+      admitted = true;
+    }
+    generations.current.set(city.id, buildCount + pageBuilds);
     return generations.current.get(city.id);
   };
 
@@ -134,8 +177,9 @@ export function CitiesViewPager({
                   pageIndex={index}
                   pageCount={cities.length}
                   generation={generation}
+                  current={index === currentPage}
                   createViewModel={createPage}
-                  onSettled={index === currentPage ? onFirstPageSettled : undefined}
+                  onSettled={onSettledOf(city)}
                 />
               ) : (
                 progressIndicator()

@@ -5,7 +5,7 @@ import {
   locationOutline,
   shareSocialOutline,
 } from 'ionicons/icons';
-import { useEffect } from 'react';
+import { memo, startTransition, useEffect, useState } from 'react';
 import { useAppLocalization, type AppLocalization } from '../../app/app_localization';
 import type { City } from '../../domain/city';
 import type { ForecastFailure } from '../../data/forecast_repository';
@@ -17,12 +17,13 @@ import {
 } from '../../shared/helpers/datetime_helper';
 import { pollenDisplayName } from '../common/pollen_display_name';
 import { fillPlaceholders } from '../../shared/helpers/placeholder_text';
+import { afterNextPaint } from '../common/after_next_paint';
 import { BackgroundContainer } from '../common/components/background_container';
 import { countryDisplayName } from '../common/country_display_name';
 import { useScreenFacts } from '../common/screen_facts';
 import {
   createViewModelContext,
-  useViewModel,
+  useLowPriorityViewModel,
   ViewModelProvider,
 } from '../common/view_model_provider';
 import { ActivePollenListWidget } from './active_pollen_list_widget';
@@ -30,7 +31,7 @@ import type {
   CityForecastPageViewModel,
   LoadedForecastPage,
 } from './city_forecast_page_view_model';
-import { forecastPageModel, shownDayIndex } from './forecast_page_model';
+import { forecastPageModel, shownDayIndex, type ForecastPageModel } from './forecast_page_model';
 import { NextDaysForecast } from './next_days_forecast';
 import { PollenLevelCircularWidget } from './pollen_level_circular_widget';
 import { WeatherWidget } from './weather_widget';
@@ -164,6 +165,11 @@ export interface ForecastViewProps {
   /** The share button: asks before sharing. */
   onShare: () => void;
   onAddCity: () => void;
+  /**
+   * Draws the top of the page only (header, gauge, weather): a page off the screen draws
+   * the rest in a later frame, so that no frame draws a whole new page.
+   */
+  topOnly?: boolean;
 }
 
 /** "Updated 16 Dec 2024, 06:00", with "(2 hours ago)" when the update is recent. */
@@ -190,6 +196,7 @@ export function ForecastView({
   onShare,
   onAddCity,
   onRetry,
+  topOnly = false,
 }: ForecastViewProps) {
   const l10n = useAppLocalization();
   const screen = useScreenFacts();
@@ -247,6 +254,49 @@ export function ForecastView({
           <WeatherWidget weatherData={model.weather} useAmericanNotation={useAmericanNotation} />
         </div>
       )}
+      {!topOnly && (
+        <ForecastViewRest
+          city={city}
+          page={page}
+          model={model}
+          today={today}
+          pageIndex={pageIndex}
+          pageCount={pageCount}
+          shareCopied={shareCopied}
+          onAddCity={onAddCity}
+        />
+      )}
+    </BackgroundContainer>
+  );
+}
+
+interface ForecastViewRestProps {
+  city: City;
+  page: LoadedForecastPage;
+  model: ForecastPageModel;
+  today: number;
+  pageIndex: number;
+  pageCount: number;
+  shareCopied: boolean;
+  onAddCity: () => void;
+}
+
+/** The page below the weather: the pollens, the update, the next days, the page's dots. */
+function ForecastViewRest({
+  city,
+  page,
+  model,
+  today,
+  pageIndex,
+  pageCount,
+  shareCopied,
+  onAddCity,
+}: ForecastViewRestProps) {
+  const l10n = useAppLocalization();
+  const screen = useScreenFacts();
+  const { forecast, sensitivePollens } = page;
+  return (
+    <>
       {model.activePollens.length > 0 ? (
         <ActivePollenListWidget pollens={model.activePollens} sensitivePollens={sensitivePollens} />
       ) : (
@@ -278,7 +328,7 @@ export function ForecastView({
           {l10n.text('share_copied_to_clipboard')}
         </p>
       )}
-    </BackgroundContainer>
+    </>
   );
 }
 
@@ -288,31 +338,48 @@ export interface CityForecastWidgetProps {
   pageCount: number;
   /** Grows at each build of the page: it then loads its forecast and preferences anew. */
   generation: number;
+  /** Whether the page is the one on screen; the others draw their changes at low priority. */
+  current: boolean;
   /** The view model of the city's page, created when the page is first built. */
   createViewModel: (city: City) => CityForecastPageViewModel;
-  /** Told once the page shows more than its progress indicator. */
-  onSettled?: () => void;
+  /** Told, with whether the page is on screen, once it shows more than its progress indicator. */
+  onSettled?: (current: boolean) => void;
 }
 
-function CityForecastPage({
+interface PageContentProps {
+  viewModel: CityForecastPageViewModel;
+  state: CityForecastPageViewModel['state'];
+  shareCopied: boolean;
+  pageIndex: number;
+  pageCount: number;
+  /** The page is off the screen: its first forecast is drawn in two frames. */
+  offScreen: boolean;
+}
+
+/** The forecast view, drawn at first in two frames (its top, then the rest) when `split`. */
+function StagedForecastView({ split, ...view }: ForecastViewProps & { split: boolean }) {
+  const [topOnly, setTopOnly] = useState(split);
+  useEffect(() => {
+    if (!topOnly) return;
+    return afterNextPaint(() => startTransition(() => setTopOnly(false)));
+  }, [topOnly]);
+  return <ForecastView {...view} topOnly={topOnly} />;
+}
+
+/**
+ * What the page shows for its state. Drawn again only when the state or the page's place
+ * changes: a reload that finds the same forecast (each swipe reloads the pages around the
+ * new one) leaves it as it is.
+ */
+const PageContent = memo(function PageContent({
+  viewModel,
+  state,
+  shareCopied,
   pageIndex,
   pageCount,
-  generation,
-  onSettled,
-}: Omit<CityForecastWidgetProps, 'city' | 'createViewModel'>) {
+  offScreen,
+}: PageContentProps) {
   const l10n = useAppLocalization();
-  const viewModel = useViewModel(CityForecastPageViewModelContext);
-
-  useEffect(() => {
-    void viewModel.load();
-  }, [viewModel, generation]);
-
-  const { state } = viewModel;
-  const isSettled = state.kind !== 'loading';
-  useEffect(() => {
-    if (isSettled) onSettled?.();
-  }, [isSettled, onSettled]);
-
   if (state.kind === 'loading') {
     return (
       <LoadingView
@@ -332,12 +399,13 @@ function CityForecastPage({
     );
   }
   return (
-    <ForecastView
+    <StagedForecastView
+      split={offScreen}
       city={viewModel.city}
       page={state}
       pageIndex={pageIndex}
       pageCount={pageCount}
-      shareCopied={viewModel.shareCopied}
+      shareCopied={shareCopied}
       onCityTap={() => viewModel.showCitiesTab()}
       onReportIssue={() => void viewModel.reportIssue(l10n)}
       onShare={() => viewModel.askToShare(l10n)}
@@ -345,10 +413,62 @@ function CityForecastPage({
       onRetry={() => void viewModel.load()}
     />
   );
+}, samePageContent);
+
+/**
+ * Where the page is decides only how its first forecast is drawn: a swipe, which moves the
+ * page on or off the screen, does not draw it again.
+ */
+function samePageContent(before: PageContentProps, after: PageContentProps): boolean {
+  return (
+    before.viewModel === after.viewModel &&
+    before.state === after.state &&
+    before.shareCopied === after.shareCopied &&
+    before.pageIndex === after.pageIndex &&
+    before.pageCount === after.pageCount
+  );
 }
 
-/** One page of the pager: a followed city's forecast, or the not-found view. */
-export function CityForecastWidget({ city, createViewModel, ...page }: CityForecastWidgetProps) {
+function CityForecastPage({
+  pageIndex,
+  pageCount,
+  generation,
+  current,
+  onSettled,
+}: Omit<CityForecastWidgetProps, 'city' | 'createViewModel'>) {
+  const viewModel = useLowPriorityViewModel(CityForecastPageViewModelContext, !current);
+
+  useEffect(() => {
+    void viewModel.load();
+  }, [viewModel, generation]);
+
+  const { state } = viewModel;
+  const isSettled = state.kind !== 'loading';
+  useEffect(() => {
+    if (isSettled) onSettled?.(current);
+  }, [isSettled, current, onSettled]);
+
+  return (
+    <PageContent
+      viewModel={viewModel}
+      state={state}
+      shareCopied={viewModel.shareCopied}
+      pageIndex={pageIndex}
+      pageCount={pageCount}
+      offScreen={!current}
+    />
+  );
+}
+
+/**
+ * One page of the pager: a followed city's forecast, or the not-found view. Drawn again only
+ * when one of its properties changes, not at every move of the pager.
+ */
+export const CityForecastWidget = memo(function CityForecastWidget({
+  city,
+  createViewModel,
+  ...page
+}: CityForecastWidgetProps) {
   // A page's view model lives as long as the page shows the same city.
   return (
     <ViewModelProvider
@@ -359,4 +479,4 @@ export function CityForecastWidget({ city, createViewModel, ...page }: CityForec
       <CityForecastPage {...page} />
     </ViewModelProvider>
   );
-}
+});

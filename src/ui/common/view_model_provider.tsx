@@ -1,7 +1,10 @@
 import {
   createContext,
+  startTransition,
   useContext,
   useEffect,
+  useLayoutEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type Context,
@@ -21,6 +24,35 @@ export function useListenable<T extends ChangeNotifier>(notifier: T): T {
   return notifier;
 }
 
+/**
+ * Like `useListenable`, but while `lowPriority` holds a notification re-renders the view as a
+ * transition: React draws it in slices between other work, and after what the user is doing
+ * (a page off the screen drawing its forecast while the pager moves). Otherwise it is an
+ * ordinary update.
+ */
+export function useLowPriorityListenable<T extends ChangeNotifier>(
+  notifier: T,
+  lowPriority: boolean,
+): T {
+  const [, setShownCount] = useState(notifier.changeCount);
+  const low = useRef(lowPriority);
+  useLayoutEffect(() => {
+    low.current = lowPriority;
+  }, [lowPriority]);
+  useEffect(() => {
+    const onChange = () => {
+      const count = notifier.changeCount;
+      if (low.current) startTransition(() => setShownCount(count));
+      else setShownCount(count);
+    };
+    notifier.addListener(onChange);
+    // A notification between the render and this subscription is not missed.
+    onChange();
+    return () => notifier.removeListener(onChange);
+  }, [notifier]);
+  return notifier;
+}
+
 export function createViewModelContext<T extends ChangeNotifier>(name: string): Context<T | null> {
   const context = createContext<T | null>(null);
   context.displayName = name;
@@ -33,6 +65,17 @@ export function useViewModel<T extends ChangeNotifier>(context: Context<T | null
   if (viewModel === null)
     throw new Error(`No ${context.displayName ?? 'view model'} above this view`);
   return useListenable(viewModel);
+}
+
+/** `useViewModel` whose notifications are low-priority updates while `lowPriority` holds. */
+export function useLowPriorityViewModel<T extends ChangeNotifier>(
+  context: Context<T | null>,
+  lowPriority: boolean,
+): T {
+  const viewModel = useContext(context);
+  if (viewModel === null)
+    throw new Error(`No ${context.displayName ?? 'view model'} above this view`);
+  return useLowPriorityListenable(viewModel, lowPriority);
 }
 
 interface ViewModelProviderProps<T extends ChangeNotifier> {
