@@ -1,8 +1,8 @@
 // City search figure: a 10,000-city answer on the search page of a Pixel-7-sized screen with
 // the CPU throttled 4x. Prints the time from the last keystroke to the first cards drawn, the
 // longest main-thread task while the answer arrives, and the longest task while the list is
-// scrolled from top to bottom in 60 frames, as the median of three runs.
-// Usage: tsx scripts/bench_search/bench_search.ts [--cpu=N]   (part of npm run bench, after
+// scrolled from top to bottom in 60 frames, as the median of five runs.
+// Usage: tsx scripts/bench_search/bench_search.ts [--cpu=N] [--runs=N]   (part of npm run bench, after
 // the start-up bench has built the app into reports/bench-app)
 import { existsSync } from 'node:fs';
 import { chromium, devices, type Page } from '@playwright/test';
@@ -10,9 +10,10 @@ import { startDemoServer } from '../../server/demo_server';
 // @ts-expect-error plain ES module shared with the scripts
 import { chromiumFlags, chromiumPath } from '../chromium_path.mjs';
 
-const RUNS = 3;
-const cpuArgument = process.argv.find((argument) => argument.startsWith('--cpu='));
-const CPU_SLOWDOWN = cpuArgument ? Number(cpuArgument.slice('--cpu='.length)) : 4;
+const option = (name: string) =>
+  process.argv.find((argument) => argument.startsWith(`--${name}=`))?.slice(name.length + 3);
+const RUNS = Number(option('runs') ?? 5);
+const CPU_SLOWDOWN = Number(option('cpu') ?? 4);
 // The development build the start-up bench leaves: the search is driven through its test hooks.
 const APP_DIR = 'reports/bench-seed';
 const TEXT = 'Benchmany';

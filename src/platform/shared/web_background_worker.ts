@@ -20,7 +20,7 @@ export class WebBackgroundWorker implements BackgroundWorker {
     const id = this._nextId++;
     return new Promise<O>((resolve, reject) => {
       running.pending.set(id, { resolve: resolve as (output: unknown) => void, reject });
-      running.worker.postMessage({ id, input });
+      running.worker.postMessage({ id, input }, job.transferInput?.(input) ?? []);
     });
   }
 
