@@ -2,8 +2,8 @@
 // the CPU throttled 4x. Prints the time from the last keystroke to the first cards drawn, the
 // longest main-thread task while the answer arrives, and the longest task while the list is
 // scrolled from top to bottom in 60 frames, as the median of five runs.
-// Usage: tsx scripts/bench_search/bench_search.ts [--cpu=N] [--runs=N]   (part of npm run bench, after
-// the start-up bench has built the app into reports/bench-app)
+// Usage: tsx scripts/bench_search/bench_search.ts [--cpu=N] [--runs=N] [--app=DIR]
+// (part of npm run bench, after the start-up bench has built the app into reports/bench-seed)
 import { existsSync } from 'node:fs';
 import { chromium, devices, type Page } from '@playwright/test';
 import { startDemoServer } from '../../server/demo_server';
@@ -14,8 +14,9 @@ const option = (name: string) =>
   process.argv.find((argument) => argument.startsWith(`--${name}=`))?.slice(name.length + 3);
 const RUNS = Number(option('runs') ?? 5);
 const CPU_SLOWDOWN = Number(option('cpu') ?? 4);
-// The development build the start-up bench leaves: the search is driven through its test hooks.
-const APP_DIR = 'reports/bench-seed';
+// The development build the start-up bench leaves (or another, to compare two builds): the
+// search is driven through its test hooks.
+const APP_DIR = option('app') ?? 'reports/bench-seed';
 const TEXT = 'Benchmany';
 const COUNT = 10_000;
 
