@@ -90,19 +90,20 @@ function SearchCityContent() {
           value={viewModel.text}
           onChange={(event) => viewModel.onSearchChanged(event.target.value)}
         />
-        {viewModel.text !== '' && (
-          <button
-            type="button"
-            className="search-city-clear app-icon-button"
-            aria-label={l10n.text('clear_search')}
-            onClick={() => {
-              viewModel.clearSearch();
-              field.current?.focus();
-            }}
-          >
-            {clearIcon}
-          </button>
-        )}
+        {/* Built with the page and only hidden while the field is empty, so that the first
+            keystroke does not wait for its icon to be made. */}
+        <button
+          type="button"
+          className="search-city-clear app-icon-button"
+          hidden={viewModel.text === ''}
+          aria-label={l10n.text('clear_search')}
+          onClick={() => {
+            viewModel.clearSearch();
+            field.current?.focus();
+          }}
+        >
+          {clearIcon}
+        </button>
       </div>
       <CountrySelector
         countries={viewModel.countries}
