@@ -128,10 +128,14 @@ try {
     `city search, ${cards} cards, CPU ${CPU_SLOWDOWN}x (median of ${RUNS}): first cards ${answer} ms ` +
       `after the keystroke (300 ms of it the debounce); at most ${drawnRows} cards drawn at once`,
   );
+  // The Long Tasks API reports only tasks over 50 ms: 0 means none was longer.
+  const task = (ms: number) => (ms === 0 ? 'none over 50 ms' : `${ms.toFixed(0)} ms`);
+  const each = (pick: (figures: SearchFigures) => number) =>
+    runs.map((figures) => pick(figures).toFixed(0)).join(', ');
   console.log(
-    `longest task while the answer arrives: ${answerTask.toFixed(0)} ms; while scrolling: ` +
-      `${scrollTask.toFixed(0)} ms` +
-      (scrollTask === 0 ? ' (none over 50 ms)' : ''),
+    `longest task while the answer arrives: ${task(answerTask)} ` +
+      `(runs: ${each((figures) => figures.longestAnswerTaskMs)}); while scrolling: ` +
+      `${task(scrollTask)} (runs: ${each((figures) => figures.longestScrollTaskMs)})`,
   );
 } finally {
   await browser.close();
