@@ -28,14 +28,17 @@ export class CityRepository {
    * worker and built only as they are read: a list of thousands draws its first rows at once.
    */
   async searchCityResults(text: string, country: Country): Promise<CitySearchResults> {
-    // The signed client and the answer's reading load with the first search: a cached
-    // forecast paints without them.
-    const [{ getHttpClient }, { searchAnswerResults }, { CitySearchResults }] = await Promise.all([
-      import('./http_client'),
+    // The signed client and the answer's reading load with the first search (a cached
+    // forecast paints without them), the reading while the request is under way.
+    const reading = Promise.all([
       import('./source/city_search_job'),
       import('./source/city_search_results'),
     ]);
+    // Awaited below; a failed request must not leave its failure unhandled meanwhile.
+    reading.catch(() => undefined);
+    const { getHttpClient } = await import('./http_client');
     const response = await getHttpClient().get(getAutoCompleteCity(text, country.code));
+    const [{ searchAnswerResults }, { CitySearchResults }] = await reading;
     if (response.status !== 200) return CitySearchResults.empty;
     return searchAnswerResults(response.body, text);
   }
