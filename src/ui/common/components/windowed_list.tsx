@@ -47,7 +47,8 @@ export function WindowedList<T>({
     return () => observer.disconnect();
   }, []);
 
-  // A new answer starts at its top (a list already there needs no scroll, nor a layout).
+  // A new answer starts at its top; a list still at its top is not scrolled (which would
+  // lay the page out at once).
   const scrolledTop = useRef(0);
   useEffect(() => {
     if (scrolledTop.current === 0) return;
