@@ -63,7 +63,8 @@ describe('the city step', () => {
 
     step.onTextChanged('lyo');
     expect(step.text).toBe('Lyo');
-    await vi.waitFor(() => expect(step.suggestions.length).toBeGreaterThan(0));
+    // A real search of the demo service: on a busy machine it takes more than a second.
+    await vi.waitFor(() => expect(step.suggestions.length).toBeGreaterThan(0), { timeout: 5000 });
     expect(step.suggestions[0].name).toBe('Lyon');
     await step.submit();
 
