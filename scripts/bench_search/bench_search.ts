@@ -1,20 +1,22 @@
 // City search figure: a 10,000-city answer on the search page of a Pixel-7-sized screen with
 // the CPU throttled 4x. Prints the time from the last keystroke to the first cards drawn, the
 // longest main-thread task while the answer arrives, and the longest task while the list is
-// scrolled from top to bottom in 60 frames, as the median of three runs.
-// Usage: tsx scripts/bench_search/bench_search.ts [--cpu=N]   (part of npm run bench, after
-// the start-up bench has built the app into reports/bench-app)
+// scrolled from top to bottom in 60 frames, as the median of five runs.
+// Usage: tsx scripts/bench_search/bench_search.ts [--cpu=N] [--runs=N] [--app=DIR]
+// (part of npm run bench, after the start-up bench has built the app into reports/bench-seed)
 import { existsSync } from 'node:fs';
 import { chromium, devices, type Page } from '@playwright/test';
 import { startDemoServer } from '../../server/demo_server';
 // @ts-expect-error plain ES module shared with the scripts
 import { chromiumFlags, chromiumPath } from '../chromium_path.mjs';
 
-const RUNS = 3;
-const cpuArgument = process.argv.find((argument) => argument.startsWith('--cpu='));
-const CPU_SLOWDOWN = cpuArgument ? Number(cpuArgument.slice('--cpu='.length)) : 4;
-// The development build the start-up bench leaves: the search is driven through its test hooks.
-const APP_DIR = 'reports/bench-seed';
+const option = (name: string) =>
+  process.argv.find((argument) => argument.startsWith(`--${name}=`))?.slice(name.length + 3);
+const RUNS = Number(option('runs') ?? 5);
+const CPU_SLOWDOWN = Number(option('cpu') ?? 4);
+// The development build the start-up bench leaves (or another, to compare two builds): the
+// search is driven through its test hooks.
+const APP_DIR = option('app') ?? 'reports/bench-seed';
 const TEXT = 'Benchmany';
 const COUNT = 10_000;
 
@@ -128,10 +130,14 @@ try {
     `city search, ${cards} cards, CPU ${CPU_SLOWDOWN}x (median of ${RUNS}): first cards ${answer} ms ` +
       `after the keystroke (300 ms of it the debounce); at most ${drawnRows} cards drawn at once`,
   );
+  // The Long Tasks API reports only tasks over 50 ms: 0 means none was longer.
+  const task = (ms: number) => (ms === 0 ? 'none over 50 ms' : `${ms.toFixed(0)} ms`);
+  const each = (pick: (figures: SearchFigures) => number) =>
+    runs.map((figures) => pick(figures).toFixed(0)).join(', ');
   console.log(
-    `longest task while the answer arrives: ${answerTask.toFixed(0)} ms; while scrolling: ` +
-      `${scrollTask.toFixed(0)} ms` +
-      (scrollTask === 0 ? ' (none over 50 ms)' : ''),
+    `longest task while the answer arrives: ${task(answerTask)} ` +
+      `(runs: ${each((figures) => figures.longestAnswerTaskMs)}); while scrolling: ` +
+      `${task(scrollTask)} (runs: ${each((figures) => figures.longestScrollTaskMs)})`,
   );
 } finally {
   await browser.close();

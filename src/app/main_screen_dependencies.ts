@@ -142,7 +142,7 @@ export function createMainScreenViewModel(
       searchCity: () => {
         const countries = root.config.getAvailableCountries();
         return new SearchCityViewModel({
-          search: (text, country) => root.cities.searchCityByName(text, country),
+          search: (text, country) => root.cities.searchCityResults(text, country),
           searchCountry: selectedSearchCountry,
           countries,
           initialCountry: initialSearchCountry(root, countries),

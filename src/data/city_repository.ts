@@ -1,21 +1,10 @@
 import type { City } from '../domain/city';
 import type { Country } from '../domain/country';
-import { _parseResponseCities, getAutoCompleteCity } from './source/api';
+import { getAutoCompleteCity } from './source/api';
+import type { CitySearchResults } from './source/city_search_results';
+import { sortCitiesByName } from './city_name_order';
 import type { DatabaseHelper } from './source/database';
 import { CitiesTable } from './source/database/cities_table';
-
-/**
- * Length of the common start of a text with the typed characters, counted in characters;
- * it stops at the first difference, so a long answer is sorted without copying every name.
- */
-function commonPrefixLength(text: string, typed: readonly string[]): number {
-  let count = 0;
-  for (const character of text) {
-    if (count >= typed.length || character !== typed[count]) break;
-    count++;
-  }
-  return count;
-}
 
 /** Finds cities at the forecast service and keeps the followed ones in the Cities table. */
 export class CityRepository {
@@ -31,12 +20,27 @@ export class CityRepository {
    * that cannot be decoded is raised.
    */
   async searchCityByName(text: string, country: Country): Promise<City[]> {
-    // The signed client loads with the first request: a cached forecast paints without it.
+    return (await this.searchCityResults(text, country)).toArray();
+  }
+
+  /**
+   * The same cities as `searchCityByName`, decoded, filtered and sorted on the background
+   * worker and built only as they are read: a list of thousands draws its first rows at once.
+   */
+  async searchCityResults(text: string, country: Country): Promise<CitySearchResults> {
+    // The signed client and the answer's reading load with the first search (a cached
+    // forecast paints without them), the reading while the request is under way.
+    const reading = Promise.all([
+      import('./source/city_search_job'),
+      import('./source/city_search_results'),
+    ]);
+    // Awaited below; a failed request must not leave its failure unhandled meanwhile.
+    reading.catch(() => undefined);
     const { getHttpClient } = await import('./http_client');
     const response = await getHttpClient().get(getAutoCompleteCity(text, country.code));
-    if (response.status !== 200) return [];
-    const cities = (await _parseResponseCities(response.body)).filter((city) => !city.deleted);
-    return this.sortByName(cities, text);
+    const [{ searchAnswerResults }, { CitySearchResults }] = await reading;
+    if (response.status !== 200) return CitySearchResults.empty;
+    return searchAnswerResults(response.body, text);
   }
 
   /**
@@ -44,17 +48,7 @@ export class CityRepository {
    * first, ignoring case; cities with the same length keep the service's order.
    */
   sortByName(cities: City[], text: string): City[] {
-    const typed = Array.from(text.toLowerCase());
-    // Scores run from 0 to the text's length: one bucket per score keeps the service's order
-    // within a score and sorts a long answer in one pass.
-    const buckets: City[][] = Array.from({ length: typed.length + 1 }, () => []);
-    for (const city of cities)
-      buckets[commonPrefixLength(city.name.toLowerCase(), typed)].push(city);
-    let position = 0;
-    for (let score = typed.length; score >= 0; score--) {
-      for (const city of buckets[score]) cities[position++] = city;
-    }
-    return cities;
+    return sortCitiesByName(cities, text);
   }
 
   /** Stores the city, replacing one stored under the same identifier. */

@@ -8,6 +8,13 @@ export interface WorkerJob<I, O> {
   run(input: I): O;
   /** A module worker whose entry calls `serveWorkerJob` with this same job. */
   spawn(): Worker;
+  /**
+   * Buffers of the input handed over to the worker rather than copied; the caller must not
+   * read them afterwards (they are left empty).
+   */
+  transferInput?(input: I): Transferable[];
+  /** Buffers of the output handed back rather than copied. */
+  transferOutput?(output: O): Transferable[];
 }
 
 /** Runs jobs off the UI thread where the platform allows it; errors come back as rejections. */
@@ -26,7 +33,7 @@ export type WorkerJobReply<O> =
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent) => void) | null;
-  postMessage(message: unknown): void;
+  postMessage(message: unknown, transfer: Transferable[]): void;
 }
 
 /** The entry of a job's worker: answers each request with the job's output or its error. */
@@ -34,11 +41,14 @@ export function serveWorkerJob<I, O>(job: WorkerJob<I, O>, scope: WorkerScope): 
   scope.onmessage = (event: MessageEvent) => {
     const { id, input } = event.data as WorkerJobRequest<I>;
     let reply: WorkerJobReply<O>;
+    let transfer: Transferable[] = [];
     try {
-      reply = { id, ok: true, output: job.run(input) };
+      const output = job.run(input);
+      transfer = job.transferOutput?.(output) ?? [];
+      reply = { id, ok: true, output };
     } catch (error) {
       reply = { id, ok: false, message: error instanceof Error ? error.message : String(error) };
     }
-    scope.postMessage(reply);
+    scope.postMessage(reply, transfer);
   };
 }

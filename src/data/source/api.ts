@@ -4,8 +4,8 @@ import { type WorkerJob } from '../../platform/background_worker';
 import { buildSettings } from '../../shared/build_settings';
 import { FormatError } from '../../shared/helpers/format_error';
 import { decodeLosslessJson } from '../../shared/helpers/json_helper';
-import { asMap } from '../../shared/helpers/map_reader';
 import { platform } from '../../platform/current_platform';
+import { decodeCitySearch } from './city_search_answer';
 
 const UNRESERVED = /[A-Za-z0-9\-._~]/;
 const utf8 = new TextEncoder();
@@ -74,15 +74,7 @@ export function _parseResponseForecast(text: string): CityForecast {
   return CityForecast.fromJson(decodeLosslessJson(text));
 }
 
-/** A search answer decoded in the calling thread: the cities of "results", in order. */
-export function decodeCitySearch(bytes: Uint8Array): City[] {
-  const answer = asMap(decodeLosslessJson(_parseResponseString(bytes)), 'search answer');
-  const results = answer.results;
-  if (!Array.isArray(results)) {
-    throw new FormatError('"results" must be an array');
-  }
-  return results.map((result) => City.fromJson(result));
-}
+export { decodeCitySearch };
 
 type CityFields = ConstructorParameters<typeof City>[0];
 

@@ -20,7 +20,13 @@ export class WebBackgroundWorker implements BackgroundWorker {
     const id = this._nextId++;
     return new Promise<O>((resolve, reject) => {
       running.pending.set(id, { resolve: resolve as (output: unknown) => void, reject });
-      running.worker.postMessage({ id, input });
+      try {
+        running.worker.postMessage({ id, input }, job.transferInput?.(input) ?? []);
+      } catch (error) {
+        // An input that cannot be sent (a buffer already handed over) never gets a reply.
+        running.pending.delete(id);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
     });
   }
 

@@ -1,7 +1,7 @@
 import '../common/ionic_setup';
 import { IonIcon } from '@ionic/react';
 import { closeCircle, searchOutline } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { useAppLocalization } from '../../app/app_localization';
 import {
   createViewModelContext,
@@ -18,6 +18,14 @@ import '../common/components/common_widgets.css';
 
 export const SearchCityViewModelContext =
   createViewModelContext<SearchCityViewModel>('SearchCityViewModel');
+
+// A keystroke redraws the page: the selector, whose props never change while the page is
+// shown, and the two icons, the same elements at every draw, are left as they are.
+const CountrySelector = memo(DropdownCountriesWidget);
+const fieldIcon = (
+  <IonIcon className="search-city-field-icon" icon={searchOutline} aria-hidden="true" />
+);
+const clearIcon = <IonIcon icon={closeCircle} aria-hidden="true" />;
 
 function SearchResults() {
   const l10n = useAppLocalization();
@@ -68,7 +76,7 @@ function SearchCityContent() {
     <BackgroundContainer className="search-city">
       <h1 className="search-city-title">{l10n.text('add_a_city')}</h1>
       <div className="search-city-field">
-        <IonIcon className="search-city-field-icon" icon={searchOutline} aria-hidden="true" />
+        {fieldIcon}
         <input
           ref={field}
           type="text"
@@ -82,21 +90,22 @@ function SearchCityContent() {
           value={viewModel.text}
           onChange={(event) => viewModel.onSearchChanged(event.target.value)}
         />
-        {viewModel.text !== '' && (
-          <button
-            type="button"
-            className="search-city-clear app-icon-button"
-            aria-label={l10n.text('clear_search')}
-            onClick={() => {
-              viewModel.clearSearch();
-              field.current?.focus();
-            }}
-          >
-            <IonIcon icon={closeCircle} aria-hidden="true" />
-          </button>
-        )}
+        {/* Built with the page and only hidden while the field is empty, so that the first
+            keystroke does not wait for its icon to be made. */}
+        <button
+          type="button"
+          className="search-city-clear app-icon-button"
+          hidden={viewModel.text === ''}
+          aria-label={l10n.text('clear_search')}
+          onClick={() => {
+            viewModel.clearSearch();
+            field.current?.focus();
+          }}
+        >
+          {clearIcon}
+        </button>
       </div>
-      <DropdownCountriesWidget
+      <CountrySelector
         countries={viewModel.countries}
         initialCountry={viewModel.initialCountry}
         searchCountry={viewModel.searchCountry}

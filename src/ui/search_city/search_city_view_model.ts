@@ -1,4 +1,5 @@
 import type { City } from '../../domain/city';
+import type { CityList } from '../../domain/city_list';
 import type { Country } from '../../domain/country';
 import { ChangeNotifier } from '../../shared/change_notifier';
 import { Debouncer } from '../../shared/helpers/debouncer';
@@ -17,8 +18,11 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 /** Finds the cities of a country named like a text (the city repository's search). */
 export type CitySearch = (text: string, country: Country) => Promise<City[]>;
 
+/** The same search, whose long answer may build its cities only as the page reads them. */
+export type CityListSearch = (text: string, country: Country) => Promise<CityList>;
+
 export interface SearchCityDependencies {
-  search: CitySearch;
+  search: CityListSearch;
   /** The country the searches look in, written by the country selector. */
   searchCountry: SelectedSearchCountry;
   /** The countries the selector offers, in its order. */
@@ -37,7 +41,7 @@ export function characterCount(text: string): number {
 /** State of the city search page: the field's text, the results and the running search. */
 export class SearchCityViewModel extends ChangeNotifier {
   text = '';
-  searchResults: City[] = [];
+  searchResults: CityList = [];
   isSearching = false;
   /** The latest search got no answer (no connection, time-out, unreadable answer). */
   searchFailed = false;
@@ -80,7 +84,7 @@ export class SearchCityViewModel extends ChangeNotifier {
     const country = this.deps.searchCountry.value;
     this.isSearching = true;
     this.notifyListeners();
-    let results: City[] = [];
+    let results: CityList = [];
     let failed = false;
     try {
       results = country === null ? [] : await this.deps.search(text, country);

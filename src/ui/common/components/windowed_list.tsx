@@ -1,8 +1,14 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import './windowed_list.css';
 
+/** Rows read by position: an array, or a long list that builds a row only when it is read. */
+export interface WindowedRows<T> {
+  readonly length: number;
+  at(index: number): T | undefined;
+}
+
 export interface WindowedListProps<T> {
-  items: readonly T[];
+  items: WindowedRows<T>;
   /** Height of every row in CSS pixels, gap included. */
   rowHeight: number;
   renderRow(item: T, index: number): ReactNode;
@@ -31,18 +37,23 @@ export function WindowedList<T>({
   const [scrollTop, setScrollTop] = useState(0);
   const [height, setHeight] = useState(0);
 
+  // The observer gives the first height too, once the page is laid out: reading it here
+  // would lay the page out inside the task that draws the first rows.
   useEffect(() => {
     const element = viewport.current;
     if (element === null) return;
-    setHeight(element.clientHeight);
     const observer = new ResizeObserver(() => setHeight(element.clientHeight));
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
 
-  // A new answer starts at its top.
+  // A new answer starts at its top; a list still at its top is not scrolled (which would
+  // lay the page out at once).
+  const scrolledTop = useRef(0);
   useEffect(() => {
+    if (scrolledTop.current === 0) return;
     viewport.current?.scrollTo({ top: 0 });
+    scrolledTop.current = 0;
     setScrollTop(0);
   }, [items]);
 
@@ -55,7 +66,8 @@ export function WindowedList<T>({
   );
   const rows: ReactNode[] = [];
   for (let index = first; index < last; index++) {
-    const item = items[index];
+    // Only the rows drawn are read: a lazy list builds no other.
+    const item = items.at(index) as T;
     rows.push(
       <div
         key={rowKey(item, index)}
@@ -73,7 +85,10 @@ export function WindowedList<T>({
     <div
       ref={viewport}
       className={className ? `windowed-list ${className}` : 'windowed-list'}
-      onScroll={(event) => setScrollTop(event.currentTarget.scrollTop)}
+      onScroll={(event) => {
+        scrolledTop.current = event.currentTarget.scrollTop;
+        setScrollTop(scrolledTop.current);
+      }}
     >
       <div
         role="list"
