@@ -285,19 +285,31 @@ test.describe('a forecast that is slow to come', () => {
 test.describe('a forecast the service cannot give, in French', () => {
   test.use({ locale: 'fr-FR' });
 
-  test('says in French that the service failed', async ({ page, request }) => {
-    await followCityWithoutFile(page);
-    await addForecastFault(request, { status: 500 });
-    try {
+  test.afterEach(async ({ request }) => clearFaults(request));
+
+  for (const { name, fault, reason } of [
+    { name: 'the service failed', fault: { status: 500 }, reason: 'forecast_failed_service' },
+    {
+      name: 'the answer is unreadable',
+      fault: { body: 'not-json' },
+      reason: 'forecast_failed_service',
+    },
+    {
+      name: 'the service did not answer in time',
+      fault: { delayMs: 120_000 },
+      reason: 'forecast_failed_timeout',
+    },
+  ]) {
+    test(`says in French that ${name}`, async ({ page, request }) => {
+      await followCityWithoutFile(page);
+      await addForecastFault(request, fault);
+      await page.clock.install();
       await restartOnForecastTab(page);
-      await expect(visiblePage(page).getByRole('alert')).toHaveText(
-        failure(fr, 'forecast_failed_service'),
-      );
+      if ('delayMs' in fault) await page.clock.runFor(30_000);
+      await expect(visiblePage(page).getByRole('alert')).toHaveText(failure(fr, reason));
       await expect(visiblePage(page).getByRole('button', { name: fr['try_again'] })).toBeVisible();
-    } finally {
-      await clearFaults(request);
-    }
-  });
+    });
+  }
 });
 
 test.describe('an earlier forecast kept on the phone', () => {

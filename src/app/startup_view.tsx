@@ -7,6 +7,7 @@ import { MyApp } from './my_app';
 import { startupDependencies } from './startup_dependencies';
 import { prepareFormatters } from '../shared/helpers/datetime_helper';
 import { whenIdle } from '../shared/helpers/when_idle';
+import { afterNextPaint } from '../ui/common/after_next_paint';
 import { progressIndicator } from '../ui/common/components/common_widgets';
 import { InfoDialog } from '../ui/dialogs/dialog';
 import type { MainAppScreenProps } from '../ui/main_screen/main_app_screen';
@@ -45,22 +46,18 @@ function takePreview(root: CompositionRoot): Preview | null {
  * Calls `run` once the frame being drawn is on the screen; in a tab in the background, which
  * draws no frames, after a short while.
  */
-function afterNextFrame(run: () => void): () => void {
+function afterFirstFrame(run: () => void): () => void {
   let done = false;
   const once = () => {
     if (done) return;
     done = true;
     run();
   };
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(once, 0);
-  });
+  const cancelPaint = afterNextPaint(once);
   const fallback = setTimeout(once, 250);
   return () => {
     done = true;
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
+    cancelPaint();
     clearTimeout(fallback);
   };
 }
@@ -162,7 +159,7 @@ export function StartupView({ root }: { root: CompositionRoot }) {
   // Start-up begins once the preview's frame is on the screen.
   useEffect(() => {
     if (PreviewView === null || started) return;
-    return afterNextFrame(() => setStarted(true));
+    return afterFirstFrame(() => setStarted(true));
   }, [PreviewView, started]);
 
   // The preview goes once the main screen has drawn its first page, or when another
