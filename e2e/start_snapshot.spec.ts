@@ -17,6 +17,8 @@ interface StartRecord {
   /** When the first frame drawn from the snapshot came, and the gauge it showed. */
   previewAt: number | null;
   previewGauge: string | null;
+  /** Whether screen readers were told, under the preview, that the app is starting. */
+  previewWithProgress: boolean;
   /** When the first worker (the SQLite worker) was created. */
   workerAt: number | null;
 }
@@ -24,9 +26,15 @@ interface StartRecord {
 /** Records, from the page's first script on, when the preview appears and the worker starts. */
 async function recordStart(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const record = { previewAt: null, previewGauge: null, workerAt: null } as {
+    const record = {
+      previewAt: null,
+      previewGauge: null,
+      previewWithProgress: false,
+      workerAt: null,
+    } as {
       previewAt: number | null;
       previewGauge: string | null;
+      previewWithProgress: boolean;
       workerAt: number | null;
     };
     (window as unknown as { __startRecord: typeof record }).__startRecord = record;
@@ -42,6 +50,7 @@ async function recordStart(page: Page): Promise<void> {
       if (gauge !== null && record.previewAt === null) {
         record.previewAt = performance.now();
         record.previewGauge = gauge.textContent;
+        record.previewWithProgress = document.querySelector('[role="progressbar"]') !== null;
       }
     }).observe(document, { childList: true, subtree: true });
   });
@@ -74,6 +83,7 @@ test.describe('a returning user', () => {
     await restartOnForecastTab(page);
     const record = await startRecord(page);
     expect(record.previewGauge).toBe(gauge);
+    expect(record.previewWithProgress).toBe(true);
     // The SQLite worker starts only once the preview is on the screen.
     expect(record.workerAt).not.toBeNull();
     expect(record.workerAt!).toBeGreaterThan(record.previewAt!);

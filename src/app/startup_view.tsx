@@ -223,7 +223,16 @@ export function StartupView({ root }: { root: CompositionRoot }) {
     !previewDone && preview !== null && PreviewView !== null ? (
       <PreviewView snapshot={preview.snapshot} shownAt={preview.shownAt} />
     ) : null;
-  if (first === null) return shownPreview ?? progressIndicator();
+  if (first === null) {
+    // Under the preview, which is out of reach of screen readers, the progress indicator
+    // still tells them that the app is starting.
+    return (
+      <>
+        {progressIndicator()}
+        {shownPreview}
+      </>
+    );
+  }
   if (first.kind === 'openElsewhere') return <OpenElsewhereScreen />;
   if (first.kind === 'dataUnavailable') return <DataUnavailableScreen />;
   let screen: ReactNode;
