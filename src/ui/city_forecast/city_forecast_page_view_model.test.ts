@@ -17,20 +17,26 @@ import { frenchLocalization } from '../../testing/city_forecast_test_fixtures';
 
 const lyon = new City({ id: '69123', name: 'Lyon', cityArea: '69000', country: 'France' });
 
-const forecast = CityForecast.fromJson(
-  decodeLosslessJson(
-    JSON.stringify({
-      city_primary_key_id: 69123,
-      city_name: 'Lyon',
-      country: 'France',
-      forecast_date: '2024-12-16T00:00:00',
-      forecast_updated: '2024-12-16T06:00:00',
-      postal_code: '69000',
-      department: 'Rhône',
-      day1: { pollens: [{ name: 'graminees', level: 7 }] },
-    }),
-  ),
-);
+/** Lyon's forecast of 16 December 2024, updated at 06:00, with grass at level 7 on its first day. */
+function lyonForecast(laterDays: Record<string, unknown> = {}): CityForecast {
+  return CityForecast.fromJson(
+    decodeLosslessJson(
+      JSON.stringify({
+        city_primary_key_id: 69123,
+        city_name: 'Lyon',
+        country: 'France',
+        forecast_date: '2024-12-16T00:00:00',
+        forecast_updated: '2024-12-16T06:00:00',
+        postal_code: '69000',
+        department: 'Rhône',
+        day1: { pollens: [{ name: 'graminees', level: 7 }] },
+        ...laterDays,
+      }),
+    ),
+  );
+}
+
+const forecast = lyonForecast();
 
 const LOADED_AT = new Date(2024, 11, 16, 9, 30);
 
@@ -329,21 +335,7 @@ describe('CityForecastPageViewModel.share', () => {
   });
 
   it("shares the day an earlier day's forecast is shown for, not its first day", async () => {
-    const yesterdays = CityForecast.fromJson(
-      decodeLosslessJson(
-        JSON.stringify({
-          city_primary_key_id: 69123,
-          city_name: 'Lyon',
-          country: 'France',
-          forecast_date: '2024-12-16T00:00:00',
-          forecast_updated: '2024-12-16T06:00:00',
-          postal_code: '69000',
-          department: 'Rhône',
-          day1: { pollens: [{ name: 'graminees', level: 7 }] },
-          day2: { pollens: [{ name: 'graminees', level: 2 }] },
-        }),
-      ),
-    );
+    const yesterdays = lyonForecast({ day2: { pollens: [{ name: 'graminees', level: 2 }] } });
     const s = sources({ now: () => new Date(2024, 11, 17, 14, 0) });
     const vm = new CityForecastPageViewModel(lyon, s.all, actions().all);
     const load = vm.load();

@@ -14,6 +14,7 @@ export function PollenSelector({ selection }: { selection: PollenSelection }) {
             <span className="pollen-selector-name app-text-body-large">{l10n.text(value)}</span>
             <input
               type="checkbox"
+              className="app-pollen-checkbox"
               value={value}
               checked={selection.isSelected(index)}
               onChange={(event) => selection.setSelected(index, event.target.checked)}

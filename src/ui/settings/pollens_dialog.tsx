@@ -43,6 +43,7 @@ export function PollensDialog({ dialog, onSave, onDismiss }: PollensDialogProps)
               <span>{l10n.text(type.wireName)}</span>
               <input
                 type="checkbox"
+                className="app-pollen-checkbox"
                 value={type.wireName}
                 checked={dialog.isChecked(index)}
                 onChange={(event) => dialog.setChecked(index, event.target.checked)}
