@@ -22,7 +22,7 @@ import {
 } from '@ionic/react';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { installDefaultThemeStyle } from '../src/ui/themes/app_theme_style';
+import { installDefaultThemeStyle } from '../src/ui/themes/default_theme_style';
 
 setupIonicReact({ mode: 'md' });
 installDefaultThemeStyle(document);

@@ -17,7 +17,7 @@ interface StartRecord {
   /** When the first frame drawn from the snapshot came, and the gauge it showed. */
   previewAt: number | null;
   previewGauge: string | null;
-  /** Whether screen readers were told, under the preview, that the app is starting. */
+  /** Whether screen readers were told, while the preview showed, that the app is starting. */
   previewWithProgress: boolean;
   /** When the first worker (the SQLite worker) was created. */
   workerAt: number | null;
@@ -50,17 +50,26 @@ async function recordStart(page: Page): Promise<void> {
       if (gauge !== null && record.previewAt === null) {
         record.previewAt = performance.now();
         record.previewGauge = gauge.textContent;
-        record.previewWithProgress = document.querySelector('[role="progressbar"]') !== null;
+      }
+      if (gauge !== null && document.querySelector('[role="progressbar"]') !== null) {
+        record.previewWithProgress = true;
       }
     }).observe(document, { childList: true, subtree: true });
   });
 }
 
-/** Waits until the app keeps its start snapshot (once the forecast's cache file is written). */
+/**
+ * Waits until the app keeps its start snapshot with its copy of the main screen (once the
+ * forecast's cache file is written and the page is drawn).
+ */
 async function snapshotKept(page: Page): Promise<void> {
   await expect
     .poll(() =>
-      page.evaluate(() => Object.keys(localStorage).some((key) => key.endsWith('startSnapshot'))),
+      page.evaluate(() => {
+        const key = Object.keys(localStorage).find((name) => name.endsWith('startSnapshot'));
+        const stored = key === undefined ? null : localStorage.getItem(key);
+        return stored !== null && (JSON.parse(stored) as { frame?: unknown }).frame != null;
+      }),
     )
     .toBe(true);
 }
@@ -110,20 +119,56 @@ test.describe('a returning user', () => {
     expect(record.previewAt).toBeNull();
   });
 
-  test('with a damaged snapshot starts as without one', async ({ page }) => {
+  /** Rewrites the stored snapshot with `change`, run in the page on its parsed form. */
+  async function rewriteSnapshot(page: Page, change: string): Promise<void> {
+    await page.evaluate((body) => {
+      const key = Object.keys(localStorage).find((name) => name.endsWith('startSnapshot'))!;
+      const stored = JSON.parse(localStorage.getItem(key)!) as Record<string, unknown>;
+      new Function('stored', body)(stored);
+      localStorage.setItem(key, JSON.stringify(stored));
+    }, change);
+  }
+
+  for (const [fault, change] of [
+    ['an unreadable text', 'for (const key of Object.keys(stored)) delete stored[key];'],
+    [
+      'a copy of the screen holding a script and a handler',
+      `stored.frame.screen.push(['script', {}, 'window.__ran = true'],
+         ['img', { src: '/assets/images/divers/jauge.svg', onload: 'window.__ran = true' }]);`,
+    ],
+    ['a copy of the screen drawn in another window', 'stored.frame.width += 1;'],
+    [
+      'a copy of the screen drawn in the other colour scheme',
+      'stored.frame.dark = !stored.frame.dark;',
+    ],
+  ] as const) {
+    test(`with ${fault} in the snapshot draws nothing from it`, async ({ page }) => {
+      await openApp(page);
+      await followCities(page, ['Marseille'], 'fr');
+      await restartOnForecastTab(page);
+      await snapshotKept(page);
+      await rewriteSnapshot(page, change);
+
+      await recordStart(page);
+      await restartOnForecastTab(page);
+      await expect(visiblePage(page).locator('.city-forecast-city')).toContainText('Marseille');
+      const record = await startRecord(page);
+      expect(record.previewAt).toBeNull();
+      expect(await page.evaluate(() => 'ran' in window || '__ran' in window)).toBe(false);
+    });
+  }
+
+  test('with an undecodable forecast in the snapshot goes on from the database', async ({
+    page,
+  }) => {
     await openApp(page);
     await followCities(page, ['Marseille'], 'fr');
     await restartOnForecastTab(page);
     await snapshotKept(page);
-    await page.evaluate(() => {
-      const key = Object.keys(localStorage).find((name) => name.endsWith('startSnapshot'))!;
-      localStorage.setItem(key, '{"version":1,"validUntil":99999999999999,"forecast":7}');
-    });
+    await rewriteSnapshot(page, 'stored.forecast = \'{"day1": 5}\';');
 
-    await recordStart(page);
     await restartOnForecastTab(page);
     await expect(visiblePage(page).locator('.city-forecast-city')).toContainText('Marseille');
-    const record = await startRecord(page);
-    expect(record.previewAt).toBeNull();
+    await expect(page.locator('.start-preview')).toHaveCount(0);
   });
 });

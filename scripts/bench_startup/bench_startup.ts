@@ -6,7 +6,8 @@
 // - the longest main-thread task while swiping through three followed cities.
 // The app is the build `npm start` serves (release code, demo settings, compressed); the user
 // (three cities, their forecasts in the cache files) is put in place once by a development
-// build served on the same origin, so both share the page's storage.
+// build served on the same origin, so both share the page's storage; the measured build then
+// shows the forecast once, as a returning user has seen it, and keeps its start snapshot.
 // Usage: tsx scripts/bench_startup/bench_startup.ts [--no-build] [--cpu=N] [--runs=N]
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
@@ -123,13 +124,28 @@ async function seedUser(browser: Browser, port: number): Promise<BrowserContext>
     }
     await test.flushForecastFiles();
   }, CITIES);
-  // A returning user has seen the forecast at least once: the app keeps its start snapshot then.
-  await page.reload();
-  await page.waitForSelector('.cities-pager .pollen-gauge-number');
-  await page.waitForTimeout(500);
   await page.close();
   await seed.close();
   return context;
+}
+
+/**
+ * A returning user has seen their forecast in this build before: the app then keeps its start
+ * snapshot, with its copy of the main screen, which only this build draws again.
+ */
+async function seeForecastOnce(context: BrowserContext, url: string): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForSelector('.cities-pager:not(.start-preview *) .pollen-gauge-number');
+  await page.waitForFunction(
+    () => {
+      const stored = localStorage.getItem('brevora.startSnapshot');
+      return stored !== null && (JSON.parse(stored) as { frame?: unknown }).frame != null;
+    },
+    null,
+    { timeout: 30_000 },
+  );
+  await page.close();
 }
 
 /** One load of a page, from navigation to its first frame holding `selector`. */
@@ -268,6 +284,7 @@ const plain = await servePlainPage();
 try {
   const context = await seedUser(browser, port);
   app = await startDemoServer({ port, distDir: APP_DIR, log: () => {} });
+  await seeForecastOnce(context, app.url);
   const plainContext = await browser.newContext({ ...devices['Pixel 7'], locale: 'en-US' });
   const rows: Record<string, { app: Load[]; plain: Load[] }> = {
     cold: { app: [], plain: [] },
@@ -348,9 +365,9 @@ try {
     `≤ ${BUDGET.swipeTaskMs} ms: ${verdict(swipe <= BUDGET.swipeTaskMs)}`,
   );
   console.log(`longest tasks while swiping: ${swipes.map((ms) => ms.toFixed(0)).join(', ')}`);
-  console.log(
-    `cold first frames: app ${cold.app.map((entry) => entry.paintMs.toFixed(0)).join(', ')}; plain ${cold.plain.map((entry) => entry.paintMs.toFixed(0)).join(', ')}`,
-  );
+  const frames = (loads: Load[]) => loads.map((entry) => entry.paintMs.toFixed(0)).join(', ');
+  console.log(`cold first frames: app ${frames(cold.app)}; plain ${frames(cold.plain)}`);
+  console.log(`warm first frames: app ${frames(warm.app)}; plain ${frames(warm.plain)}`);
   await plainContext.close();
   await context.close();
 } finally {

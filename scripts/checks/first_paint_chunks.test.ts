@@ -31,9 +31,11 @@ function chunkFacts(into: ChunkFacts[]): Plugin {
   };
 }
 
-// The code a returning user's start runs before the first forecast is painted: the entry,
-// the app's start, the browser's platform record and the main screen, with what they import.
+// The code a start runs before the first forecast is painted when it has no copy of the main
+// screen to draw: the entry, React's root, the app's start, the browser's platform record and
+// the main screen, with what they import.
 const START_PATH = [
+  'src/app/app_root.tsx',
   'src/app/app_start.tsx',
   'src/platform/browser/browser_platform.ts',
   'src/ui/main_screen/main_app_screen.tsx',

@@ -6,8 +6,11 @@ import { composeApp } from './composition_root';
 import { installErrorHooks } from './error_hooks';
 import { MyAppView } from './my_app_view';
 
-/** Puts the app together on the environment's platform, then renders the app frame into `root`. */
-export async function startApp(root: Root): Promise<void> {
+/**
+ * Puts the app together on the environment's platform, then renders the app frame into
+ * `root`; `startFrame` is the copy of the main screen drawn over it meanwhile, if any.
+ */
+export async function startApp(root: Root, startFrame: HTMLElement | null): Promise<void> {
   const app = composeApp(await withHostedServices(await loadPlatform()));
   // Errors that nothing else catches are recorded as non-fatal errors.
   installErrorHooks(window, app.platform.crashReporter);
@@ -20,7 +23,7 @@ export async function startApp(root: Root): Promise<void> {
   app.app.calculateScaleFactor(window.innerWidth);
   root.render(
     <ErrorBoundary>
-      <MyAppView root={app} />
+      <MyAppView root={app} startFrame={startFrame} />
     </ErrorBoundary>,
   );
 }

@@ -2,11 +2,13 @@ import type { AppLocalization } from './app_localization';
 import type { CompositionRoot } from './composition_root';
 import type { City } from '../domain/city';
 import type { Country } from '../domain/country';
+import type { StartFrame } from '../domain/start_frame';
 import { AlarmNativeCode } from '../native/alarm_native_code';
 import { NativeCodeListener } from '../native/native_code_listener';
 import { createSettingsViewModel } from './settings_dependencies';
 import { SharedPrefs } from '../shared/shared_prefs';
 import { storePageUrl } from '../shared/helpers/intent_helper';
+import { afterNextPaint } from '../ui/common/after_next_paint';
 import { CitiesListViewModel } from '../ui/cities/cities_list_view_model';
 import { AlertsViewModel } from '../ui/alerts/alerts_view_model';
 import { EditAlertViewModel } from '../ui/alerts/edit_alert_view_model';
@@ -27,11 +29,27 @@ import {
   MainScreenViewModel,
   SEARCH_CITY_INDEX,
 } from '../ui/main_screen/main_screen_view_model';
+import { captureStartFrame } from '../ui/main_screen/start_frame_capture';
 import { followPickedCity } from '../ui/search_city/follow_picked_city';
 import { SearchCityViewModel } from '../ui/search_city/search_city_view_model';
 import { selectedSearchCountry } from '../ui/search_city/selected_search_country';
 
 const CITIES_TAB_INDEX = 2;
+
+/** Settles once the frame being drawn is on the screen; at once where nothing is drawn. */
+function drawn(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'undefined') resolve();
+    else afterNextPaint(resolve);
+  });
+}
+
+/** The main screen as drawn now, for the next start to show first; none without a page. */
+function copyOfMainScreen(): Promise<StartFrame | null> {
+  return typeof document === 'undefined'
+    ? Promise.resolve(null)
+    : captureStartFrame(document, window);
+}
 
 /** Where a forecast page reads its forecast and preferences and sends its share text. */
 function forecastPageSources(root: CompositionRoot): CityForecastPageSources {
@@ -45,10 +63,13 @@ function forecastPageSources(root: CompositionRoot): CityForecastPageSources {
     onReconnect: (listener) => platform.connectivity.onReconnect(listener),
     sensitivePollens: () => users.getUserSensitivesPollen(),
     useAmericanNotation: () => settings.setting?.useAmericanNotation ?? false,
-    // Kept once the forecast's cache file is written: the snapshot never holds a forecast
-    // that the phone's own cache does not.
+    // Copied once the forecast's cache file is written, so that the snapshot never holds a
+    // forecast that the phone's own cache does not, and once the page is on the screen, so
+    // that the copy shows it.
     shown: (city, page) =>
-      void forecasts.flushFileWrites().then(() => snapshotKeeper.remember(city, page)),
+      void snapshotKeeper.remember(city, page, () =>
+        forecasts.flushFileWrites().then(drawn).then(copyOfMainScreen),
+      ),
     storePageUrl,
     shareText: (text) => platform.shareSheet.shareText(text),
     recordError: (error) => void platform.crashReporter.recordError(error),

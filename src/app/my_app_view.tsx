@@ -15,10 +15,14 @@ import './my_app_view.css';
 import { OnboardingRoute } from './onboarding_routes';
 import { LazyScreen, MainAppScreen, StartupView } from './startup_view';
 
-function routeScreen(name: RouteName, root: CompositionRoot): ReactNode {
+function routeScreen(
+  name: RouteName,
+  root: CompositionRoot,
+  startFrame: HTMLElement | null,
+): ReactNode {
   switch (name) {
     case '/':
-      return <StartupView root={root} />;
+      return <StartupView root={root} startFrame={startFrame} />;
     case '/main-screen':
       return <MainAppScreen createViewModel={(l10n) => createMainScreenViewModel(root, l10n)} />;
     default:
@@ -26,8 +30,17 @@ function routeScreen(name: RouteName, root: CompositionRoot): ReactNode {
   }
 }
 
-/** The app frame: localization, the navigator of named routes and the start-up view as home. */
-export function MyAppView({ root }: { root: CompositionRoot }) {
+/**
+ * The app frame: localization, the navigator of named routes and the start-up view as home,
+ * which takes over from the copy of the main screen drawn at the start, if any.
+ */
+export function MyAppView({
+  root,
+  startFrame = null,
+}: {
+  root: CompositionRoot;
+  startFrame?: HTMLElement | null;
+}) {
   const { navigator } = root;
   const [localization, setLocalization] = useState<AppLocalization | null>(null);
   const [screenFacts] = useState(() => root.screenFacts());
@@ -68,7 +81,7 @@ export function MyAppView({ root }: { root: CompositionRoot }) {
             {navigator.stack.map((entry) => (
               // Routes below the top stay mounted (and keep their state) but hidden.
               <div key={entry.key} className="route" hidden={entry !== navigator.top}>
-                <LazyScreen>{routeScreen(entry.name, root)}</LazyScreen>
+                <LazyScreen>{routeScreen(entry.name, root, startFrame)}</LazyScreen>
               </div>
             ))}
           </ScreenFactsContext.Provider>

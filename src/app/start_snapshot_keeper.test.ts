@@ -4,7 +4,9 @@ import { _parseResponseForecast } from '../data/source/api';
 import { StartSnapshotRepository } from '../data/start_snapshot_repository';
 import { UserRepository } from '../data/user_repository';
 import { City } from '../domain/city';
+import type { StartFrame } from '../domain/start_frame';
 import { MemorySnapshotStore } from '../platform/node/memory_snapshot_store';
+import { noStartSnapshot } from '../platform/start_snapshot_store';
 import { installNodePlatform } from '../testing/install_node_platform';
 import { testDatabase, type TestDatabase } from '../testing/test_database';
 import type { LoadedForecastPage } from '../ui/city_forecast/city_forecast_page_view_model';
@@ -65,18 +67,94 @@ describe('StartSnapshotKeeper', () => {
     const { users, keeper } = start();
     await users.addCity(LYON);
     await users.addCity(PARIS);
-    keeper.remember(PARIS, pageOf(PARIS));
-    keeper.remember(LYON, pageOf(LYON, { failure: 'offline', daysOld: 0 }));
+    await keeper.remember(PARIS, pageOf(PARIS), async () => null);
+    await keeper.remember(LYON, pageOf(LYON, { failure: 'offline', daysOld: 0 }), async () => null);
     expect(store.read()).toBeNull();
-    keeper.remember(LYON, pageOf(LYON));
+    await keeper.remember(LYON, pageOf(LYON), async () => null);
     expect(start().snapshots.load()?.city.equals(LYON)).toBe(true);
+  });
+
+  it('copies the screen again only when the page shows something else', async () => {
+    const { users, keeper } = start();
+    await users.addCity(LYON);
+    let copies = 0;
+    let drawn: StartFrame | null = null;
+    const copyScreen = async () => {
+      copies++;
+      return drawn;
+    };
+    const page = pageOf(LYON);
+    // A page drawn where it could not be copied (another tab in front) is copied next time.
+    await keeper.remember(LYON, page, copyScreen);
+    drawn = {
+      styles: '',
+      width: 360,
+      pixelRatio: 2,
+      language: 'fr-FR',
+      dark: false,
+      screen: ['div', {}],
+    };
+    await keeper.remember(LYON, page, copyScreen);
+    expect(copies).toBe(2);
+    // Pages are shown again after every swipe: the copy stands while the page is the same.
+    await keeper.remember(LYON, page, copyScreen);
+    await keeper.remember(LYON, { ...page, loadedAt: new Date(2026, 5, 12, 10) }, copyScreen);
+    expect(copies).toBe(2);
+    await keeper.remember(LYON, { ...page, displayWeather: false }, copyScreen);
+    expect(copies).toBe(3);
+    expect(start().snapshots.load()?.frame).toEqual(drawn);
+  });
+
+  it.each([
+    [
+      'its city stopped being the first',
+      async (users: UserRepository) => {
+        await users.addCity(PARIS);
+        await users.updatePrimaryCity(PARIS);
+      },
+    ],
+    [
+      'a setting it is drawn with changed',
+      async (_: UserRepository, keeper: StartSnapshotKeeper) => keeper.forget(),
+    ],
+  ])('keeps no page when, while its screen was copied, %s', async (_, change) => {
+    const { users, keeper } = start();
+    await users.addCity(LYON);
+    let copied: () => void = () => undefined;
+    const copying = keeper.remember(
+      LYON,
+      pageOf(LYON),
+      () =>
+        new Promise((resolve) => {
+          copied = () => resolve(null);
+        }),
+    );
+    await change(users, keeper);
+    copied();
+    await copying;
+    expect(store.read()).toBeNull();
+  });
+
+  it('copies no screen where no snapshot is kept (the phone)', async () => {
+    const users = new UserRepository(t.helper, new AlertRepository(t.helper));
+    const keeper = new StartSnapshotKeeper(
+      new StartSnapshotRepository(noStartSnapshot, morning),
+      users,
+    );
+    await users.addCity(LYON);
+    let copies = 0;
+    await keeper.remember(LYON, pageOf(LYON), async () => {
+      copies++;
+      return null;
+    });
+    expect(copies).toBe(0);
   });
 
   it('keeps the snapshot through the next start, which loads the same user', async () => {
     const first = start();
     await first.users.addCity(LYON);
     await first.users.addCity(PARIS);
-    first.keeper.remember(LYON, pageOf(LYON));
+    await first.keeper.remember(LYON, pageOf(LYON), async () => null);
 
     const next = start();
     expect(next.snapshots.load()?.pageCount).toBe(2);
@@ -100,7 +178,7 @@ describe('StartSnapshotKeeper', () => {
     const first = start();
     await first.users.addCity(LYON);
     await first.users.addCity(PARIS);
-    first.keeper.remember(LYON, pageOf(LYON));
+    await first.keeper.remember(LYON, pageOf(LYON), async () => null);
     // A later start, where the snapshot was read before the change.
     const later = start();
     expect(later.snapshots.load()).not.toBeNull();

@@ -7,11 +7,9 @@ import { MyApp } from './my_app';
 import { startupDependencies } from './startup_dependencies';
 import { prepareFormatters } from '../shared/helpers/datetime_helper';
 import { whenIdle } from '../shared/helpers/when_idle';
-import { afterNextPaint } from '../ui/common/after_next_paint';
 import { progressIndicator } from '../ui/common/components/common_widgets';
 import { InfoDialog } from '../ui/dialogs/dialog';
 import type { MainAppScreenProps } from '../ui/main_screen/main_app_screen';
-import type { StartPreviewProps } from '../ui/main_screen/start_preview';
 import type { OnboardingScreenProps } from '../ui/onboarding/onboarding_screen';
 import { AppThemeStyle } from '../ui/themes/app_theme_style';
 
@@ -19,47 +17,19 @@ const loadMainAppScreen = () => import('../ui/main_screen/main_app_screen');
 const MainAppScreen = lazy(loadMainAppScreen);
 const loadOnboardingScreen = () => import('../ui/onboarding/onboarding_screen');
 const OnboardingScreen = lazy(loadOnboardingScreen);
-const loadStartPreview = () => import('../ui/main_screen/start_preview');
-
-/** How long the preview may wait for the main screen's first page before it goes anyway. */
+/** How long the copy of the main screen may wait for the main screen's first page. */
 const PREVIEW_HANDOVER_MS = 3000;
 
-/** The first frame drawn from the start snapshot while start-up runs, and its time. */
-interface Preview {
-  snapshot: StartSnapshot;
-  shownAt: Date;
-}
-
 /**
- * The start snapshot of a returning user, when one describes the current half-day. Its
- * forecast goes into the memory cache as the cache file's would: the main screen's first
- * page then finds it there.
+ * The start snapshot that the copy of the main screen drawn at the start came from, when it
+ * still describes the current half-day. Its forecast goes into the memory cache as the cache
+ * file's would: the main screen's first page then finds it there.
  */
-function takePreview(root: CompositionRoot): Preview | null {
+function takeSnapshot(root: CompositionRoot): StartSnapshot | null {
   const snapshot = root.snapshots.load();
   if (snapshot === null) return null;
   root.forecasts.cacheCityForecast(snapshot.city.id, snapshot.forecast);
-  return { snapshot, shownAt: new Date(root.platform.clock.nowMs()) };
-}
-
-/**
- * Calls `run` once the frame being drawn is on the screen; in a tab in the background, which
- * draws no frames, after a short while.
- */
-function afterFirstFrame(run: () => void): () => void {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    run();
-  };
-  const cancelPaint = afterNextPaint(once);
-  const fallback = setTimeout(once, 250);
-  return () => {
-    done = true;
-    cancelPaint();
-    clearTimeout(fallback);
-  };
+  return snapshot;
 }
 
 /** Lazily loaded screens wait behind the shared progress indicator. */
@@ -119,51 +89,30 @@ type FirstScreen =
  * The home of the app: the progress indicator while start-up runs, then the main
  * screen when the user follows a valid city, the onboarding otherwise.
  *
- * A returning user with a start snapshot sees their first forecast page drawn from it
- * instead of the progress indicator; start-up (and with it the database) begins once that
- * frame is on the screen, and the preview stays over the main screen until the main
- * screen's own first page is drawn beneath it.
+ * A returning user's start draws the copy of their main screen kept in the start snapshot
+ * before this view exists; it stays over the main screen until the main screen's own first
+ * page is drawn beneath it, and goes at once when the snapshot no longer reads as current or
+ * another screen comes first.
  *
  * The chosen screen's code is imported before it is shown rather than through a
  * suspending lazy component: React holds a revealed suspense boundary back until 300 ms
  * after its fallback appeared, which would delay every start by that much.
  */
-export function StartupView({ root }: { root: CompositionRoot }) {
+export function StartupView({
+  root,
+  startFrame = null,
+}: {
+  root: CompositionRoot;
+  startFrame?: HTMLElement | null;
+}) {
   const l10n = useAppLocalization();
   // Null while start-up runs.
   const [first, setFirst] = useState<FirstScreen | null>(null);
-  const [preview] = useState(() => takePreview(root));
-  const [PreviewView, setPreviewView] = useState<ComponentType<StartPreviewProps> | null>(null);
-  // Whether start-up may begin: at once without a preview, after its frame with one.
-  const [started, setStarted] = useState(preview === null);
-  const [previewDone, setPreviewDone] = useState(preview === null);
+  const [snapshot] = useState(() => (startFrame === null ? null : takeSnapshot(root)));
+  const [previewDone, setPreviewDone] = useState(snapshot === null);
 
-  useEffect(() => {
-    if (preview === null) return;
-    let live = true;
-    loadStartPreview()
-      .then((module) => {
-        if (!live) return;
-        // The locale's date formats load apart from the page's render: each alone is a
-        // shorter task than both together.
-        prepareFormatters(root.app.deviceLocale);
-        setPreviewView(() => module.default);
-      })
-      // Without its code the start goes on behind the progress indicator.
-      .catch(() => live && setStarted(true));
-    return () => {
-      live = false;
-    };
-  }, [root, preview]);
-
-  // Start-up begins once the preview's frame is on the screen.
-  useEffect(() => {
-    if (PreviewView === null || started) return;
-    return afterFirstFrame(() => setStarted(true));
-  }, [PreviewView, started]);
-
-  // The preview goes once the main screen has drawn its first page, or when another
-  // screen comes first; a main screen that draws no page (an empty tab) gets a while.
+  // The copy goes once the main screen has drawn its first page, or when another screen
+  // comes first; a main screen that draws no page (an empty tab) gets a while.
   useEffect(() => {
     if (previewDone || first === null) return;
     // A widget's configuration screen draws no page at all.
@@ -176,7 +125,10 @@ export function StartupView({ root }: { root: CompositionRoot }) {
   }, [root, first, previewDone]);
 
   useEffect(() => {
-    if (!started) return;
+    if (previewDone) startFrame?.remove();
+  }, [startFrame, previewDone]);
+
+  useEffect(() => {
     let live = true;
     const deps = startupDependencies(root);
     // Most starts end on the main screen: its code and the date formats get ready while
@@ -217,22 +169,11 @@ export function StartupView({ root }: { root: CompositionRoot }) {
     return () => {
       live = false;
     };
-  }, [root, l10n, started]);
+  }, [root, l10n]);
 
-  const shownPreview =
-    !previewDone && preview !== null && PreviewView !== null ? (
-      <PreviewView snapshot={preview.snapshot} shownAt={preview.shownAt} />
-    ) : null;
-  if (first === null) {
-    // Under the preview, which is out of reach of screen readers, the progress indicator
-    // still tells them that the app is starting.
-    return (
-      <>
-        {progressIndicator()}
-        {shownPreview}
-      </>
-    );
-  }
+  // Under the copy of the main screen, which is out of reach of screen readers, the progress
+  // indicator tells them that the app is starting.
+  if (first === null) return progressIndicator();
   if (first.kind === 'openElsewhere') return <OpenElsewhereScreen />;
   if (first.kind === 'dataUnavailable') return <DataUnavailableScreen />;
   let screen: ReactNode;
@@ -254,7 +195,6 @@ export function StartupView({ root }: { root: CompositionRoot }) {
       {/* The theme pair exists once start-up has read its index. */}
       <AppThemeStyle theme={root.app.appTheme} />
       {first.screen !== null ? screen : <LazyScreen>{screen}</LazyScreen>}
-      {shownPreview}
     </>
   );
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { City } from '../domain/city';
+import type { StartFrame } from '../domain/start_frame';
 import type { StartSnapshot } from '../domain/start_snapshot';
 import { MemorySnapshotStore } from '../platform/node/memory_snapshot_store';
 import {
@@ -37,16 +38,27 @@ function snapshot(fields: Partial<StartSnapshot> = {}): StartSnapshot {
     sensitivePollens: ['graminees'],
     useAmericanNotation: false,
     displayWeather: true,
+    frame: null,
     ...fields,
   };
 }
+
+/** A copy of the main screen as the page draws it, cut down to one element. */
+const FRAME: StartFrame = {
+  styles: '/assets/index-1.css',
+  width: 360,
+  pixelRatio: 3,
+  language: 'fr-FR',
+  dark: true,
+  screen: ['div', { class: 'main-app-screen' }, ['p', {}, 'Lyon']],
+};
 
 const morning = () => new Date(2026, 5, 12, 9, 30);
 
 describe('StartSnapshotRepository', () => {
   it('gives back what it saved, while the forecast is the current half-day', () => {
     const store = new MemorySnapshotStore();
-    new StartSnapshotRepository(store, morning).save(snapshot());
+    new StartSnapshotRepository(store, morning).save(snapshot({ frame: FRAME }));
     const read = new StartSnapshotRepository(store, morning).load();
     expect(read).not.toBeNull();
     expect(read!.city.equals(LYON)).toBe(true);
@@ -54,6 +66,7 @@ describe('StartSnapshotRepository', () => {
     expect(read!.sensitivePollens).toEqual(['graminees']);
     expect(read!.displayWeather).toBe(true);
     expect(read!.useAmericanNotation).toBe(false);
+    expect(read!.frame).toEqual(FRAME);
     // The forecast reads back as from its cache file.
     const fromFile = _parseResponseForecast(encodeLosslessJson(lyonForecast().toJson()));
     expect(read!.forecast.toJson()).toEqual(fromFile.toJson());
@@ -73,7 +86,8 @@ describe('StartSnapshotRepository', () => {
   it.each([
     ['not JSON', '{"version":1,'],
     ['JSON of another shape', '[1, 2]'],
-    ['another version', JSON.stringify({ ...good, version: 2 })],
+    ['the version before the copy of the screen', JSON.stringify({ ...good, version: 1 })],
+    ['a copy of the screen that is a list', JSON.stringify({ ...good, frame: [FRAME] })],
     ['no page', JSON.stringify({ ...good, pageCount: 0 })],
     ['a city without a name', JSON.stringify({ ...good, city: { id: '1' } })],
     ['pollens that are not texts', JSON.stringify({ ...good, sensitivePollens: [3] })],
@@ -90,6 +104,7 @@ describe('StartSnapshotRepository', () => {
     let writes = 0;
     const memory = new MemorySnapshotStore();
     const store = {
+      keeps: true,
       read: () => memory.read(),
       write: (text: string) => {
         writes++;
@@ -105,6 +120,9 @@ describe('StartSnapshotRepository', () => {
     expect(writes).toBe(1);
     repository.save({ ...first, useAmericanNotation: true });
     expect(writes).toBe(2);
+    // The same page drawn in another window is copied again.
+    repository.save({ ...first, useAmericanNotation: true, frame: FRAME });
+    expect(writes).toBe(3);
   });
 });
 

@@ -1,18 +1,26 @@
 import { City } from '../domain/city';
+import type { StartFrame } from '../domain/start_frame';
 import type { StartSnapshot } from '../domain/start_snapshot';
 import type { StartSnapshotStore } from '../platform/start_snapshot_store';
 import { asMap, optionalBool, requireInt, valueAt } from '../shared/helpers/map_reader';
 import { encodeLosslessJson } from '../shared/helpers/json_helper';
 import { _parseResponseForecast } from './source/api';
+import { SNAPSHOT_VERSION } from './start_snapshot_format';
 
-/** Bumped whenever the stored shape changes: a snapshot of another shape is dropped. */
-const SNAPSHOT_VERSION = 1;
+/** What a snapshot says of the page, without its copy of the screen. */
+type StartSnapshotPage = Omit<StartSnapshot, 'frame'>;
 
 function stringList(value: unknown, key: string): string[] {
   if (!Array.isArray(value) || !value.every((entry) => typeof entry === 'string')) {
     throw new TypeError(`${key} is not a list of texts`);
   }
   return value;
+}
+
+function frameOf(value: unknown): StartFrame | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value !== 'object' || Array.isArray(value)) throw new TypeError('frame');
+  return value as StartFrame;
 }
 
 function requireBool(map: ReturnType<typeof asMap>, key: string): boolean {
@@ -30,7 +38,8 @@ function validUntil(forecast: StartSnapshot['forecast']): number {
   return new Date(year, month - 1, day, forecast.forecastUpdated.hour < 12 ? 12 : 24).getTime();
 }
 
-function sameSnapshot(a: StartSnapshot, b: StartSnapshot): boolean {
+/** Whether two snapshots describe the same page, whatever their copies of the screen. */
+function samePage(a: StartSnapshotPage, b: StartSnapshotPage): boolean {
   return (
     a.forecast === b.forecast &&
     a.city.equals(b.city) &&
@@ -39,6 +48,10 @@ function sameSnapshot(a: StartSnapshot, b: StartSnapshot): boolean {
     a.displayWeather === b.displayWeather &&
     a.sensitivePollens.join('\n') === b.sensitivePollens.join('\n')
   );
+}
+
+function sameSnapshot(a: StartSnapshot, b: StartSnapshot): boolean {
+  return samePage(a, b) && JSON.stringify(a.frame) === JSON.stringify(b.frame);
 }
 
 /** The stored form: plain JSON, the forecast in the same lossless text as its cache file. */
@@ -52,6 +65,7 @@ export function encodeStartSnapshot(snapshot: StartSnapshot): string {
     sensitivePollens: [...snapshot.sensitivePollens],
     useAmericanNotation: snapshot.useAmericanNotation,
     displayWeather: snapshot.displayWeather,
+    frame: snapshot.frame,
   });
 }
 
@@ -71,6 +85,8 @@ export function decodeStartSnapshot(text: string): StartSnapshot {
     sensitivePollens: stringList(valueAt(map, 'sensitivePollens'), 'sensitivePollens'),
     useAmericanNotation: requireBool(map, 'useAmericanNotation'),
     displayWeather: requireBool(map, 'displayWeather'),
+    // Read element by element only where it is drawn, at the start.
+    frame: frameOf(valueAt(map, 'frame')),
   };
 }
 
@@ -88,6 +104,11 @@ export class StartSnapshotRepository {
     private readonly store: StartSnapshotStore,
     private readonly now: () => Date,
   ) {}
+
+  /** Whether snapshots are kept here at all (the phone's app keeps none). */
+  get keeps(): boolean {
+    return this.store.keeps;
+  }
 
   /** What the stored snapshot describes, as last read or written; null when there is none. */
   get held(): StartSnapshot | null {
@@ -113,6 +134,11 @@ export class StartSnapshotRepository {
     }
     this.clear();
     return null;
+  }
+
+  /** Whether the held snapshot shows this page and holds a copy of the screen drawn with it. */
+  holdsCopyOf(page: StartSnapshotPage): boolean {
+    return this._held !== null && this._held.frame !== null && samePage(this._held, page);
   }
 
   save(snapshot: StartSnapshot): void {

@@ -2,34 +2,35 @@ import { startSqliteWorker } from './browser/sqlite_worker_start';
 import { pageLocalStorage } from './shared/web_storage_snapshot_store';
 import { START_SNAPSHOT_KEY } from './start_snapshot_store';
 
+/** Whether the page runs in the phone's WebView, whose bridge is defined before any script. */
+function inPhoneHost(): boolean {
+  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
+}
+
 /**
- * True when a start snapshot will draw the first frame: its forecast's half-day lasts. Only
- * the end of that half-day is read here; the app decodes and checks the whole snapshot.
+ * The stored start snapshot as plain JSON, while its forecast's half-day lasts; null
+ * otherwise, and in the phone's WebView, which keeps none. Only the end of that half-day is
+ * checked here: the app decodes and checks the rest.
  */
-function snapshotDrawsFirstFrame(): boolean {
+export function storedStartSnapshot(): unknown {
+  if (inPhoneHost()) return null;
   const text = pageLocalStorage()?.getItem(START_SNAPSHOT_KEY) ?? null;
-  if (text === null) return false;
+  if (text === null) return null;
   try {
-    const { validUntil } = JSON.parse(text) as { validUntil?: unknown };
-    return typeof validUntil === 'number' && Date.now() < validUntil;
+    const stored = JSON.parse(text) as { validUntil?: unknown } | null;
+    const validUntil = stored?.validUntil;
+    return typeof validUntil === 'number' && Date.now() < validUntil ? stored : null;
   } catch {
-    return false;
+    return null;
   }
 }
 
 /**
- * The slow facilities, started at the top of the program entry before the app's code has
- * loaded: in a browser tab, the SQLite worker. The phone's SQLite is native and starts with
- * its plugin. The phone's bridge defines `Capacitor` before any script runs.
- *
- * When the first frame is drawn from the start snapshot, the worker starts with the
- * start-up sequence instead, after that frame: its script and wasm would only compete with
- * the frame for the network and the main thread. The answer tells the entry which it is.
+ * The slow facilities, started from the program entry before the app's code has loaded: in a
+ * browser tab, the SQLite worker, which fetches and compiles its wasm meanwhile. The phone's
+ * SQLite is native and starts with its plugin.
  */
-export function startPlatformEarly(): { drawsFromSnapshot: boolean } {
-  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  if (bridge?.isNativePlatform?.() === true) return { drawsFromSnapshot: false };
-  if (snapshotDrawsFirstFrame()) return { drawsFromSnapshot: true };
-  startSqliteWorker();
-  return { drawsFromSnapshot: false };
+export function startPlatformEarly(): void {
+  if (!inPhoneHost()) startSqliteWorker();
 }

@@ -219,7 +219,7 @@ export function createTestInterface(root: CompositionRoot): BrevoraTestInterface
       await writeToFileCache(forecastFileName(cityId)!, text);
       // The start snapshot is a second copy of the first page's forecast: without it the
       // next start reads the file as written here.
-      root.snapshots.clear();
+      root.snapshotKeeper.forget();
     },
     forecastFileExists: (cityId) => fileExist(forecastFileName(cityId)!),
     async storedUser() {

@@ -2,6 +2,7 @@ import type { StartSnapshotStore } from '../start_snapshot_store';
 
 /** The snapshot of a Node process, in memory. */
 export class MemorySnapshotStore implements StartSnapshotStore {
+  readonly keeps = true;
   private text: string | null = null;
 
   read(): string | null {

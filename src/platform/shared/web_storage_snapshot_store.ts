@@ -8,6 +8,8 @@ export type SnapshotStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'
  * disabled, full or refused (a private window) simply keeps no snapshot.
  */
 export class WebStorageSnapshotStore implements StartSnapshotStore {
+  readonly keeps = true;
+
   constructor(private readonly storage: () => SnapshotStorage | null) {}
 
   read(): string | null {

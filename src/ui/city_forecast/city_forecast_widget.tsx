@@ -172,16 +172,30 @@ export interface ForecastViewProps {
   topOnly?: boolean;
 }
 
-/** "Updated 16 Dec 2024, 06:00", with "(2 hours ago)" when the update is recent. */
-function updatedText(
-  forecast: LoadedForecastPage['forecast'],
-  now: Date,
-  l10n: AppLocalization,
-  locale: string,
-): string {
+/**
+ * "Updated 16 Dec 2024, 06:00", with " (2 hours ago)" when the update is recent. The age is
+ * an element of its own: it is the one text of the page that changes while its forecast is
+ * current, and the start snapshot's copy of the page leaves it out.
+ */
+function UpdatedLine({
+  forecast,
+  now,
+  l10n,
+  locale,
+}: {
+  forecast: LoadedForecastPage['forecast'];
+  now: Date;
+  l10n: AppLocalization;
+  locale: string;
+}) {
   const when = `${l10n.text('updated')} ${formatDateTime(forecast.forecastUpdated, locale)}`;
   const age = formatRecentAge(forecast.forecastUpdated, now, locale);
-  return age === null ? when : `${when} (${age})`;
+  return (
+    <p className="city-forecast-updated">
+      {when}
+      {age !== null && <span className="city-forecast-age">{` (${age})`}</span>}
+    </p>
+  );
 }
 
 /** The page of a loaded forecast. */
@@ -314,9 +328,12 @@ function ForecastViewRest({
           )}
         </section>
       )}
-      <p className="city-forecast-updated">
-        {updatedText(forecast, page.loadedAt, l10n, screen.deviceLocale)}
-      </p>
+      <UpdatedLine
+        forecast={forecast}
+        now={page.loadedAt}
+        l10n={l10n}
+        locale={screen.deviceLocale}
+      />
       <NextDaysForecast forecast={forecast} sensitivePollens={sensitivePollens} today={today} />
       <button type="button" className="city-forecast-add-city" onClick={onAddCity}>
         <AppIcon icon={locationOutline} />

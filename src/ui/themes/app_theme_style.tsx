@@ -10,14 +10,3 @@ export function AppThemeStyle({ theme }: { theme: AppTheme | null }) {
   const css = useMemo(() => (theme === null ? null : appThemeCss(theme)), [theme]);
   return css === null ? null : <style data-app-theme="">{css}</style>;
 }
-
-/**
- * Puts the app's default theme pair on the document before the first frame, so that the
- * loading view and the start-up screens are drawn in the theme's colours from the start.
- */
-export function installDefaultThemeStyle(document: Document): void {
-  const style = document.createElement('style');
-  style.dataset.appThemeDefault = '';
-  style.textContent = appThemeCss(AppTheme.createAppTheme(0));
-  document.head.append(style);
-}

@@ -1,0 +1,152 @@
+import type { FrameElement, FrameNode, StartFrame } from '../../domain/start_frame';
+
+/** The elements the main screen's forecast page is made of. */
+const HTML_TAGS = new Set([
+  'div',
+  'span',
+  'p',
+  'header',
+  'section',
+  'nav',
+  'button',
+  'img',
+  'bdi',
+  'b',
+  'i',
+  'strong',
+  'em',
+  'br',
+]);
+const SVG_TAGS = new Set(['svg', 'path', 'circle', 'rect', 'ellipse', 'g']);
+
+/** The attributes that change how the page looks or reads; others are not kept. */
+const ATTRIBUTES = new Set([
+  'class',
+  'style',
+  'type',
+  'role',
+  'hidden',
+  'dir',
+  'lang',
+  'alt',
+  'src',
+  'width',
+  'height',
+  'aria-hidden',
+  'aria-label',
+  'aria-current',
+  'aria-busy',
+  'aria-valuemin',
+  'aria-valuemax',
+  'aria-valuenow',
+  'aria-valuetext',
+  'aria-posinset',
+  'aria-setsize',
+  'fill',
+  'viewBox',
+  'focusable',
+  'd',
+  'cx',
+  'cy',
+  'r',
+  'rx',
+  'ry',
+  'x',
+  'y',
+  'transform',
+  'stroke-linecap',
+  'stroke-linejoin',
+  'stroke-miterlimit',
+  'stroke-width',
+  'fill-rule',
+  'clip-rule',
+]);
+
+/** The app's own pictures, or a picture of a drawing (the gauge's arc) in the copy itself. */
+const PICTURE_SOURCE =
+  /^(\/assets\/[\w-]+(\/[\w-]+)*\.(svg|png|webp)|data:image\/png;base64,[A-Za-z0-9+/]+=*)$/;
+
+/** More than a page holds: a copy this large was not written by the app. */
+const MAX_NODES = 4000;
+const MAX_DEPTH = 48;
+
+export const SVG_NAMESPACE = 'http://www.w3.org/2000/svg';
+
+export function isFrameTag(tag: string, inSvg: boolean): boolean {
+  return inSvg ? SVG_TAGS.has(tag) : HTML_TAGS.has(tag) || tag === 'svg';
+}
+
+/**
+ * Whether an attribute is kept in, and drawn from, the copy of a page: only those that shape
+ * the page, pictures only from the app's own files, and inline styles that load nothing.
+ */
+export function isFrameAttribute(name: string, value: string): boolean {
+  if (!ATTRIBUTES.has(name)) return false;
+  if (name === 'src') return PICTURE_SOURCE.test(value);
+  if (name === 'style') return !/url\s*\(|@import|expression/i.test(value);
+  return true;
+}
+
+function readNode(
+  value: unknown,
+  depth: number,
+  inSvg: boolean,
+  count: { nodes: number },
+): FrameNode {
+  if (++count.nodes > MAX_NODES || depth > MAX_DEPTH) throw new TypeError('copy too large');
+  if (typeof value === 'string') return value;
+  if (!Array.isArray(value) || value.length < 2) throw new TypeError('not an element');
+  const [tag, attributes, ...children] = value as unknown[];
+  if (typeof tag !== 'string' || !isFrameTag(tag, inSvg))
+    throw new TypeError(`element ${String(tag)}`);
+  if (typeof attributes !== 'object' || attributes === null || Array.isArray(attributes)) {
+    throw new TypeError('attributes');
+  }
+  const kept: Record<string, string> = {};
+  for (const [name, text] of Object.entries(attributes)) {
+    if (typeof text !== 'string' || !isFrameAttribute(name, text)) {
+      throw new TypeError(`attribute ${name}`);
+    }
+    kept[name] = text;
+  }
+  const inner = inSvg || tag === 'svg';
+  return [tag, kept, ...children.map((child) => readNode(child, depth + 1, inner, count))];
+}
+
+/**
+ * Reads a stored copy of the main screen. Anything but the elements and attributes a page is
+ * made of makes the whole copy unreadable: it is then not drawn at all.
+ */
+export function readStartFrame(value: unknown): StartFrame | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { styles, width, pixelRatio, language, dark, screen } = value as Record<string, unknown>;
+  if (
+    typeof styles !== 'string' ||
+    typeof width !== 'number' ||
+    typeof pixelRatio !== 'number' ||
+    typeof language !== 'string' ||
+    typeof dark !== 'boolean'
+  ) {
+    return null;
+  }
+  try {
+    const node = readNode(screen, 0, false, { nodes: 0 });
+    if (typeof node === 'string') return null;
+    return { styles, width, pixelRatio, language, dark, screen: node as FrameElement };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The address of the app's first stylesheet, the one the page's entry loads: it names the
+ * build's styles. A development server injects its styles instead and has none.
+ */
+export function startFrameStyles(doc: Document): string {
+  return doc.querySelector('link[rel="stylesheet"]')?.getAttribute('href') ?? '';
+}
+
+/** Whether the window is in the dark colour scheme. */
+export function prefersDark(view: Window): boolean {
+  return view.matchMedia('(prefers-color-scheme: dark)').matches;
+}
