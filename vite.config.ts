@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { securityPlugin } from './scripts/vite_security_plugin.ts';
 import { countryFlags } from './scripts/country_flags_plugin.ts';
 import { offlineStart } from './scripts/offline_start_plugin.ts';
+import { startPreloads } from './scripts/start_preload_plugin.ts';
 
 /**
  * Development builds (the browser tests and `npm run dev`) load the test hooks beside the
@@ -32,11 +33,12 @@ function testHooks(): Plugin {
 export default defineConfig(({ mode }) => ({
   // The security plugin writes the content security policy into index.html and refuses a
   // production build whose addresses are not https; the flags plugin writes the country
-  // flags; the offline-start plugin writes the service worker and the web app manifest.
+  // flags; the offline-start plugin writes the service worker and the web app manifest; the
+  // preloads let the page fetch what its entry loads next beside the entry.
   plugins:
     mode === 'development' || mode === 'test'
-      ? [react(), securityPlugin(), countryFlags(), offlineStart(), testHooks()]
-      : [react(), securityPlugin(), countryFlags(), offlineStart()],
+      ? [react(), securityPlugin(), countryFlags(), offlineStart(), startPreloads(), testHooks()]
+      : [react(), securityPlugin(), countryFlags(), offlineStart(), startPreloads()],
   // public/assets holds the app's asset bundle (translations, pictures), served as it is.
   publicDir: 'public',
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
