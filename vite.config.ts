@@ -34,7 +34,7 @@ export default defineConfig(({ mode }) => ({
   // The security plugin writes the content security policy into index.html and refuses a
   // production build whose addresses are not https; the flags plugin writes the country
   // flags; the offline-start plugin writes the service worker and the web app manifest; the
-  // preloads let the page fetch what its entry loads next beside the entry.
+  // preloads let the page fetch the first frame's fonts beside its entry.
   plugins:
     mode === 'development' || mode === 'test'
       ? [react(), securityPlugin(), countryFlags(), offlineStart(), startPreloads(), testHooks()]

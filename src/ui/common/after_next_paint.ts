@@ -13,3 +13,50 @@ export function afterNextPaint(work: () => void): () => void {
     clearTimeout(timer);
   };
 }
+
+/** Whether the browser reports when its first contentful frame is on the screen. */
+function reportsFirstPaint(): boolean {
+  return (
+    typeof PerformanceObserver !== 'undefined' &&
+    PerformanceObserver.supportedEntryTypes?.includes('paint') === true
+  );
+}
+
+/**
+ * Runs `work` once the page's first contentful frame is on the screen, which comes a little
+ * after it is drawn: as the browser reports it, or else after the next frame has been drawn
+ * too. A tab in the background draws no frames: there it runs after `fallbackMs`. Answers a
+ * function that cancels it.
+ */
+export function afterFrameShown(work: () => void, fallbackMs: number): () => void {
+  let done = false;
+  let cancelWait: (() => void) | null = null;
+  if (reportsFirstPaint()) {
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length > 0) setTimeout(finish, 0);
+    });
+    observer.observe({ type: 'paint', buffered: true });
+    cancelWait = () => observer.disconnect();
+  } else {
+    let cancelSecond: (() => void) | null = null;
+    const cancelFirst = afterNextPaint(() => {
+      cancelSecond = afterNextPaint(finish);
+    });
+    cancelWait = () => {
+      cancelFirst();
+      cancelSecond?.();
+    };
+  }
+  const timer = setTimeout(finish, fallbackMs);
+  function cancel(): void {
+    done = true;
+    cancelWait?.();
+    clearTimeout(timer);
+  }
+  function finish(): void {
+    if (done) return;
+    cancel();
+    work();
+  }
+  return cancel;
+}
