@@ -30,6 +30,7 @@ import {
   SEARCH_CITY_INDEX,
 } from '../ui/main_screen/main_screen_view_model';
 import { captureStartFrame } from '../ui/main_screen/start_frame_capture';
+import { startFrameFits } from '../ui/main_screen/start_frame_markup';
 import { followPickedCity } from '../ui/search_city/follow_picked_city';
 import { SearchCityViewModel } from '../ui/search_city/search_city_view_model';
 import { selectedSearchCountry } from '../ui/search_city/selected_search_country';
@@ -67,9 +68,10 @@ function forecastPageSources(root: CompositionRoot): CityForecastPageSources {
     // forecast that the phone's own cache does not, and once the page is on the screen, so
     // that the copy shows it.
     shown: (city, page) =>
-      void snapshotKeeper.remember(city, page, () =>
-        forecasts.flushFileWrites().then(drawn).then(copyOfMainScreen),
-      ),
+      void snapshotKeeper.remember(city, page, {
+        copy: () => forecasts.flushFileWrites().then(drawn).then(copyOfMainScreen),
+        fits: (frame) => typeof document !== 'undefined' && startFrameFits(frame, document, window),
+      }),
     storePageUrl,
     shareText: (text) => platform.shareSheet.shareText(text),
     recordError: (error) => void platform.crashReporter.recordError(error),

@@ -43,6 +43,9 @@ function pageOf(shown: City, earlier: LoadedForecastPage['earlier'] = null): Loa
   };
 }
 
+/** A screen that cannot be copied (another tab in front). */
+const NO_COPY = { copy: async () => null, fits: () => true };
+
 let t: TestDatabase;
 let store: MemorySnapshotStore;
 
@@ -67,42 +70,50 @@ describe('StartSnapshotKeeper', () => {
     const { users, keeper } = start();
     await users.addCity(LYON);
     await users.addCity(PARIS);
-    await keeper.remember(PARIS, pageOf(PARIS), async () => null);
-    await keeper.remember(LYON, pageOf(LYON, { failure: 'offline', daysOld: 0 }), async () => null);
+    await keeper.remember(PARIS, pageOf(PARIS), NO_COPY);
+    await keeper.remember(LYON, pageOf(LYON, { failure: 'offline', daysOld: 0 }), NO_COPY);
     expect(store.read()).toBeNull();
-    await keeper.remember(LYON, pageOf(LYON), async () => null);
+    await keeper.remember(LYON, pageOf(LYON), NO_COPY);
     expect(start().snapshots.load()?.city.equals(LYON)).toBe(true);
   });
 
-  it('copies the screen again only when the page shows something else', async () => {
+  it('copies the screen again only when the page or the window changes', async () => {
     const { users, keeper } = start();
     await users.addCity(LYON);
     let copies = 0;
+    let width = 360;
     let drawn: StartFrame | null = null;
-    const copyScreen = async () => {
-      copies++;
-      return drawn;
+    const screen = {
+      copy: async () => {
+        copies++;
+        return drawn === null ? null : { ...drawn, width };
+      },
+      fits: (frame: StartFrame) => frame.width === width,
     };
     const page = pageOf(LYON);
     // A page drawn where it could not be copied (another tab in front) is copied next time.
-    await keeper.remember(LYON, page, copyScreen);
+    await keeper.remember(LYON, page, screen);
     drawn = {
       styles: '',
-      width: 360,
+      width,
       pixelRatio: 2,
       language: 'fr-FR',
       dark: false,
       screen: ['div', {}],
     };
-    await keeper.remember(LYON, page, copyScreen);
+    await keeper.remember(LYON, page, screen);
     expect(copies).toBe(2);
     // Pages are shown again after every swipe: the copy stands while the page is the same.
-    await keeper.remember(LYON, page, copyScreen);
-    await keeper.remember(LYON, { ...page, loadedAt: new Date(2026, 5, 12, 10) }, copyScreen);
+    await keeper.remember(LYON, page, screen);
+    await keeper.remember(LYON, { ...page, loadedAt: new Date(2026, 5, 12, 10) }, screen);
     expect(copies).toBe(2);
-    await keeper.remember(LYON, { ...page, displayWeather: false }, copyScreen);
+    await keeper.remember(LYON, { ...page, displayWeather: false }, screen);
     expect(copies).toBe(3);
-    expect(start().snapshots.load()?.frame).toEqual(drawn);
+    // A copy made for a narrower window would not be drawn in this one.
+    width = 412;
+    await keeper.remember(LYON, { ...page, displayWeather: false }, screen);
+    expect(copies).toBe(4);
+    expect(start().snapshots.load()?.frame?.width).toBe(412);
   });
 
   it.each([
@@ -121,14 +132,13 @@ describe('StartSnapshotKeeper', () => {
     const { users, keeper } = start();
     await users.addCity(LYON);
     let copied: () => void = () => undefined;
-    const copying = keeper.remember(
-      LYON,
-      pageOf(LYON),
-      () =>
+    const copying = keeper.remember(LYON, pageOf(LYON), {
+      copy: () =>
         new Promise((resolve) => {
           copied = () => resolve(null);
         }),
-    );
+      fits: () => true,
+    });
     await change(users, keeper);
     copied();
     await copying;
@@ -143,9 +153,12 @@ describe('StartSnapshotKeeper', () => {
     );
     await users.addCity(LYON);
     let copies = 0;
-    await keeper.remember(LYON, pageOf(LYON), async () => {
-      copies++;
-      return null;
+    await keeper.remember(LYON, pageOf(LYON), {
+      copy: async () => {
+        copies++;
+        return null;
+      },
+      fits: () => true,
     });
     expect(copies).toBe(0);
   });
@@ -154,7 +167,7 @@ describe('StartSnapshotKeeper', () => {
     const first = start();
     await first.users.addCity(LYON);
     await first.users.addCity(PARIS);
-    await first.keeper.remember(LYON, pageOf(LYON), async () => null);
+    await first.keeper.remember(LYON, pageOf(LYON), NO_COPY);
 
     const next = start();
     expect(next.snapshots.load()?.pageCount).toBe(2);
@@ -178,7 +191,7 @@ describe('StartSnapshotKeeper', () => {
     const first = start();
     await first.users.addCity(LYON);
     await first.users.addCity(PARIS);
-    await first.keeper.remember(LYON, pageOf(LYON), async () => null);
+    await first.keeper.remember(LYON, pageOf(LYON), NO_COPY);
     // A later start, where the snapshot was read before the change.
     const later = start();
     expect(later.snapshots.load()).not.toBeNull();

@@ -11,6 +11,12 @@ import type { LoadedForecastPage } from '../ui/city_forecast/city_forecast_page_
  * sensitive pollens no longer match it, so that the next start never draws a city that is
  * no longer followed.
  */
+/** Copies the main screen as it is drawn, and tells whether a copy would be drawn on it. */
+export interface MainScreenCopier {
+  copy(): Promise<StartFrame | null>;
+  fits(frame: StartFrame): boolean;
+}
+
 export class StartSnapshotKeeper {
   /** How many times the snapshot was dropped: a page copied before a drop is not kept. */
   private drops = 0;
@@ -30,22 +36,21 @@ export class StartSnapshotKeeper {
 
   /**
    * Remembers a page drawn with a fresh forecast when it is the user's first city, with a
-   * copy of the main screen it is drawn on (`copyScreen`; none when it cannot be copied).
-   * The screen is copied again only when what the page shows has changed. A page is not
+   * copy of the main screen it is drawn on (`screen.copy`; none when it cannot be copied).
+   * The screen is copied again only when what the page shows has changed, or when the kept
+   * copy would not be drawn on this screen (`screen.fits`). A page is not
    * kept when, by the time the copy is made, its city is no longer the first or the
    * snapshot was dropped since the page was shown.
    */
-  async remember(
-    city: City,
-    page: LoadedForecastPage,
-    copyScreen: () => Promise<StartFrame | null>,
-  ): Promise<void> {
+  async remember(city: City, page: LoadedForecastPage, screen: MainScreenCopier): Promise<void> {
     // Where nothing is kept, the screen is not copied either.
     if (!this.snapshots.keeps) return;
     const shown = this.pageOfFirstCity(city, page);
-    if (shown === null || this.snapshots.holdsCopyOf(shown)) return;
+    if (shown === null) return;
+    const held = this.snapshots.held;
+    if (held?.frame && this.snapshots.holdsCopyOf(shown) && screen.fits(held.frame)) return;
     const drops = this.drops;
-    const frame = await copyScreen();
+    const frame = await screen.copy();
     // Meanwhile the snapshot may have been dropped for a change this page does not show.
     const still = this.pageOfFirstCity(city, page);
     if (drops !== this.drops || still === null || still.pageCount !== shown.pageCount) return;

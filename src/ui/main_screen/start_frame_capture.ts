@@ -21,10 +21,11 @@ interface PendingPicture {
 }
 
 /**
- * Copies the screen's elements as they are now. Drawings and the app's SVG pictures are
- * drawn into canvases at once, at the screen's density, and encoded afterwards: each SVG
- * picture would otherwise be parsed as a document of its own and drawn on the main thread
- * before the copy's first frame, where a bitmap is decoded beside it.
+ * Copies the screen's elements as they are now. Drawings and pictures are drawn into
+ * canvases at once, at the screen's density, and encoded afterwards: each SVG picture would
+ * otherwise be parsed as a document of its own and drawn on the main thread before the
+ * copy's first frame, where a bitmap is decoded beside it, and a picture file would be
+ * fetched first.
  */
 class ScreenCopier {
   readonly pictures: PendingPicture[] = [];
@@ -71,11 +72,12 @@ class ScreenCopier {
     return ['img', attributes];
   }
 
-  /** An SVG picture that is drawn on the screen is kept as a bitmap of its drawn size. */
+  /**
+   * A picture that is drawn on the screen is kept as a bitmap of its drawn size, so that the
+   * copy's first frame waits for no file.
+   */
   private rasterise(image: HTMLImageElement, attributes: Record<string, string>): void {
-    if (!/\.svg$/.test(attributes.src ?? '') || !image.complete || image.naturalWidth === 0) {
-      return;
-    }
+    if (!image.complete || image.naturalWidth === 0) return;
     const { width, height } = image.getBoundingClientRect();
     const canvas = image.ownerDocument.createElement('canvas');
     canvas.width = Math.round(width * this.pixelRatio);
@@ -106,10 +108,13 @@ function encodePicture(canvas: HTMLCanvasElement): Promise<string> {
 /**
  * A copy of the main screen as it is drawn now, when it shows the forecast tab with its first
  * city's page in front and that page shows its forecast; null otherwise, or when the page
- * holds an element a copy cannot draw. The elements are copied at once; only the pictures'
- * encoding comes later.
+ * holds an element a copy cannot draw. Once the page's pictures have loaded, the elements
+ * are copied at once; only the pictures' encoding comes later.
  */
 export async function captureStartFrame(doc: Document, view: Window): Promise<StartFrame | null> {
+  // A picture still loading would be copied as its file, to be parsed again at the start.
+  const pictures = doc.querySelectorAll<HTMLImageElement>(`${LIVE_SCREEN} img`);
+  await Promise.all([...pictures].map((picture) => picture.decode().catch(() => undefined)));
   const screen = doc.querySelector(LIVE_SCREEN);
   const pager = screen?.querySelector('.main-app-slot:not([hidden]) .cities-pager');
   const first = pager?.querySelector('.cities-pager-page');

@@ -150,3 +150,14 @@ export function startFrameStyles(doc: Document): string {
 export function prefersDark(view: Window): boolean {
   return view.matchMedia('(prefers-color-scheme: dark)').matches;
 }
+
+/** Whether a copy fits the window it would be drawn in: its size, language, scheme and styles. */
+export function startFrameFits(frame: StartFrame, doc: Document, view: Window): boolean {
+  return (
+    frame.width === view.innerWidth &&
+    frame.pixelRatio === view.devicePixelRatio &&
+    frame.language === view.navigator.language &&
+    frame.dark === prefersDark(view) &&
+    frame.styles === startFrameStyles(doc)
+  );
+}

@@ -1,5 +1,5 @@
-import type { FrameNode, StartFrame } from '../../domain/start_frame';
-import { prefersDark, readStartFrame, startFrameStyles, SVG_NAMESPACE } from './start_frame_markup';
+import type { FrameNode } from '../../domain/start_frame';
+import { readStartFrame, startFrameFits, SVG_NAMESPACE } from './start_frame_markup';
 // The main screen's styles come with the entry, so that the copy is drawn styled at once;
 // the order is the one the main screen's own code loads them in.
 import './bottom_nav_bar.css';
@@ -24,17 +24,6 @@ function build(doc: Document, node: FrameNode, inSvg: boolean): Node {
   return element;
 }
 
-/** Whether a copy fits the window it would be drawn in: its size, language, scheme and styles. */
-function fits(frame: StartFrame, doc: Document, view: Window): boolean {
-  return (
-    frame.width === view.innerWidth &&
-    frame.pixelRatio === view.devicePixelRatio &&
-    frame.language === view.navigator.language &&
-    frame.dark === prefersDark(view) &&
-    frame.styles === startFrameStyles(doc)
-  );
-}
-
 /**
  * Draws the stored copy of the main screen over the page, out of reach of touches and screen
  * readers, until the app's own main screen is drawn beneath it. Nothing is drawn from a copy
@@ -44,7 +33,7 @@ function fits(frame: StartFrame, doc: Document, view: Window): boolean {
  */
 export function drawStartFrame(doc: Document, view: Window, stored: unknown): HTMLElement | null {
   const frame = readStartFrame(stored);
-  if (frame === null || !fits(frame, doc, view)) return null;
+  if (frame === null || !startFrameFits(frame, doc, view)) return null;
   const overlay = doc.createElement('div');
   overlay.className = 'start-preview';
   overlay.inert = true;
