@@ -123,6 +123,9 @@ async function seedUser(browser: Browser, port: number): Promise<BrowserContext>
       await test.cityForecast(String(city.id));
     }
     await test.flushForecastFiles();
+    // A user of many starts has seen the invitation to rate the app: its dialog, due at
+    // the twelfth start, would land in one of the measured swipes.
+    await test.markRateInvitationMade();
   }, CITIES);
   await page.close();
   await seed.close();

@@ -47,6 +47,8 @@ export interface BrevoraTestInterface {
   unfollowCity(cityId: string): Promise<void>;
   /** Waits until the forecasts fetched so far are written to their cache files. */
   flushForecastFiles(): Promise<void>;
+  /** Records that the user was invited to rate the app, as after an earlier invitation. */
+  markRateInvitationMade(): Promise<void>;
   /** The forecast the app holds for a city, as the JSON text of the cache file; null if none. */
   cityForecast(cityId: string): Promise<string | null>;
   /** Writes a city's forecast cache file as an earlier run would have left it. */
@@ -210,6 +212,7 @@ export function createTestInterface(root: CompositionRoot): BrevoraTestInterface
       await withCitiesList(root, mainScreen(), (list) => list.removeCity(city));
     },
     flushForecastFiles: () => root.forecasts.flushFileWrites(),
+    markRateInvitationMade: () => SharedPrefs.setIsAppRated(true),
     async cityForecast(cityId) {
       const forecast = await root.forecasts.fetchForecast(cityId);
       return forecast === null ? null : encodeLosslessJson(forecast.toJson());
