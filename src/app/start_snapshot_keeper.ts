@@ -38,9 +38,9 @@ export class StartSnapshotKeeper {
    * Remembers a page drawn with a fresh forecast when it is the user's first city, with a
    * copy of the main screen it is drawn on (`screen.copy`; none when it cannot be copied).
    * The screen is copied again only when what the page shows has changed, or when the kept
-   * copy would not be drawn on this screen (`screen.fits`). A page is not
-   * kept when, by the time the copy is made, its city is no longer the first or the
-   * snapshot was dropped since the page was shown.
+   * copy would not be drawn on this screen (`screen.fits`). A page is not kept when, by the
+   * time the copy is made, its city is no longer the first or the snapshot was dropped since
+   * the page was shown, nor when the copy fails (its forecast's file may not be written).
    */
   async remember(city: City, page: LoadedForecastPage, screen: MainScreenCopier): Promise<void> {
     // Where nothing is kept, the screen is not copied either.

@@ -17,13 +17,15 @@ const loadMainAppScreen = () => import('../ui/main_screen/main_app_screen');
 const MainAppScreen = lazy(loadMainAppScreen);
 const loadOnboardingScreen = () => import('../ui/onboarding/onboarding_screen');
 const OnboardingScreen = lazy(loadOnboardingScreen);
+
 /** How long the copy of the main screen may wait for the main screen's first page. */
 const PREVIEW_HANDOVER_MS = 3000;
 
 /**
  * The start snapshot that the copy of the main screen drawn at the start came from, when it
  * still describes the current half-day. Its forecast goes into the memory cache as the cache
- * file's would: the main screen's first page then finds it there.
+ * file's would: the main screen's first page then finds it there. (The entry read the same
+ * text to draw the copy; this reading decodes and checks all of it, after the first frame.)
  */
 function takeSnapshot(root: CompositionRoot): StartSnapshot | null {
   const snapshot = root.snapshots.load();
@@ -108,8 +110,10 @@ export function StartupView({
   const l10n = useAppLocalization();
   // Null while start-up runs.
   const [first, setFirst] = useState<FirstScreen | null>(null);
-  const [snapshot] = useState(() => (startFrame === null ? null : takeSnapshot(root)));
-  const [previewDone, setPreviewDone] = useState(snapshot === null);
+  // Whether the copy of the main screen is gone (or none was drawn).
+  const [previewDone, setPreviewDone] = useState(
+    () => startFrame === null || takeSnapshot(root) === null,
+  );
 
   // The copy goes once the main screen has drawn its first page, or when another screen
   // comes first; a main screen that draws no page (an empty tab) gets a while.
