@@ -15,7 +15,19 @@ import { installDefaultThemeStyle } from './ui/themes/default_theme_style';
 // only once that frame is on the screen, so that on a slow line they do not share it with
 // what the frame needs. A tab in the background, which draws nothing, starts them soon.
 installDefaultThemeStyle(document);
-const startFrame = drawStartFrame(document, window, frameOfStoredSnapshot(storedStartSnapshot()));
+
+/** The copy of the main screen, drawn; none when there is none or it cannot be drawn. */
+function drawnStartFrame(): HTMLElement | null {
+  try {
+    return drawStartFrame(document, window, frameOfStoredSnapshot(storedStartSnapshot()));
+  } catch {
+    // The app starts as without a copy rather than not at all.
+    document.querySelector('.start-preview')?.remove();
+    return null;
+  }
+}
+
+const startFrame = drawnStartFrame();
 const start = () => {
   startPlatformEarly();
   void import('./app/app_root').then(({ renderApp }) => renderApp(startFrame));
