@@ -17,6 +17,8 @@ interface StartRecord {
   /** When the first frame drawn from the snapshot came, and the gauge it showed. */
   previewAt: number | null;
   previewGauge: string | null;
+  /** The scripts the page had fetched, or begun to, by then. */
+  scriptsBeforePreview: string[];
   /** Whether screen readers were told, while the preview showed, that the app is starting. */
   previewWithProgress: boolean;
   /** When the first worker (the SQLite worker) was created. */
@@ -29,11 +31,13 @@ async function recordStart(page: Page): Promise<void> {
     const record = {
       previewAt: null,
       previewGauge: null,
+      scriptsBeforePreview: [],
       previewWithProgress: false,
       workerAt: null,
     } as {
       previewAt: number | null;
       previewGauge: string | null;
+      scriptsBeforePreview: string[];
       previewWithProgress: boolean;
       workerAt: number | null;
     };
@@ -50,6 +54,10 @@ async function recordStart(page: Page): Promise<void> {
       if (gauge !== null && record.previewAt === null) {
         record.previewAt = performance.now();
         record.previewGauge = gauge.textContent;
+        record.scriptsBeforePreview = performance
+          .getEntriesByType('resource')
+          .map((entry) => new URL(entry.name).pathname)
+          .filter((path) => path.endsWith('.js'));
       }
       if (gauge !== null && document.querySelector('[role="progressbar"]') !== null) {
         record.previewWithProgress = true;
@@ -92,6 +100,9 @@ test.describe('a returning user', () => {
     await restartOnForecastTab(page);
     const record = await startRecord(page);
     expect(record.previewGauge).toBe(gauge);
+    // The entry draws it alone: neither React's chunk nor the app's is fetched before it.
+    expect(record.scriptsBeforePreview.some((path) => /\/index-[\w-]+\.js$/.test(path))).toBe(true);
+    expect(record.scriptsBeforePreview.filter((path) => /app_(root|start)/.test(path))).toEqual([]);
     expect(record.previewWithProgress).toBe(true);
     // The SQLite worker starts only once the preview is on the screen.
     expect(record.workerAt).not.toBeNull();
