@@ -27,7 +27,7 @@ interface PendingPicture {
  * copy's first frame, where a bitmap is decoded beside it, and a picture file would be
  * fetched first.
  */
-class ScreenCopier {
+class ElementCopier {
   readonly pictures: PendingPicture[] = [];
 
   constructor(private readonly pixelRatio: number) {}
@@ -123,7 +123,7 @@ export async function captureStartFrame(doc: Document, view: Window): Promise<St
   if (pager.getAttribute('data-current-page') !== '0' || !showsForecast(first)) return null;
   if (tabBar.querySelector('[aria-current="page"]') !== tabBar.firstElementChild) return null;
   try {
-    const copier = new ScreenCopier(view.devicePixelRatio);
+    const copier = new ElementCopier(view.devicePixelRatio);
     const frame: StartFrame = {
       styles: startFrameStyles(doc),
       width: view.innerWidth,

@@ -62,7 +62,10 @@ const ATTRIBUTES = new Set([
   'clip-rule',
 ]);
 
-/** The app's own pictures, or a picture of a drawing (the gauge's arc) in the copy itself. */
+/**
+ * A picture kept in the copy itself (a bitmap of a drawing or of a picture), or one of the
+ * app's own picture files (a picture that had not loaded when the page was copied).
+ */
 const PICTURE_SOURCE =
   /^(\/assets\/[\w-]+(\/[\w-]+)*\.(svg|png|webp)|data:image\/png;base64,[A-Za-z0-9+/]+=*)$/;
 
@@ -97,8 +100,9 @@ function readNode(
   if (typeof value === 'string') return value;
   if (!Array.isArray(value) || value.length < 2) throw new TypeError('not an element');
   const [tag, attributes, ...children] = value as unknown[];
-  if (typeof tag !== 'string' || !isFrameTag(tag, inSvg))
+  if (typeof tag !== 'string' || !isFrameTag(tag, inSvg)) {
     throw new TypeError(`element ${String(tag)}`);
+  }
   if (typeof attributes !== 'object' || attributes === null || Array.isArray(attributes)) {
     throw new TypeError('attributes');
   }

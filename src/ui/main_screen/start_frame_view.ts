@@ -28,8 +28,8 @@ function build(doc: Document, node: FrameNode, inSvg: boolean): Node {
  * Draws the stored copy of the main screen over the page, out of reach of touches and screen
  * readers, until the app's own main screen is drawn beneath it. Nothing is drawn from a copy
  * that does not read as one, or that was drawn for another window, language, colour scheme
- * or build.
- * Elements and attributes come only from the copy's short lists, and texts only as texts.
+ * or build. Elements and attributes come only from the copy's short lists, and texts only
+ * as texts.
  */
 export function drawStartFrame(doc: Document, view: Window, stored: unknown): HTMLElement | null {
   const frame = readStartFrame(stored);
