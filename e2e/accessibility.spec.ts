@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './helpers/content_security_policy';
+import { setSharedClock } from './helpers/demo_service';
 import { resolve } from 'node:path';
 import { startDemoServer } from '../server/demo_server';
 import type { RemoteConfigValue } from '../server/remote_config';
@@ -76,20 +77,15 @@ test('the first screen passes axe in both themes and holds at twice the text siz
 });
 
 test.describe('the forecast page', () => {
-  test.beforeEach(async ({ page }) => {
+  test.beforeEach(async ({ page, request }) => {
     await page.setViewportSize({ width: 360, height: 780 });
+    // A Tuesday morning in May: the primary city, Valencia, has several active pollens.
+    await setSharedClock(page, request, '2026-05-12T09:00:00+02:00');
     await openApp(page);
-    // The demo service's seasons: one of these two (cities no other test follows) has several active pollens in every month.
-    await followCities(page, ['Hobart'], 'au');
     await followCities(page, ['Valencia'], 'es');
+    await followCities(page, ['Hobart'], 'au');
     await page.evaluate(() => window.__brevoraTest!.setAmericanNotation(false));
     await restartOnForecastTab(page);
-    const busiest = await busiestCity(page);
-    const [primary] = await page.evaluate(() => window.__brevoraTest!.followedCityIds());
-    if (busiest !== primary) {
-      await page.evaluate((id) => window.__brevoraTest!.makePrimary(id), busiest);
-      await restartOnForecastTab(page);
-    }
     await expect(visiblePage(page).locator('.pollen-gauge-number')).toBeVisible();
   });
 
@@ -198,23 +194,6 @@ test.describe('the forecast page', () => {
     expect(await layoutProblems(dialog(page))).toEqual([]);
   });
 });
-
-/** The followed city with the most active pollens today, once the pager has loaded both. */
-async function busiestCity(page: Page): Promise<string> {
-  const ids = await page.evaluate(() => window.__brevoraTest!.followedCityIds());
-  const counts: number[] = [];
-  for (const id of ids) {
-    let text: string | null = null;
-    await expect
-      .poll(
-        async () => (text = await page.evaluate((c) => window.__brevoraTest!.cityForecast(c), id)),
-      )
-      .not.toBeNull();
-    const forecast = JSON.parse(text!) as { day1?: { pollens: { level: number }[] } };
-    counts.push((forecast.day1?.pollens ?? []).filter((pollen) => pollen.level >= 1).length);
-  }
-  return ids[counts.indexOf(Math.max(...counts))]!;
-}
 
 /** A demo service of its own, answering this configuration document. */
 async function serviceWith(remoteConfig: Record<string, RemoteConfigValue>) {

@@ -11,6 +11,7 @@ import {
   translations,
   visiblePage,
 } from './helpers/brevora_app';
+import { setSharedClock } from './helpers/demo_service';
 
 const en = translations('en');
 
@@ -222,7 +223,10 @@ test.describe('forecast tab', () => {
 
   test('a restart in the same half-day reads the forecasts from their cache files, with no request', async ({
     page,
+    request,
   }) => {
+    // Well inside a half-day: no restart of the test crosses into the next one.
+    await setSharedClock(page, request, '2026-06-12T10:00:00+02:00');
     await openApp(page);
     await followCities(page, ['Sydney', 'Melbourne'], 'au');
     await restartOnForecastTab(page);
@@ -245,13 +249,15 @@ test.describe('forecast tab', () => {
 
   test('shows the weather of the half-day in the chosen units, and leaves it out when the user does not want it', async ({
     page,
+    request,
   }) => {
     const errors = collectConsoleErrors(page);
+    // An afternoon: the page shows the afternoon's weather.
+    await setSharedClock(page, request, '2026-06-12T15:00:00+02:00');
     await openApp(page);
     await followCities(page, ['Sydney'], 'au');
     const forecast = await restartReadingForecast(page);
-    const afternoon = await page.evaluate(() => new Date().getHours() >= 12);
-    const weather = afternoon ? forecast.day1!.weather!.noon! : forecast.day1!.weather!.morn!;
+    const weather = forecast.day1!.weather!.noon!;
     const boxes = visiblePage(page).locator('.weather-box-text');
 
     // A device in the United States starts with the American units.

@@ -8,6 +8,7 @@ import {
   translations,
   visiblePage,
 } from './helpers/brevora_app';
+import { setSharedClock } from './helpers/demo_service';
 
 const en = translations('en');
 const fr = translations('fr');
@@ -174,11 +175,15 @@ for (const { locale, texts } of [
       await page.screenshot({ path: `reports/screens/honest_offline_not_found_${language}.png` });
       await darkScreenshot(page, `offline_not_found_${language}`);
 
-      // Under Playwright's network emulation a page the worker serves gets no "online" event
-      // (the test below sees the event without the worker): "Try again" brings the forecast.
+      // Once the network is back the page may hear of it ("online") and fetch by itself, or
+      // not (Playwright's network emulation does not always tell a page the worker serves):
+      // then "Try again" brings the forecast. Either way the forecast comes, without a reload.
       await context.setOffline(false);
-      await shown.getByRole('button', { name: texts['try_again'] }).click();
-      await expect(shown.locator('.pollen-gauge-number')).toBeVisible();
+      const tryAgain = shown.getByRole('button', { name: texts['try_again'] });
+      await expect(async () => {
+        if (await tryAgain.isVisible()) await tryAgain.click({ timeout: 1000 }).catch(() => {});
+        await expect(shown.locator('.pollen-gauge-number')).toBeVisible({ timeout: 1000 });
+      }).toPass();
       // The fresh forecast replaced the unreadable file: the next start with no network shows it.
       await page.evaluate(() => window.__brevoraTest!.flushForecastFiles());
       await context.setOffline(true);
@@ -190,12 +195,17 @@ for (const { locale, texts } of [
 }
 
 /**
- * Puts the forecast of the half-day before the current one (by the real clock, which signs the
- * requests) in the city's cache file; answers which day that is.
+ * Puts the forecast of the half-day before the one of `instant` (the page's and the service's
+ * clock) in the city's cache file; answers which day that is.
  */
-async function writeEarlierHalfDayFile(page: Page, id: string): Promise<EarlierDay> {
+async function writeEarlierHalfDayFile(
+  page: Page,
+  id: string,
+  instant: string,
+): Promise<EarlierDay> {
   const fresh = await page.evaluate((cityId) => window.__brevoraTest!.cityForecast(cityId), id);
-  const now = new Date();
+  // The tests run in the pages' time zone, so the instant's local hour is the page's.
+  const now = new Date(instant);
   const afternoon = now.getHours() >= 12;
   const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - (afternoon ? 0 : 1));
   const iso = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
@@ -219,11 +229,12 @@ const earlierBanner = (texts: Record<string, string>, which: EarlierDay) => {
 };
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-for (const { locale, texts } of [
-  { locale: 'en-US', texts: en },
-  { locale: 'fr-FR', texts: fr },
+// An afternoon has the morning's forecast before it, a morning the day before's.
+for (const { locale, texts, instant } of [
+  { locale: 'en-US', texts: en, instant: '2026-06-12T15:00:00+02:00' },
+  { locale: 'fr-FR', texts: fr, instant: '2026-06-12T09:00:00+02:00' },
 ]) {
-  test.describe(`a failed refresh with the half-day before on the phone (${locale})`, () => {
+  test.describe(`a failed refresh with the half-day before on the phone (${locale}, ${instant})`, () => {
     test.use({ locale });
 
     test.afterEach(async ({ request }) => clearFaults(request));
@@ -237,11 +248,11 @@ for (const { locale, texts } of [
         page,
         request,
       }) => {
+        // The page's clock also runs the app's 30 s wait.
+        await setSharedClock(page, request, instant);
         const id = await followCityWithoutFile(page);
-        const which = await writeEarlierHalfDayFile(page, id);
+        const which = await writeEarlierHalfDayFile(page, id, instant);
         await addForecastFault(request, fault);
-        // The page's clock runs the app's 30 s wait; it starts at the real time, which signs.
-        await page.clock.install();
         await restartOnForecastTab(page);
         if ('delayMs' in fault) await page.clock.runFor(30_000);
         const shown = visiblePage(page);

@@ -1,6 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './helpers/content_security_policy';
-import { collectConsoleErrors, openApp, translations } from './helpers/brevora_app';
+import {
+  collectConsoleErrors,
+  openApp,
+  restartOnForecastTab,
+  translations,
+} from './helpers/brevora_app';
 
 const fr = translations('fr');
 
@@ -113,8 +118,7 @@ test.describe('a first run in France', () => {
     expect(reports).toHaveLength(1);
 
     // What was stored, as the next start reads it from the database.
-    await page.reload();
-    await expect(page.locator('.cities-pager')).toBeVisible();
+    await restartOnForecastTab(page);
     const stored = await page.evaluate(() => window.__brevoraTest!.storedUser());
     expect(stored.cityIds).toHaveLength(1);
     expect(stored.primaryCityId).toBe(stored.cityIds[0]);

@@ -165,8 +165,7 @@ test.describe('with a newer build published', () => {
       await page.goto(service.url);
       await page.waitForFunction(() => '__brevoraTest' in window);
       await followCities(page, ['Lyon'], 'fr');
-      await page.reload();
-      await expect(page.locator('.cities-pager')).toBeVisible();
+      await restartOnForecastTab(page);
       await page.evaluate(() => window.__brevoraTest!.captureUrlLaunches());
       await page.getByRole('button', { name: en['tab_settings'], exact: true }).click();
       await expect(page.getByText(en['new_version_available'], { exact: true })).toBeVisible();

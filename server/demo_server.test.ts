@@ -282,6 +282,43 @@ describe('the demo forecast service', () => {
       expect((await get(`v4/forecast/?city=${PARIS}`)).status).toBe(200);
     });
 
+    it('takes its clock from the clock endpoint: dates, seasons and signatures follow it', async () => {
+      try {
+        const winterNight = new Date(2027, 0, 15, 23, 40);
+        const set = await admin('POST', 'clock', { now: winterNight.toISOString() });
+        expect(await set.json()).toEqual({ now: winterNight.toISOString() });
+        // The machine's hour no longer signs; the hour of the instant given does.
+        expect((await get(`v4/forecast/?city=${PARIS}`)).status).toBe(401);
+        const winterKey = apiKeyForHour(
+          Math.round(winterNight.getTime() / 3_600_000),
+          server.settings.baseKey,
+          server.settings.digitOffset,
+        );
+        const answer = await get(`v4/forecast/?city=${PARIS}&locale=fr`, winterKey);
+        expect(await answer.json()).toMatchObject({
+          forecast_date: '2027-01-15T00:00:00',
+          forecast_updated: '2027-01-15T13:30:00',
+        });
+        // The clock runs on from the instant: the machine's clock moves it.
+        now += 60_000;
+        expect(await (await admin('GET', 'clock')).json()).toEqual({
+          now: new Date(winterNight.getTime() + 60_000).toISOString(),
+        });
+      } finally {
+        await admin('DELETE', 'clock');
+      }
+      expect(await (await admin('GET', 'clock')).json()).toEqual({
+        now: new Date(now).toISOString(),
+      });
+    });
+
+    it.each([[{}], [{ now: 1767225600000 }], [{ now: 'Jan 15 2027' }], [{ now: '2027-13-45' }]])(
+      'refuses the clock %j',
+      async (body) => {
+        expect((await admin('POST', 'clock', body)).status).toBe(400);
+      },
+    );
+
     it.each([
       [{ path: 'v4/forecast/', status: 99 }],
       [{ path: 'v4/forecast/', body: 'nonsense' }],

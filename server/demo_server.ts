@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { stringify } from 'lossless-json';
 import { contentSecurityPolicy } from '../src/shared/content_security_policy';
 import { cityCatalog } from './city_catalog';
+import { DemoClock, parseInstant } from './demo_clock';
 import { loadDemoSettings, type DemoSettings } from './demo_settings';
 import { cityJson, everyPollenForecastJson, forecastJson } from './forecast_model';
 import { loadRemoteConfig, type RemoteConfigValue } from './remote_config';
@@ -22,8 +23,13 @@ export interface DemoServerOptions {
   distDir?: string;
   /** Enables faults, the request log and their endpoints (same-origin loopback callers only). */
   testMode?: boolean;
-  /** The service's clock in milliseconds since the epoch; tests align it with the app's. */
+  /** The machine's clock in milliseconds since the epoch, under the service's own clock. */
   now?: () => number;
+  /**
+   * The service's clock (the machine's by default); in test mode "/__test__/clock" sets it,
+   * so that a test puts the service at the instant it gives the page.
+   */
+  clock?: DemoClock;
   /** One line per request; console.log by default. */
   log?: (line: string) => void;
   /** Replaces settings read from .env.development and the environment. */
@@ -84,6 +90,8 @@ export interface DemoServer {
   /** The base URL the app's client should use. */
   apiBaseUrl: string;
   settings: DemoSettings;
+  /** The clock that signs, dates and seasons every answer. */
+  clock: DemoClock;
   faults: FaultList;
   /** The latest requests, in test mode only (empty otherwise). */
   requests: RequestRecord[];
@@ -130,7 +138,8 @@ const json = (status: number, value: unknown): Answer => ({
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const settings: DemoSettings = { ...loadDemoSettings(), ...options.settings };
   const remoteConfig = { ...loadRemoteConfig(settings.legalNoticeHost), ...options.remoteConfig };
-  const now = options.now ?? Date.now;
+  const clock = options.clock ?? new DemoClock(options.now ?? Date.now);
+  const now = () => clock.now();
   const log = options.log ?? ((line: string) => console.log(line));
   // In test mode the browser reports every violation of the policy here, those of the
   // workers included (their violations never reach the page).
@@ -223,6 +232,24 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       if (city === null) faults.clear();
       else faults.clearCity(city);
       return admin(json(200, { ok: true }));
+    }
+    if (path === '__test__/clock' && request.method === 'GET')
+      return admin(json(200, { now: new Date(now()).toISOString() }));
+    if (path === '__test__/clock' && request.method === 'POST') {
+      try {
+        const { now: instant } = JSON.parse(await readBody(request)) as { now?: unknown };
+        if (typeof instant !== 'string') throw new Error('"now" must be an ISO instant');
+        clock.setNow(parseInstant(instant));
+      } catch (error) {
+        if (error instanceof BodyTooLargeError)
+          return admin({ ...json(413, { error: error.message }), close: true });
+        return admin(json(400, { error: (error as Error).message }));
+      }
+      return admin(json(200, { now: new Date(now()).toISOString() }));
+    }
+    if (path === '__test__/clock' && request.method === 'DELETE') {
+      clock.reset();
+      return admin(json(200, { now: new Date(now()).toISOString() }));
     }
     if (path === '__test__/requests' && request.method === 'GET') return admin(json(200, requests));
     if (`/${path}` === CSP_REPORT_PATH && request.method === 'GET')
@@ -397,6 +424,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     url: origin,
     apiBaseUrl: new URL(settings.basePath, origin).href,
     settings,
+    clock,
     faults,
     requests,
     cspReports,

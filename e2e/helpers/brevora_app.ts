@@ -55,6 +55,7 @@ export async function restartOnForecastTab(page: Page): Promise<void> {
   // the main screen has drawn its own: the main screen's pager is the one to wait for.
   await expect(page.locator('.cities-pager:not(.start-preview *)')).toBeVisible();
   await expect(page.locator('.start-preview')).toHaveCount(0);
+  await page.waitForFunction(() => '__brevoraTest' in window);
 }
 
 /** The pager's page that is on screen (the others are hidden from assistive technology). */

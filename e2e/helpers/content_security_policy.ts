@@ -1,6 +1,7 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import type { CspReport } from '../../server/demo_server';
 import { testEndpointHeaders } from './brevora_app';
+import { test as base, expect } from './demo_service';
 
 const BINDING = '__brevoraCspViolation';
 
