@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './helpers/content_security_policy';
 import {
+  afterTwoFrames,
   collectConsoleErrors,
   failForecastOf,
   followCities,
@@ -142,7 +143,7 @@ test.describe('forecast tab', () => {
     await swipeByTouch(page, 40, width - 40);
     await expectPageOnScreen(page, 'Brisbane', 2, 4);
     await pick(adelaide);
-    await page.waitForTimeout(300);
+    await afterTwoFrames(page);
     await expectPageOnScreen(page, 'Brisbane', 2, 4);
 
     const [sydney] = await page.evaluate(() => window.__brevoraTest!.searchCities('Sydney', 'au'));
@@ -212,7 +213,7 @@ test.describe('forecast tab', () => {
 
     // A rebuild while the dialog is open does not stack a second one over it.
     await page.evaluate(() => window.__brevoraTest!.rebuildForecastTab());
-    await page.waitForTimeout(300);
+    await afterTwoFrames(page);
     await expect(dialogs).toHaveCount(1);
 
     await dialogs.getByRole('button', { name: en['OK'] }).click();

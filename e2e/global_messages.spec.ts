@@ -35,7 +35,22 @@ async function startWithAFollowedCity(page: Page, url: string): Promise<void> {
 }
 
 const dialog = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
-const back = (page: Page) => page.evaluate(() => history.back());
+/**
+ * A back gesture, once the app has taken it: the popstate event has reached the app's
+ * listener (added before this one) and the page has drawn what followed.
+ */
+const back = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        addEventListener(
+          'popstate',
+          () => requestAnimationFrame(() => requestAnimationFrame(() => done())),
+          { once: true },
+        );
+        history.back();
+      }),
+  );
 const leaveRequests = (page: Page) =>
   page.evaluate(() => window.__brevoraBackGesture?.leaveRequests ?? -1);
 
@@ -57,7 +72,6 @@ test('under maintenance, the main screen shows the maintenance message, which ca
     await expect(dialog(page)).toBeVisible();
     // The back gesture neither closes it nor reaches the screen below.
     await back(page);
-    await page.waitForTimeout(300);
     await expect(dialog(page)).toBeVisible();
     expect(await leaveRequests(page)).toBe(0);
   } finally {
@@ -103,9 +117,9 @@ test('a back gesture closes the suggested-update message and leaves the main scr
     expect(await leaveRequests(page)).toBe(0);
     // The main screen's own rule again: the first back on a tab clears the way back, the next leaves.
     await back(page);
-    await page.waitForTimeout(300);
     expect(await leaveRequests(page)).toBe(0);
-    await back(page);
+    // This one leaves the page: nothing of it is left to wait on.
+    await page.evaluate(() => history.back());
     await expect.poll(() => page.url()).toBe('about:blank');
   } finally {
     await service.close();

@@ -58,6 +58,17 @@ export async function restartOnForecastTab(page: Page): Promise<void> {
   await page.waitForFunction(() => '__brevoraTest' in window);
 }
 
+/**
+ * Waits until the page has drawn two more frames: what the app does in answer to a change it
+ * has already taken (a re-render, a dialog it would stack) is then on the screen. Checks that
+ * something does not happen wait for this, not for a fixed time.
+ */
+export async function afterTwoFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+}
+
 /** The pager's page that is on screen (the others are hidden from assistive technology). */
 export const visiblePage = (page: Page) => page.locator('.cities-pager-page[aria-hidden="false"]');
 
