@@ -385,9 +385,12 @@ test.describe('forecast tab', () => {
   for (const width of [360, 414]) {
     test(`lays out a page with active pollens and weather at ${width} px without overflow`, async ({
       page,
+      request,
     }) => {
       const errors = collectConsoleErrors(page);
       await page.setViewportSize({ width, height: 800 });
+      // November, spring in Melbourne: several pollens in the air.
+      await setSharedClock(page, request, '2026-11-12T10:00:00+01:00');
       await openApp(page);
       await followCities(page, ['Melbourne'], 'au');
       await page.evaluate(() => window.__brevoraTest!.setAmericanNotation(false));

@@ -386,7 +386,10 @@ test.describe('a day with no pollen in the air', () => {
 
   test('says so for the city, and names the pollen the next days bring and when', async ({
     page,
+    request,
   }) => {
+    // Well inside a half-day: the file written below is still current at the restart.
+    await setSharedClock(page, request, '2026-06-12T10:00:00+02:00');
     const id = await followCityWithoutFile(page);
     const fresh = await page.evaluate((cityId) => window.__brevoraTest!.cityForecast(cityId), id);
     type Day = { pollens: { name: string; level: number }[] };

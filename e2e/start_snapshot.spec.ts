@@ -8,6 +8,7 @@ import {
   translations,
   visiblePage,
 } from './helpers/brevora_app';
+import { setSharedClock } from './helpers/demo_service';
 
 const en = translations('en');
 
@@ -49,15 +50,20 @@ async function recordStart(page: Page): Promise<void> {
         super(url, options);
       }
     };
+    // Resource timings through an observer: a test's fake clock replaces `performance`, whose
+    // fake lists no entries.
+    const fetched: string[] = [];
+    const resources = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) fetched.push(new URL(entry.name).pathname);
+    });
+    resources.observe({ type: 'resource', buffered: true });
     new MutationObserver(() => {
       const gauge = document.querySelector('.start-preview .pollen-gauge-number');
       if (gauge !== null && record.previewAt === null) {
         record.previewAt = performance.now();
         record.previewGauge = gauge.textContent;
-        record.scriptsBeforePreview = performance
-          .getEntriesByType('resource')
-          .map((entry) => new URL(entry.name).pathname)
-          .filter((path) => path.endsWith('.js'));
+        for (const entry of resources.takeRecords()) fetched.push(new URL(entry.name).pathname);
+        record.scriptsBeforePreview = fetched.filter((path) => path.endsWith('.js'));
       }
       if (gauge !== null && document.querySelector('[role="progressbar"]') !== null) {
         record.previewWithProgress = true;
@@ -86,6 +92,11 @@ const startRecord = (page: Page) =>
   page.evaluate(() => (window as unknown as { __startRecord: StartRecord }).__startRecord);
 
 test.describe('a returning user', () => {
+  // Well inside a half-day: a snapshot made in the test is still current when it restarts.
+  test.beforeEach(({ page, request }) =>
+    setSharedClock(page, request, '2026-06-12T10:00:00+02:00'),
+  );
+
   test('sees the forecast drawn before the database opens, then the same page, live', async ({
     page,
   }) => {
