@@ -10,7 +10,7 @@ export type TimeColumn = keyof typeof IONIC_TIME_COLUMN_LABELS;
 /**
  * Gives the wheels of an ion-datetime the names of the user's language: each wheel that
  * carries one of Ionic's English names gets ours, now and whenever the picker draws its
- * wheels again. A wheel reads its name from its "aria-label" attribute, which it watches.
+ * wheels again.
  * Returns the function that stops watching.
  */
 export function labelTimeColumns(
@@ -28,7 +28,11 @@ export function labelTimeColumns(
   const apply = () => {
     for (const column of root.querySelectorAll('ion-picker-column')) {
       const label = ours.get(column.getAttribute('aria-label') ?? '');
-      if (label !== undefined) column.setAttribute('aria-label', label);
+      if (label === undefined) continue;
+      column.setAttribute('aria-label', label);
+      // The wheel draws its slider's name from its own field, which it copies from the
+      // attribute when connected only; setting the field draws the wheel again.
+      column.ariaLabel = label;
     }
   };
   apply();
