@@ -34,9 +34,9 @@ const DEVICE_LOCALE: Record<string, string> = {
 };
 
 /**
- * A long and a short city of each language's country, as the service writes them; in French
- * and Italian also one whose name starts with an article, which a preposition before it
- * would have to absorb ("au Havre", "alla Spezia").
+ * A long and a short city of each language's country, as the service writes them; in French,
+ * Italian and Portuguese also one whose name takes an article, which a preposition before it
+ * would have to absorb ("au Havre", "alla Spezia", "no Porto").
  */
 const CITIES: Record<string, string[]> = {
   da: ['Frederikshavn', 'Vejle'],
@@ -47,7 +47,7 @@ const CITIES: Record<string, string[]> = {
   fr: ['Les Sables-d’Olonne', 'Pau', 'Le Havre'],
   it: ['Reggio nell’Emilia', 'Bari', 'La Spezia'],
   nl: ['’s-Hertogenbosch', 'Ede'],
-  pt: ['Vila Nova de Gaia', 'Braga'],
+  pt: ['Vila Nova de Gaia', 'Braga', 'Porto'],
   sv: ['Helsingborg', 'Umeå'],
   pl: ['Bielsko-Biała', 'Kraków', 'Warsaw'],
   no: ['Kristiansand', 'Bodø'],
@@ -126,7 +126,11 @@ const MISTAKES: Record<string, Mistake[]> = {
       test: (text) => /(?<!\p{L})(?:a|di|da|in|su) (?:La|Il|Lo|Le|I|Gli|L’) /u.test(text),
     },
   ],
-  pt: [after('esperado|esperada|esperados|esperadas', 'pollen', 'a participle agreeing')],
+  pt: [
+    after('esperado|esperada|esperados|esperadas', 'pollen', 'a participle agreeing'),
+    // "em Porto", "de Porto": a city that takes an article ("no Porto", "do Porto").
+    before('em|de|para|a|por', 'city', 'a preposition before a city that may take an article'),
+  ],
 };
 
 function readTable(language: string): Record<string, string> {
@@ -245,6 +249,7 @@ describe('texts that take a name', () => {
     ['it', 'Oggi nessun polline nell’aria a {city}', 'city', 'La Spezia'],
     ['es', '{pollen} previsto a partir del {day}', 'pollen', 'Gramíneas'],
     ['pt', '{pollen} esperado a partir de {day}', 'pollen', 'Aveleira'],
+    ['pt', 'Hoje não há pólen no ar em {city}', 'city', 'Porto'],
   ] as const)('%s: "%s" is caught with the %s %s', (language, template, slot, name) => {
     const placeholder = slot === 'pollen' ? 'pollen' : slot;
     const filled = fillPlaceholders(template, {
