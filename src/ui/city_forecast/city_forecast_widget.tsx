@@ -188,7 +188,7 @@ function UpdatedLine({
   l10n: AppLocalization;
   locale: string;
 }) {
-  const when = `${l10n.text('updated')} ${formatDateTime(forecast.forecastUpdated, locale)}`;
+  const when = l10n.fill('updated_on', { date: formatDateTime(forecast.forecastUpdated, locale) });
   const age = formatRecentAge(forecast.forecastUpdated, now, locale);
   return (
     <p className="city-forecast-updated">
