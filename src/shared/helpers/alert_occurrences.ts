@@ -134,8 +134,13 @@ export function planAlertNotifications(
   const notifications: PlannedAlertNotification[] = [];
   let reminderAt: Date | null = null;
   const now = new Date(nowMs);
-  // One week and a day: the last covered day of a forecast sent today, and one more ring.
-  const until = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 8).getTime();
+  // A forecast covers seven days from today at most: a week past that holds every alert's
+  // first ring it does not cover.
+  const until = new Date(
+    now.getFullYear(),
+    now.getMonth(),
+    now.getDate() + 2 * FORECAST_DAYS + 1,
+  ).getTime();
   for (const alert of alerts) {
     if (!isArmable(alert) || alert.city === null) continue;
     const forecast = forecastOf(alert.city.id);
