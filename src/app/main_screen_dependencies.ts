@@ -158,6 +158,8 @@ export function createMainScreenViewModel(
               presenter,
               l10n,
               navigation,
+              // A browser tab rings the alerts only while it is open.
+              ringsOnlyWhileOpen: root.platform.environment === 'browser',
             }),
           recordError: (error) => void root.platform.crashReporter.recordError(error),
         }),
