@@ -173,6 +173,23 @@ test.describe('alert notifications in a browser tab', () => {
     expect(shown.title).toBe('Pollen alert: Lyon');
   });
 
+  test("lists the first city's morning report as an alert the user can change", async ({
+    page,
+    request,
+    context,
+  }) => {
+    await grant(context);
+    await setSharedClock(page, request, MONDAY_0850);
+    await openApp(page);
+    await followCities(page, ['Lyon'], 'fr');
+    await page.reload();
+    await page.getByRole('button', { name: en['tab_alerts'], exact: true }).click();
+    const card = page.locator('.alert-card', { hasText: 'Lyon' });
+    await expect(card).toContainText('0/10');
+    await expect(card).toContainText('08:00');
+    await expect(card.getByRole('switch')).toBeChecked();
+  });
+
   test('the editor says where an alert in a browser reaches the user', async ({
     page,
     request,

@@ -363,6 +363,33 @@ describe('the phone without a native host plugin', () => {
     expect(times).toEqual(['2026-03-29T06:00:00.000Z', '2026-03-30T06:00:00.000Z']);
   });
 
+  it("stores the first city's morning report as an alert, armed once the onboarding is granted", async () => {
+    const app = await phoneApp({ notificationPermission: 'prompt' });
+    await app.start();
+    await app.storeForecast(app.sameEveryDay({ bouleau: 8, graminees: 3 }));
+    await app.root.users.addCity(app.lyon);
+    await bridge.settle();
+    expect(await app.root.alerts.fetchAlerts()).toMatchObject([
+      { city: { id: app.lyon.id }, hour: 8, minutes: 0, minLevelTrigger: 0, isActive: true },
+    ]);
+    expect(bridge.callsOf('LocalNotifications', 'schedule')).toEqual([]);
+
+    const { createOnboardingAddProfileViewModel } = await import('./onboarding_dependencies');
+    const { AppLocalization } = await import('./app_localization');
+    createOnboardingAddProfileViewModel(app.root, new AppLocalization()).onWordSelected('other');
+    await vi.waitFor(() => expect(scheduled().length).toBeGreaterThan(0));
+
+    expect(bridge.phone.permissionDialogs).toEqual(['android.permission.POST_NOTIFICATIONS']);
+    expect(scheduled().map((n) => [n.id, n.at, n.body])).toEqual([
+      [1, at(18, 8), 'Open Brevora so that your alerts for the coming days are set.'],
+      ...[11, 12, 13, 14, 15, 16, 17].map((day, slot) => [
+        10 + slot,
+        at(day, 8),
+        `Birch 8/10 in Lyon on ${new Date(2026, 4, day).toLocaleDateString('en-GB', { weekday: 'long' })}`,
+      ]),
+    ]);
+  });
+
   it("opens the main screen's forecast tab on the city of a tapped notification", async () => {
     const app = await phoneApp();
     await app.followLyon();
