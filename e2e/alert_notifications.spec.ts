@@ -154,6 +154,11 @@ test.describe('alert notifications in a browser tab', () => {
     const nine = new Date('2026-05-11T09:00:00+02:00').getTime();
     await expect.poll(() => alertsCheckedUntil(page)).toBeGreaterThanOrEqual(nine);
     expect(await shownNotifications(page)).toEqual([]);
+
+    // The alerts tab does not let the user believe otherwise.
+    await page.reload();
+    await page.getByRole('button', { name: en['tab_alerts'], exact: true }).click();
+    await expect(page.getByRole('note')).toHaveText(en['alerts_notifications_off']);
   });
 
   test('still rings after a reload, and a tap opens the forecast tab', async ({

@@ -162,6 +162,10 @@ export function createMainScreenViewModel(
               ringsOnlyWhileOpen: root.platform.environment === 'browser',
             }),
           recordError: (error) => void root.platform.crashReporter.recordError(error),
+          notificationsAllowed: async () => {
+            const status = await root.platform.permissions.checkNotifications();
+            return status === 'granted' || status === 'limited';
+          },
         }),
       citiesList: () => createCitiesListViewModel(root, mainScreen, l10n),
       searchCity: () => {
