@@ -43,7 +43,13 @@ async function phoneApp(options: Partial<AndroidPhoneOptions> = {}, now = MONDAY
   const { startupDependencies } = await import('./startup_dependencies');
   const { NativeCodeListener } = await import('../native/native_code_listener');
 
-  const platform = { ...phonePlatform(), clock: { nowMs: now } };
+  const { InlineBackgroundWorker } = await import('../platform/node/inline_background_worker');
+  // Node has no Web Worker: the big answers are decoded inline, as in the other Node tests.
+  const platform = {
+    ...phonePlatform(),
+    clock: { nowMs: now },
+    backgroundWorker: new InlineBackgroundWorker(),
+  };
   const root = composeApp(platform);
   setPlatform(platform);
   const lyon = new City({ id: '2996944', name: 'Lyon', cityArea: '69000', country: 'France' });
@@ -319,6 +325,49 @@ describe('the phone without a native host plugin', () => {
 
     expect(bridge.callsOf('LocalNotifications', 'schedule')).toEqual([]);
     expect(bridge.phone.permissionDialogs).toEqual([]);
+  });
+
+  it('re-arms from the latest forecast when the app comes back to the foreground', async () => {
+    const app = await phoneApp();
+    await app.followLyon();
+    await app.storeForecast(app.sameEveryDay({ bouleau: 4 }));
+    await app.saveAlert({ days: [2], pollens: ['bouleau'], threshold: 5 });
+    await bridge.settle();
+    expect(scheduled().map((n) => n.id)).toEqual([1]);
+
+    // The forecast file now holds a later forecast, as a fetch leaves it: 8 on Tuesday.
+    await app.storeForecast(app.sameEveryDay({ bouleau: 8 }));
+    bridge.phone.setActive(true);
+    await vi.waitFor(() => expect(scheduled().map((n) => n.id)).toEqual([1, 10]));
+    expect(scheduled()[1].body).toBe('Birch 8/10 in Lyon on Tuesday');
+  });
+
+  it("re-arms on a fresh forecast of an alert's city, with the levels the service sends", async () => {
+    const { startDemoServer } = await import('../../server/demo_server');
+    const server = await startDemoServer({ port: 0, testMode: true, now: MONDAY_7, log: () => {} });
+    try {
+      const app = await phoneApp();
+      const { overrideBuildSettings } = await import('../shared/build_settings');
+      overrideBuildSettings({ apiBaseUrl: server.apiBaseUrl });
+      await app.followLyon();
+      // No forecast yet: only the notice asking to open the app.
+      await app.saveAlert({ days: [2], pollens: ['bouleau', 'graminees'], threshold: 0 });
+      await bridge.settle();
+      expect(scheduled().map((n) => n.id)).toEqual([1]);
+
+      const forecast = await app.root.forecasts.fetchForecast(app.lyon.id);
+      const { alertLevelOn } = await import('../shared/helpers/alert_occurrences');
+      const { Alert } = await import('../domain/alert');
+      const tuesday = alertLevelOn(
+        new Alert({ pollenTypes: ['bouleau', 'graminees'], minLevelTrigger: 0 }),
+        forecast!.day2!,
+      );
+      await vi.waitFor(() => expect(scheduled().map((n) => n.id)).toEqual([1, 10]));
+      expect(bridge.callsOf('CapacitorHttp', 'request')).toHaveLength(1);
+      expect(scheduled()[1].body).toMatch(new RegExp(` ${tuesday.level}/10 in Lyon on Tuesday$`));
+    } finally {
+      await server.close();
+    }
   });
 
   it("cancels an alert's notifications before its row goes, and a deleted city's alerts", async () => {
