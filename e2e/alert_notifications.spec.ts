@@ -104,7 +104,6 @@ test.describe('alert notifications in a browser tab', () => {
     // An hour later it has not rung again.
     await page.clock.runFor(61 * MINUTE);
     expect(await shownNotifications(page)).toEqual([expected]);
-    console.log(`shown: ${JSON.stringify(await shownNotifications(page))}`);
   });
 
   test('rings nothing above the level, switched off, deleted or on another weekday', async ({
