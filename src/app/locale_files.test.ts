@@ -171,6 +171,8 @@ describe('the translation files', () => {
       '{version}',
       '{message}',
       '{country}',
+      // The day an alert's notification speaks of.
+      '{weekday}',
     ]);
     const unknown = Object.values(english)
       .flatMap(placeholders)

@@ -61,11 +61,16 @@ const SLOTS: Record<string, Slot> = {
   pollen: 'pollen',
   pollenName: 'pollen',
   day: 'day',
+  weekday: 'day',
   date: 'date',
 };
 
 /** Values for the other placeholders of the same texts. */
-const OTHERS: Record<string, string> = { pollenCount: '7', app_link: 'https://example.org/app' };
+const OTHERS: Record<string, string> = {
+  pollenCount: '7',
+  level: '7',
+  app_link: 'https://example.org/app',
+};
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
