@@ -18,7 +18,7 @@ import { NativeRejection, type NativeOptions } from './android_native_call';
 export const ANDROID_DATA_DIR = '/data/user/0/app.brevora';
 
 export type PermissionAnswer = 'granted' | 'denied';
-export type PermissionState = PermissionAnswer | 'prompt';
+export type PermissionState = PermissionAnswer | 'prompt' | 'prompt-with-rationale';
 
 /** An activity the app started: a settings screen, a browser, a share sheet. */
 export interface StartedActivity {
@@ -174,6 +174,8 @@ export class AndroidPhone {
         return this.sqlite.answer(method, options);
       case 'CapacitorHttp':
         return this.httpAnswer(method, options);
+      case 'NativeSettings':
+        return this.settingsAnswer(method, options);
       default:
         throw noAnswer(plugin, method);
     }
@@ -423,11 +425,13 @@ export class AndroidPhone {
   }
 
   private askNotificationPermission(): void {
-    // Android shows the dialog while the permission can still be asked.
-    if (this.notificationPermission === 'prompt') {
-      this.permissionDialogs.push('android.permission.POST_NOTIFICATIONS');
-      this.notificationPermission = this.answersNotificationDialog;
-    }
+    // Android shows its dialog twice at most: after a first refusal the app may explain and
+    // ask once more; after a second one only the settings can grant it.
+    const state = this.notificationPermission;
+    if (state !== 'prompt' && state !== 'prompt-with-rationale') return;
+    this.permissionDialogs.push('android.permission.POST_NOTIFICATIONS');
+    if (this.answersNotificationDialog === 'granted') this.notificationPermission = 'granted';
+    else this.notificationPermission = state === 'prompt' ? 'prompt-with-rationale' : 'denied';
   }
 
   private openExactAlarmScreen(): void {
@@ -533,6 +537,29 @@ export class AndroidPhone {
       };
     }
     return result;
+  }
+
+  private settingsAnswer(method: string, options: NativeOptions): unknown {
+    if (method !== 'open' && method !== 'openAndroid') throw noAnswer('NativeSettings', method);
+    const option = method === 'open' ? options.optionAndroid : options.option;
+    if (typeof option !== 'string') throw new NativeRejection('Missing option parameter');
+    // The settings screens the app opens, with the intent the plugin builds for each.
+    const screens: Record<string, StartedActivity> = {
+      application_details: {
+        action: 'android.settings.APPLICATION_DETAILS_SETTINGS',
+        data: 'package:app.brevora',
+      },
+      app_notification: {
+        action: 'android.settings.APP_NOTIFICATION_SETTINGS',
+        extras: { 'android.provider.extra.APP_PACKAGE': 'app.brevora' },
+      },
+      settings: { action: 'android.settings.SETTINGS' },
+    };
+    const screen = screens[option];
+    if (!screen) throw noAnswer('NativeSettings', `${method}(${option})`);
+    this.startedActivities.push(screen);
+    // Answered once the user comes back from the screen.
+    return { status: true };
   }
 
   private async httpAnswer(method: string, options: NativeOptions): Promise<unknown> {
