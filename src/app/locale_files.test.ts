@@ -166,6 +166,8 @@ describe('the translation files', () => {
       '{date}',
       '{day}',
       '{pollen}',
+      // The day an alert's notification speaks of.
+      '{weekday}',
     ]);
     const unknown = Object.values(english)
       .flatMap(placeholders)
