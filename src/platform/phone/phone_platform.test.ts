@@ -99,6 +99,12 @@ async function coldStart() {
 
 type Started = Awaited<ReturnType<typeof coldStart>>;
 
+/** What the start recorded as a crash (breadcrumbs aside): without Firebase, the local log. */
+function crashes({ platform }: Started): unknown[] {
+  const log = platform.crashReporter as unknown as { entries: { kind: string }[] };
+  return log.entries.filter((entry) => entry.kind !== 'breadcrumb');
+}
+
 /** The onboarding's first city, stored as the search page stores it, and its forecast shown. */
 async function followLyon({ root }: Started) {
   const { City } = await import('../../domain/city');
@@ -155,6 +161,7 @@ describe('a cold start on an Android phone', () => {
     expect(start.root.app.sdkVersion).toBe(35);
     expect(start.root.app.packageInfo).toMatchObject({ version: '1.0', buildNumber: '1' });
     expect(bridge!.phone.orientationLock).toBe('portrait');
+    expect(crashes(start)).toEqual([]);
     expect(bridge!.unanswered).toEqual([]);
   });
 
@@ -191,7 +198,7 @@ describe('a cold start on an Android phone', () => {
     const again = await coldStart();
     const cached = await again.root.forecasts.fetchForecast(LYON.id);
 
-    expect([again.first, again.failure]).toEqual(['main', null]);
+    expect([again.first, again.failure, crashes(again)]).toEqual(['main', null, []]);
     expect(bridge!.calls).toContainEqual(
       call('Filesystem', 'readFile', { directory: 'CACHE', path: forecastFile }),
     );
