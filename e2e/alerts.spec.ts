@@ -11,9 +11,18 @@ test.use({ locale: 'en-US', viewport: { width: 360, height: 780 } });
 async function startOnAlertsTab(page: Page): Promise<void> {
   await openApp(page);
   await followCities(page, ['Lyon', 'Paris'], 'fr');
+  await deleteStoredAlerts(page);
   await page.reload();
   await page.getByRole('button', { name: en['tab_alerts'], exact: true }).click();
   await expect(heading(page, en['My alerts'].toUpperCase())).toBeVisible();
+}
+
+/** The first city's morning report is one of the user's alerts: these tests start from none. */
+async function deleteStoredAlerts(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const test = window.__brevoraTest!;
+    for (const alert of await test.storedAlerts()) await test.deleteAlert(alert.id!);
+  });
 }
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
@@ -271,6 +280,7 @@ test.describe('alerts in French, light and dark', () => {
     const fr = translations('fr');
     await openApp(page);
     await followCities(page, ['Lyon', 'Paris'], 'fr');
+    await deleteStoredAlerts(page);
     await page.reload();
     await page.getByRole('button', { name: fr['tab_alerts'], exact: true }).click();
     for (const scheme of ['light', 'dark'] as const) {

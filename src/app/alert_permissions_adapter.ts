@@ -13,7 +13,14 @@ const isGranted = (status: PermissionStatus) => status === 'granted' || status =
  */
 export function alertPermissionsOf(
   facility: PermissionsFacility,
-  { deniedIsFinal = false }: { deniedIsFinal?: boolean } = {},
+  {
+    deniedIsFinal = false,
+    onRequested,
+  }: {
+    deniedIsFinal?: boolean;
+    /** Runs after a request that left notifications granted (the alerts can be armed now). */
+    onRequested?: () => void;
+  } = {},
 ): AlertPermissions {
   const check = (permission: AlertPermission) =>
     permission === 'notifications' ? facility.checkNotifications() : facility.checkExactAlarms();
@@ -30,6 +37,7 @@ export function alertPermissionsOf(
           : await check(permission);
         answer[permission] = isGranted(status);
       }
+      if (answer.notifications && permissions.length > 0) onRequested?.();
       return answer;
     },
     async isPermanentlyDenied(permission) {

@@ -158,8 +158,14 @@ export function createMainScreenViewModel(
               presenter,
               l10n,
               navigation,
+              // A browser tab rings the alerts only while it is open.
+              ringsOnlyWhileOpen: root.platform.environment === 'browser',
             }),
           recordError: (error) => void root.platform.crashReporter.recordError(error),
+          notificationsAllowed: async () => {
+            const status = await root.platform.permissions.checkNotifications();
+            return status === 'granted' || status === 'limited';
+          },
         }),
       citiesList: () => createCitiesListViewModel(root, mainScreen, l10n),
       searchCity: () => {

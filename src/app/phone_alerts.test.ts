@@ -43,7 +43,13 @@ async function phoneApp(options: Partial<AndroidPhoneOptions> = {}, now = MONDAY
   const { startupDependencies } = await import('./startup_dependencies');
   const { NativeCodeListener } = await import('../native/native_code_listener');
 
-  const platform = { ...phonePlatform(), clock: { nowMs: now } };
+  const { InlineBackgroundWorker } = await import('../platform/node/inline_background_worker');
+  // Node has no Web Worker: the big answers are decoded inline, as in the other Node tests.
+  const platform = {
+    ...phonePlatform(),
+    clock: { nowMs: now },
+    backgroundWorker: new InlineBackgroundWorker(),
+  };
   const root = composeApp(platform);
   setPlatform(platform);
   const lyon = new City({ id: '2996944', name: 'Lyon', cityArea: '69000', country: 'France' });
@@ -321,6 +327,49 @@ describe('the phone without a native host plugin', () => {
     expect(bridge.phone.permissionDialogs).toEqual([]);
   });
 
+  it('re-arms from the latest forecast when the app comes back to the foreground', async () => {
+    const app = await phoneApp();
+    await app.followLyon();
+    await app.storeForecast(app.sameEveryDay({ bouleau: 4 }));
+    await app.saveAlert({ days: [2], pollens: ['bouleau'], threshold: 5 });
+    await bridge.settle();
+    expect(scheduled().map((n) => n.id)).toEqual([1]);
+
+    // The forecast file now holds a later forecast, as a fetch leaves it: 8 on Tuesday.
+    await app.storeForecast(app.sameEveryDay({ bouleau: 8 }));
+    bridge.phone.setActive(true);
+    await vi.waitFor(() => expect(scheduled().map((n) => n.id)).toEqual([1, 10]));
+    expect(scheduled()[1].body).toBe('Birch 8/10 in Lyon on Tuesday');
+  });
+
+  it("re-arms on a fresh forecast of an alert's city, with the levels the service sends", async () => {
+    const { startDemoServer } = await import('../../server/demo_server');
+    const server = await startDemoServer({ port: 0, testMode: true, now: MONDAY_7, log: () => {} });
+    try {
+      const app = await phoneApp();
+      const { overrideBuildSettings } = await import('../shared/build_settings');
+      overrideBuildSettings({ apiBaseUrl: server.apiBaseUrl });
+      await app.followLyon();
+      // No forecast yet: only the notice asking to open the app.
+      await app.saveAlert({ days: [2], pollens: ['bouleau', 'graminees'], threshold: 0 });
+      await bridge.settle();
+      expect(scheduled().map((n) => n.id)).toEqual([1]);
+
+      const forecast = await app.root.forecasts.fetchForecast(app.lyon.id);
+      const { alertLevelOn } = await import('../shared/helpers/alert_occurrences');
+      const { Alert } = await import('../domain/alert');
+      const tuesday = alertLevelOn(
+        new Alert({ pollenTypes: ['bouleau', 'graminees'], minLevelTrigger: 0 }),
+        forecast!.day2!,
+      );
+      await vi.waitFor(() => expect(scheduled().map((n) => n.id)).toEqual([1, 10]));
+      expect(bridge.callsOf('CapacitorHttp', 'request')).toHaveLength(1);
+      expect(scheduled()[1].body).toMatch(new RegExp(` ${tuesday.level}/10 in Lyon on Tuesday$`));
+    } finally {
+      await server.close();
+    }
+  });
+
   it("cancels an alert's notifications before its row goes, and a deleted city's alerts", async () => {
     const app = await phoneApp();
     await app.followLyon();
@@ -361,6 +410,33 @@ describe('the phone without a native host plugin', () => {
     // 08:00 on Sunday 29 (the first day of summer time, UTC+2) and Monday 30: the forecast
     // covers 28 March to 3 April.
     expect(times).toEqual(['2026-03-29T06:00:00.000Z', '2026-03-30T06:00:00.000Z']);
+  });
+
+  it("stores the first city's morning report as an alert, armed once the onboarding is granted", async () => {
+    const app = await phoneApp({ notificationPermission: 'prompt' });
+    await app.start();
+    await app.storeForecast(app.sameEveryDay({ bouleau: 8, graminees: 3 }));
+    await app.root.users.addCity(app.lyon);
+    await bridge.settle();
+    expect(await app.root.alerts.fetchAlerts()).toMatchObject([
+      { city: { id: app.lyon.id }, hour: 8, minutes: 0, minLevelTrigger: 0, isActive: true },
+    ]);
+    expect(bridge.callsOf('LocalNotifications', 'schedule')).toEqual([]);
+
+    const { createOnboardingAddProfileViewModel } = await import('./onboarding_dependencies');
+    const { AppLocalization } = await import('./app_localization');
+    createOnboardingAddProfileViewModel(app.root, new AppLocalization()).onWordSelected('other');
+    await vi.waitFor(() => expect(scheduled().length).toBeGreaterThan(0));
+
+    expect(bridge.phone.permissionDialogs).toEqual(['android.permission.POST_NOTIFICATIONS']);
+    expect(scheduled().map((n) => [n.id, n.at, n.body])).toEqual([
+      [1, at(18, 8), 'Open Brevora so that your alerts for the coming days are set.'],
+      ...[11, 12, 13, 14, 15, 16, 17].map((day, slot) => [
+        10 + slot,
+        at(day, 8),
+        `Birch 8/10 in Lyon on ${new Date(2026, 4, day).toLocaleDateString('en-GB', { weekday: 'long' })}`,
+      ]),
+    ]);
   });
 
   it("opens the main screen's forecast tab on the city of a tapped notification", async () => {

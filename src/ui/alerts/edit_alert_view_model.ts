@@ -27,6 +27,8 @@ export interface EditAlertDependencies {
   presenter: DialogPresenter;
   l10n: AppLocalization;
   navigation: EditorNavigation;
+  /** The alerts ring only while the app is open (a browser tab): the editor says so. */
+  ringsOnlyWhileOpen?: boolean;
 }
 
 /** Weekday flags, index 0 = Monday … 6 = Sunday, from an alert's days (1 = Monday … 7 = Sunday). */
@@ -54,6 +56,11 @@ export class EditAlertViewModel extends ChangeNotifier {
   ) {
     super();
     this.initializeAlertSettings();
+  }
+
+  /** Whether the page tells that the alert reaches the user only while the app is open. */
+  get ringsOnlyWhileOpen(): boolean {
+    return this.deps.ringsOnlyWhileOpen === true;
   }
 
   /** Starts a new alert when the alerts model has none to edit; an alert already set stays. */
