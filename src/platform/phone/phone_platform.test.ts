@@ -363,6 +363,29 @@ describe("the phone's facilities", () => {
     expect(JSON.stringify(bridge!.calls)).not.toContain(key);
   });
 
+  it('keeps the local logs when the build has Firebase settings but the phone no hosted app', async () => {
+    const firebase = { apiKey: 'AIza-test-key', projectId: 'brevora-test', appId: '1:2:android:3' };
+    await switchOn({ firebaseApp: false }, { firebase });
+    const { loadPlatform } = await import('../load_platform');
+    const { withHostedServices } = await import('../shared/firebase_hosted_services');
+    const { LocalCrashLog } = await import('../shared/local_crash_log');
+
+    const platform = await withHostedServices(await loadPlatform());
+    await platform.crashReporter.recordError(new Error('boom'));
+
+    expect(bridge!.callsOf('FirebaseCrashlytics')).toEqual([
+      call('FirebaseCrashlytics', 'didCrashOnPreviousExecution'),
+    ]);
+    expect(platform.crashReporter).toBeInstanceOf(LocalCrashLog);
+    const log = (platform.crashReporter as InstanceType<typeof LocalCrashLog>).entries;
+    expect(log.map((entry) => entry.text.split('\n')[0])).toEqual([
+      expect.stringMatching(
+        /^hosted services not initialised: Error: Default FirebaseApp is not initialized/,
+      ),
+      'Error: boom',
+    ]);
+  });
+
   it("reaches the phone's analytics and remote configuration through their plugins", async () => {
     const firebase = { apiKey: 'AIza-test-key', projectId: 'brevora-test', appId: '1:2:android:3' };
     const platform = await platformOf({ firebaseApp: true }, { firebase });
