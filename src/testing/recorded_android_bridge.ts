@@ -25,7 +25,10 @@ const CONTENT_TYPES: Record<string, string> = {
 };
 
 export interface RecordedAndroidBridgeOptions extends Partial<AndroidPhoneOptions> {
-  /** CapacitorHttp.enabled of capacitor.config.ts: fetch goes through the native HTTP. */
+  /**
+   * CapacitorHttp.enabled (read from capacitor.config.ts by default): fetch goes through the
+   * native HTTP. Taken from the first install of the process, whose page keeps it.
+   */
   nativeHttp?: boolean;
   /** Where the app's own files are served from (the web build copies public/ as is). */
   webRoot?: string;
