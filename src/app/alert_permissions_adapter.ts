@@ -44,6 +44,6 @@ export function alertPermissionsOf(
       const status = await check(permission);
       return status === 'permanentlyDenied' || (deniedIsFinal && status === 'denied');
     },
-    openAppSettings: () => facility.openAppSettings(),
+    openAppSettings: (permission) => facility.openAppSettings(permission),
   };
 }

@@ -18,7 +18,7 @@ import { NativeRejection, type NativeOptions } from './android_native_call';
 export const ANDROID_DATA_DIR = '/data/user/0/app.brevora';
 
 export type PermissionAnswer = 'granted' | 'denied';
-export type PermissionState = PermissionAnswer | 'prompt';
+export type PermissionState = PermissionAnswer | 'prompt' | 'prompt-with-rationale';
 
 /** An activity the app started: a settings screen, a browser, a share sheet. */
 export interface StartedActivity {
@@ -53,6 +53,14 @@ export interface AndroidPhoneOptions {
   shareChoice?: string | null;
   /** SharedPreferences "CapacitorStorage" as the app left them last time. */
   preferences?: Record<string, string>;
+  /** Whether the build carries a google-services.json (the hosted services' app). */
+  firebaseApp?: boolean;
+}
+
+/** A non-fatal error as the crash service's Android SDK received it. */
+export interface CrashlyticsReport {
+  message: string;
+  stacktrace: unknown[];
 }
 
 type Emit = (plugin: string, eventName: string, data: Record<string, unknown>) => void;
@@ -79,6 +87,13 @@ export class AndroidPhone {
   /** System dialogs shown to the user, by permission. */
   readonly permissionDialogs: string[] = [];
   readonly sqlite: AndroidSqlitePlugin;
+  /** What reached the crash service: non-fatal errors and breadcrumb lines. */
+  readonly crashReports: CrashlyticsReport[] = [];
+  readonly crashLog: string[] = [];
+  /** What reached the analytics service: user properties and events. */
+  readonly analytics: Record<string, unknown>[] = [];
+  /** The remote configuration's defaults, as the app registered them. */
+  readonly remoteConfigDefaults: Record<string, unknown> = {};
   private readonly installedApps: Record<string, string>;
   private readonly visibleSchemes: readonly string[];
   private emit: Emit = () => undefined;
@@ -174,6 +189,14 @@ export class AndroidPhone {
         return this.sqlite.answer(method, options);
       case 'CapacitorHttp':
         return this.httpAnswer(method, options);
+      case 'NativeSettings':
+        return this.settingsAnswer(method, options);
+      case 'FirebaseCrashlytics':
+        return this.crashlyticsAnswer(method, options);
+      case 'FirebaseAnalytics':
+        return this.analyticsAnswer(method, options);
+      case 'FirebaseRemoteConfig':
+        return this.remoteConfigAnswer(method, options);
       default:
         throw noAnswer(plugin, method);
     }
@@ -423,11 +446,13 @@ export class AndroidPhone {
   }
 
   private askNotificationPermission(): void {
-    // Android shows the dialog while the permission can still be asked.
-    if (this.notificationPermission === 'prompt') {
-      this.permissionDialogs.push('android.permission.POST_NOTIFICATIONS');
-      this.notificationPermission = this.answersNotificationDialog;
-    }
+    // Android shows its dialog twice at most: after a first refusal the app may explain and
+    // ask once more; after a second one only the settings can grant it.
+    const state = this.notificationPermission;
+    if (state !== 'prompt' && state !== 'prompt-with-rationale') return;
+    this.permissionDialogs.push('android.permission.POST_NOTIFICATIONS');
+    if (this.answersNotificationDialog === 'granted') this.notificationPermission = 'granted';
+    else this.notificationPermission = state === 'prompt' ? 'prompt-with-rationale' : 'denied';
   }
 
   private openExactAlarmScreen(): void {
@@ -533,6 +558,117 @@ export class AndroidPhone {
       };
     }
     return result;
+  }
+
+  /** Without its configuration file the hosted services' app never starts: every SDK call throws. */
+  private requireFirebaseApp(): void {
+    if (this.options.firebaseApp === true) return;
+    throw new NativeRejection(
+      'Default FirebaseApp is not initialized in this process app.brevora. Make sure to call FirebaseApp.initializeApp(Context) first.',
+    );
+  }
+
+  private analyticsAnswer(method: string, options: NativeOptions): unknown {
+    this.requireFirebaseApp();
+    switch (method) {
+      case 'setUserProperty':
+        if (typeof options.key !== 'string') throw new NativeRejection('key must be provided.');
+        this.analytics.push({ userProperty: options.key, value: options.value ?? null });
+        return undefined;
+      case 'logEvent':
+        if (typeof options.name !== 'string') throw new NativeRejection('name must be provided.');
+        this.analytics.push({ event: options.name, params: options.params ?? {} });
+        return undefined;
+      default:
+        throw noAnswer('FirebaseAnalytics', method);
+    }
+  }
+
+  private remoteConfigAnswer(method: string, options: NativeOptions): unknown {
+    this.requireFirebaseApp();
+    switch (method) {
+      case 'setSettings':
+        return undefined;
+      case 'setDefaults':
+        if (typeof options.defaults !== 'object' || options.defaults === null) {
+          throw new NativeRejection('defaults must be provided.');
+        }
+        Object.assign(this.remoteConfigDefaults, options.defaults);
+        return undefined;
+      case 'fetchAndActivate':
+      case 'activate':
+        // The service is out of reach here: the defaults stay the values.
+        return undefined;
+      case 'getString':
+      case 'getNumber':
+      case 'getBoolean': {
+        if (typeof options.key !== 'string') throw new NativeRejection('key must be provided.');
+        const known = options.key in this.remoteConfigDefaults;
+        const value = known ? this.remoteConfigDefaults[options.key] : undefined;
+        // FirebaseRemoteConfig's VALUE_SOURCE_STATIC (0) and VALUE_SOURCE_DEFAULT (1).
+        const source = known ? 1 : 0;
+        if (method === 'getString')
+          return { value: value === undefined ? '' : String(value), source };
+        if (method === 'getNumber') return { value: Number(value ?? 0), source };
+        return { value: value === true || value === 'true', source };
+      }
+      default:
+        throw noAnswer('FirebaseRemoteConfig', method);
+    }
+  }
+
+  private crashlyticsAnswer(method: string, options: NativeOptions): unknown {
+    if (method === 'isEnabled') {
+      throw new NativeRejection('Not implemented on Android.', 'UNIMPLEMENTED');
+    }
+    this.requireFirebaseApp();
+    const message = options.message;
+    switch (method) {
+      case 'recordException':
+        if (typeof message !== 'string') throw new NativeRejection('message must be provided.');
+        this.crashReports.push({
+          message,
+          stacktrace: (options.stacktrace as unknown[] | undefined) ?? [],
+        });
+        return undefined;
+      case 'log':
+        if (typeof message !== 'string') throw new NativeRejection('message must be provided.');
+        this.crashLog.push(message);
+        return undefined;
+      case 'setEnabled':
+      case 'setCustomKey':
+      case 'setUserId':
+      case 'sendUnsentReports':
+      case 'deleteUnsentReports':
+        return undefined;
+      case 'didCrashOnPreviousExecution':
+        return { crashed: false };
+      default:
+        throw noAnswer('FirebaseCrashlytics', method);
+    }
+  }
+
+  private settingsAnswer(method: string, options: NativeOptions): unknown {
+    if (method !== 'open' && method !== 'openAndroid') throw noAnswer('NativeSettings', method);
+    const option = method === 'open' ? options.optionAndroid : options.option;
+    if (typeof option !== 'string') throw new NativeRejection('Missing option parameter');
+    // The settings screens the app opens, with the intent the plugin builds for each.
+    const screens: Record<string, StartedActivity> = {
+      application_details: {
+        action: 'android.settings.APPLICATION_DETAILS_SETTINGS',
+        data: 'package:app.brevora',
+      },
+      app_notification: {
+        action: 'android.settings.APP_NOTIFICATION_SETTINGS',
+        extras: { 'android.provider.extra.APP_PACKAGE': 'app.brevora' },
+      },
+      settings: { action: 'android.settings.SETTINGS' },
+    };
+    const screen = screens[option];
+    if (!screen) throw noAnswer('NativeSettings', `${method}(${option})`);
+    this.startedActivities.push(screen);
+    // Answered once the user comes back from the screen.
+    return { status: true };
   }
 
   private async httpAnswer(method: string, options: NativeOptions): Promise<unknown> {

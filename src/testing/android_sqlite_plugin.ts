@@ -33,7 +33,8 @@ function androidSqliteMessage(error: unknown, sql?: string): string {
   const name = (error as { code?: unknown }).code;
   if (typeof name !== 'string' || !name.startsWith('SQLITE_')) return message;
   const code = RESULT_CODES[name] ?? RESULT_CODES[name.split('_').slice(0, 2).join('_')] ?? 1;
-  const compiling = sql === undefined ? '' : `, while compiling: ${sql}`;
+  // A statement SQLite could not prepare is quoted after the code, as Android does.
+  const compiling = sql !== undefined && code === 1 ? `: , while compiling: ${sql}` : '';
   return `${message} (code ${code} ${name}[${code}])${compiling}`;
 }
 

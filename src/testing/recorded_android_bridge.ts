@@ -25,7 +25,10 @@ const CONTENT_TYPES: Record<string, string> = {
 };
 
 export interface RecordedAndroidBridgeOptions extends Partial<AndroidPhoneOptions> {
-  /** CapacitorHttp.enabled of capacitor.config.ts: fetch goes through the native HTTP. */
+  /**
+   * CapacitorHttp.enabled (read from capacitor.config.ts by default): fetch goes through the
+   * native HTTP. Taken from the first install of the process, whose page keeps it.
+   */
   nativeHttp?: boolean;
   /** Where the app's own files are served from (the web build copies public/ as is). */
   webRoot?: string;
@@ -192,6 +195,16 @@ export class RecordedAndroidBridge {
   }
 }
 
+// The app's manifest: its <queries> decide which URL handlers the app may see.
+const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
+
+/** The URL schemes the manifest's <queries> name (none without a manifest). */
+export function queriedSchemes(manifest = MANIFEST): string[] {
+  if (!existsSync(manifest)) return [];
+  const queries = /<queries>([\s\S]*?)<\/queries>/.exec(readFileSync(manifest, 'utf8'))?.[1] ?? '';
+  return [...new Set([...queries.matchAll(/android:scheme="([^"]+)"/g)].map((m) => m[1]))];
+}
+
 function nativeHttpEnabled(): boolean {
   const config = readFileSync('capacitor.config.ts', 'utf8');
   return /CapacitorHttp\s*:\s*\{\s*enabled\s*:\s*true/.test(config);
@@ -310,7 +323,7 @@ export function installRecordedAndroidBridge(
   if (webView.current) throw new Error('A recorded phone is installed already: dispose it first');
   const ownsRoot = options.root === undefined;
   const root = options.root ?? mkdtempSync(join(tmpdir(), 'brevora-phone-'));
-  const phone = new AndroidPhone({ visibleSchemes: ['https', 'mailto'], ...options, root });
+  const phone = new AndroidPhone({ visibleSchemes: queriedSchemes(), ...options, root });
   const savedFetch = global.fetch;
   const bridge = new RecordedAndroidBridge(phone, root, ownsRoot, options.webRoot ?? 'public', {
     send: (data) => webView.onmessage?.({ data }),

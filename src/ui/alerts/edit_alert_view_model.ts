@@ -168,7 +168,7 @@ export class EditAlertViewModel extends ChangeNotifier {
     const status = await this.deps.permissions.requestExactAlarms();
     if (status === 'granted') return this.onClickSaved();
     this._showError('activate_set_alarm_permission_from_settings_to_receive_alerts', () =>
-      this.deps.permissions.openAppSettings(),
+      this.deps.permissions.openAppSettings('exactAlarms'),
     );
   }
 
@@ -177,7 +177,7 @@ export class EditAlertViewModel extends ChangeNotifier {
     const status = await this.deps.permissions.requestNotifications();
     if (status === 'granted') return this.onClickSaved();
     this._showError('activate_notification_from_settings_to_receive_alerts', () =>
-      this.deps.permissions.openAppSettings(),
+      this.deps.permissions.openAppSettings('notifications'),
     );
   }
 
