@@ -166,6 +166,11 @@ describe('the translation files', () => {
       '{date}',
       '{day}',
       '{pollen}',
+      // What the diary's days show, and how many days it rests on.
+      '{needed}',
+      '{days}',
+      '{much}',
+      '{little}',
     ]);
     const unknown = Object.values(english)
       .flatMap(placeholders)
