@@ -8,13 +8,19 @@ export interface ChartColours {
   bars: string;
   /** The pollen line, the axis and the grid. */
   line: string;
+  /** The card under the chart: a border of it around the line keeps it apart from the bars. */
+  background: string;
 }
 
 /** Reads the theme's roles on the canvas: they follow the light or dark scheme. */
 export function chartColours(element: Element): ChartColours {
   const style = getComputedStyle(element);
   const read = (name: string, fallback: string) => style.getPropertyValue(name).trim() || fallback;
-  return { bars: read('--app-accent', 'currentColor'), line: read('--app-text', 'currentColor') };
+  return {
+    bars: read('--app-accent', 'currentColor'),
+    line: read('--app-text', 'currentColor'),
+    background: read('--app-row-background', 'transparent'),
+  };
 }
 
 /**
@@ -56,29 +62,37 @@ export function paintDiaryChart(
     context.fillRect(index * column + column * 0.2, bottom - barHeight, column * 0.6, barHeight);
   });
 
-  context.strokeStyle = colours.line;
-  context.fillStyle = colours.line;
-  context.lineWidth = 2;
-  let drawing = false;
-  context.beginPath();
-  days.forEach((day, index) => {
-    if (day.pollen === null) {
-      drawing = false;
-      return;
-    }
-    const x = index * column + column / 2;
-    const y = bottom - (Math.min(day.pollen, MAX_POLLEN_LEVEL) / MAX_POLLEN_LEVEL) * span;
-    if (drawing) context.lineTo(x, y);
-    else context.moveTo(x, y);
-    drawing = true;
+  const pointOf = (day: ChartDay, index: number) => ({
+    x: index * column + column / 2,
+    y: bottom - (Math.min(day.pollen ?? 0, MAX_POLLEN_LEVEL) / MAX_POLLEN_LEVEL) * span,
   });
-  context.stroke();
-  days.forEach((day, index) => {
-    if (day.pollen === null) return;
-    const x = index * column + column / 2;
-    const y = bottom - (Math.min(day.pollen, MAX_POLLEN_LEVEL) / MAX_POLLEN_LEVEL) * span;
+  const line = (colour: string, width: number, radius: number) => {
+    context.strokeStyle = colour;
+    context.fillStyle = colour;
+    context.lineWidth = width;
+    let drawing = false;
     context.beginPath();
-    context.arc(x, y, 2.5, 0, 2 * Math.PI);
-    context.fill();
-  });
+    days.forEach((day, index) => {
+      if (day.pollen === null) {
+        drawing = false;
+        return;
+      }
+      const { x, y } = pointOf(day, index);
+      if (drawing) context.lineTo(x, y);
+      else context.moveTo(x, y);
+      drawing = true;
+    });
+    context.stroke();
+    days.forEach((day, index) => {
+      if (day.pollen === null) return;
+      const { x, y } = pointOf(day, index);
+      context.beginPath();
+      context.arc(x, y, radius, 0, 2 * Math.PI);
+      context.fill();
+    });
+  };
+  // In the dark theme the accent and the text are both light: the line gets a border of the
+  // card's colour, so that it reads apart from the bars it crosses.
+  line(colours.background, 6, 5);
+  line(colours.line, 2, 3);
 }
