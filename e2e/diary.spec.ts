@@ -78,6 +78,7 @@ test('five days of entries, then what they show and the chart, in both themes', 
 
   const card = visiblePage(page).locator('.diary-card');
   await expectTouchTargets(card);
+  await card.screenshot({ path: test.info().outputPath('diary-card.png') });
   await card.getByRole('button', { name: en.diary_open }).click();
   const screen = page.getByRole('dialog', { name: en.diary_title });
   await expect(screen).toBeVisible();
