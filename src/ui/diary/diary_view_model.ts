@@ -1,5 +1,4 @@
 import type { AppLocalization } from '../../app/app_localization';
-import { isEditable } from '../../data/diary_repository';
 import {
   addDays,
   diaryDayOf,
@@ -54,8 +53,8 @@ export type DiaryStatus =
 export class DiaryViewModel extends ChangeNotifier {
   loaded = false;
   entries: DiaryEntry[] = [];
-  /** The day the card writes: today, or yesterday while its entry may still be changed. */
-  editingDay: DiaryDay;
+  /** The card writes yesterday's entry, which the user chose to change. */
+  private editingYesterday = false;
   /** The diary screen is shown. */
   isOpen = false;
   status: DiaryStatus = null;
@@ -63,11 +62,11 @@ export class DiaryViewModel extends ChangeNotifier {
   private todayPollens: Record<string, number> = {};
   private forecastCityId: string | null = null;
   private stopBack: (() => void) | null = null;
+  private readings = 0;
   private readonly onDiaryChange = () => void this.reload();
 
   constructor(private readonly sources: DiarySources) {
     super();
-    this.editingDay = this.today;
     sources.diary.addListener(this.onDiaryChange);
   }
 
@@ -83,6 +82,14 @@ export class DiaryViewModel extends ChangeNotifier {
 
   get yesterday(): DiaryDay {
     return addDays(this.today, -1);
+  }
+
+  /**
+   * The day the card writes: today (the new one when the page stays open past midnight), or
+   * yesterday once the user chose to change its entry.
+   */
+  get editingDay(): DiaryDay {
+    return this.editingYesterday && this.canEditYesterday ? this.yesterday : this.today;
   }
 
   entryOf(day: DiaryDay): DiaryEntry | null {
@@ -118,13 +125,13 @@ export class DiaryViewModel extends ChangeNotifier {
   }
 
   private async reload(): Promise<void> {
+    const reading = ++this.readings;
     try {
       const entries = await this.sources.diary.entries();
-      if (this.isDisposed) return;
+      // Only the latest reading shows: an earlier one may predate a change since.
+      if (this.isDisposed || reading !== this.readings) return;
       this.entries = entries;
       this.loaded = true;
-      // A day that has closed since (the page stayed open overnight) falls back to today.
-      if (!isEditable(this.editingDay, this.today)) this.editingDay = this.today;
     } catch (error) {
       this.sources.recordError(error);
     }
@@ -137,14 +144,14 @@ export class DiaryViewModel extends ChangeNotifier {
   }
 
   editDay(day: 'today' | 'yesterday'): void {
-    this.editingDay = day === 'today' ? this.today : this.yesterday;
+    this.editingYesterday = day === 'yesterday';
     this.status = null;
     this.notifyListeners();
   }
 
   /** The one tap: stores how the user feels on the editing day. */
   async chooseLevel(level: SymptomLevel): Promise<void> {
-    const day = isEditable(this.editingDay, this.today) ? this.editingDay : this.today;
+    const day = this.editingDay;
     const held = this.entryOf(day);
     const entry = new DiaryEntry({
       ...(held ?? { day }),
@@ -178,12 +185,16 @@ export class DiaryViewModel extends ChangeNotifier {
   private async store(entry: DiaryEntry): Promise<void> {
     try {
       await this.sources.diary.save(entry, this.today);
+      // Shown at once: a next tap (a detail right after the level) builds on this entry, not
+      // on the one before it. The repository's notification reads them all again.
+      this.entries = [...this.entries.filter((held) => held.day !== entry.day), entry].sort(
+        (a, b) => a.day.localeCompare(b.day),
+      );
       this.status = null;
     } catch (error) {
       this.sources.recordError(error);
       this.status = 'diary_not_saved';
     }
-    // The repository's notification reloads the entries.
     this.notifyListeners();
   }
 
