@@ -78,6 +78,13 @@ test('five days of entries, then what they show and the chart, in both themes', 
 
   const card = visiblePage(page).locator('.diary-card');
   await expectTouchTargets(card);
+  // The copy of the first page kept for the next start holds the card's room, not the diary.
+  await expect
+    .poll(() => page.evaluate(() => Object.values(localStorage).join('\n')))
+    .toContain('diary-card');
+  expect(await page.evaluate(() => Object.values(localStorage).join('\n'))).not.toMatch(
+    /diary-level|diary-detail|How are you/,
+  );
   await card.screenshot({ path: test.info().outputPath('diary-card.png') });
   await card.getByRole('button', { name: en.diary_open }).click();
   const screen = page.getByRole('dialog', { name: en.diary_title });

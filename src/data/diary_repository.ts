@@ -9,7 +9,8 @@ export const EDITABLE_DAYS = 2;
 /** Raised when a change is asked for a day whose entry can no longer be changed. */
 export class DiaryDayClosedError extends Error {
   constructor(readonly day: DiaryDay) {
-    super(`The diary entry of ${day} can no longer be changed`);
+    // The day stays out of the message, which may reach the crash reports.
+    super('This diary entry can no longer be changed');
     this.name = 'DiaryDayClosedError';
   }
 }
