@@ -1,3 +1,4 @@
+import { DiaryExportFiles } from '../data/diary_export_files';
 import { PollenType } from '../domain/pollen_type';
 import { DiaryViewModel } from '../ui/diary/diary_view_model';
 import type { CompositionRoot } from './composition_root';
@@ -11,8 +12,19 @@ export function createDiaryViewModel(
   onPollensChanged: () => void,
 ): DiaryViewModel {
   const { users, platform } = root;
+  const exports = new DiaryExportFiles(platform.preferences, platform.cacheDirectory);
   return new DiaryViewModel({
-    diary: root.diary,
+    diary: {
+      entries: () => root.diary.entries(),
+      save: (entry, today) => root.diary.save(entry, today),
+      // The files shared earlier go with the entries.
+      deleteAll: async () => {
+        await root.diary.deleteAll();
+        await exports.deleteAll();
+      },
+      addListener: (listener) => root.diary.addListener(listener),
+      removeListener: (listener) => root.diary.removeListener(listener),
+    },
     sensitivePollens: () => users.getUserSensitivesPollen(),
     setSensitive: async (pollen, sensitive) => {
       const user = await users.getOrCreateUser();
@@ -30,7 +42,11 @@ export function createDiaryViewModel(
       onPollensChanged();
     },
     reminder: root.diaryReminder,
-    shareFile: (file) => platform.shareSheet.shareFile(file),
+    shareFile: async (file) => {
+      // Remembered first: a share that fails half-way may still have left the file.
+      await exports.remember(file.fileName);
+      return platform.shareSheet.shareFile(file);
+    },
     presenter: root.dialogs,
     onBack: (handler) => root.backGesture.onBack(handler),
     recordError: (error) => void platform.crashReporter.recordError(error),
