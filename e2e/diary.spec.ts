@@ -167,4 +167,11 @@ test('five days of entries, then what they show and the chart, in both themes', 
     .click();
   await expect(screen.getByRole('status')).toHaveText(en.diary_deleted);
   await expect(rows).toHaveCount(0);
+
+  // The page below was out of reach; it is back, with the focus on the button that opened it.
+  await expect(page.locator('.main-app-screen')).toHaveAttribute('inert', '');
+  await page.keyboard.press('Escape');
+  await expect(screen).toBeHidden();
+  await expect(page.locator('.main-app-screen')).not.toHaveAttribute('inert', '');
+  await expect(card.getByRole('button', { name: en.diary_open })).toBeFocused();
 });

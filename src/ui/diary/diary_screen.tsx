@@ -11,7 +11,22 @@ import type { DiaryViewModel } from './diary_view_model';
 export function DiaryScreen({ viewModel }: { viewModel: DiaryViewModel }) {
   const l10n = useAppLocalization();
   const closeButton = useRef<HTMLButtonElement>(null);
-  useEffect(() => closeButton.current?.focus(), []);
+  useEffect(() => {
+    const opener = document.activeElement;
+    closeButton.current?.focus();
+    // The screen below is out of reach while the diary covers it: no focus, no reading.
+    const below = document.querySelector('.main-app-screen');
+    below?.setAttribute('inert', '');
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') viewModel.escape();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      below?.removeAttribute('inert');
+      document.removeEventListener('keydown', onKey);
+      if (opener instanceof HTMLElement) opener.focus();
+    };
+  }, [viewModel]);
   const { reminder } = viewModel;
 
   return createPortal(

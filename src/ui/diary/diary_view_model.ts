@@ -214,6 +214,11 @@ export class DiaryViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The Escape key: closes the diary, unless a dialog over it takes the key. */
+  escape(): void {
+    if (this.sources.presenter.top === null) this.close();
+  }
+
   /** Asks before changing the user's sensitive pollens as the finding suggests. */
   askToFollowSuggestion(l10n: AppLocalization, finding: PollenFinding): void {
     if (finding.suggestion === null) return;
