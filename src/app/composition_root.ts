@@ -1,6 +1,8 @@
 import { AlertRepository } from '../data/alert_repository';
 import { CityRepository } from '../data/city_repository';
 import { appConfigDependencies, ConfigRepository } from '../data/config_repository';
+import { DiaryRepository } from '../data/diary_repository';
+import { PreferencesDiaryReminderStore } from '../data/diary_reminder_store';
 import { ForecastRepository } from '../data/forecast_repository';
 import { SettingRepository } from '../data/setting_repository';
 import { StartSnapshotRepository } from '../data/start_snapshot_repository';
@@ -35,6 +37,9 @@ export class CompositionRoot {
   readonly cities: CityRepository;
   readonly alerts: AlertRepository;
   readonly users: UserRepository;
+  /** The symptom diary; kept on the phone only, never in a report or an e-mail. */
+  readonly diary: DiaryRepository;
+  readonly diaryReminder: PreferencesDiaryReminderStore;
   readonly settings = new SettingRepository();
   readonly forecasts = new ForecastRepository();
   readonly config: ConfigRepository;
@@ -54,6 +59,8 @@ export class CompositionRoot {
     this.cities = new CityRepository(this.database);
     this.alerts = new AlertRepository(this.database);
     this.users = new UserRepository(this.database, this.alerts);
+    this.diary = new DiaryRepository(this.database);
+    this.diaryReminder = new PreferencesDiaryReminderStore(platform.preferences);
     this.config = new ConfigRepository(appConfigDependencies(() => this.app.packageInfo));
     this.backGesture = new BackGestureDispatcher(this.dialogs, platform.backGesture);
     this.snapshots = new StartSnapshotRepository(

@@ -173,6 +173,11 @@ describe('the translation files', () => {
       '{country}',
       // The day an alert's notification speaks of.
       '{weekday}',
+      // What the diary's days show, and how many days it rests on.
+      '{needed}',
+      '{days}',
+      '{much}',
+      '{little}',
     ]);
     const unknown = Object.values(english)
       .flatMap(placeholders)

@@ -69,6 +69,10 @@ const SLOTS: Record<string, Slot> = {
 const OTHERS: Record<string, string> = {
   pollenCount: '7',
   level: '7',
+  needed: '5',
+  days: '7',
+  much: '4',
+  little: '3',
   app_link: 'https://example.org/app',
 };
 

@@ -228,6 +228,7 @@ describe('a cold start on an Android phone', () => {
       'data_repaired_lost_cities',
       'data_repaired_lost_alerts',
       'data_repaired_lost_profile',
+      'data_repaired_lost_diary',
     ]);
     expect(start.first).toBe('onboarding');
     // The damaged file is set aside beside the new one, through the plugin and the files.
