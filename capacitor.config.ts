@@ -8,6 +8,8 @@ const config: CapacitorConfig = {
   plugins: {
     // Native HTTP carries our signed headers on the phone and is not subject to CORS.
     CapacitorHttp: { enabled: true },
+    // The app's own small icon in the status bar (android/app/src/main/res/drawable).
+    LocalNotifications: { smallIcon: 'ic_stat_brevora', iconColor: '#38245C' },
   },
 };
 

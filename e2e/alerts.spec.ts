@@ -11,9 +11,18 @@ test.use({ locale: 'en-US', viewport: { width: 360, height: 780 } });
 async function startOnAlertsTab(page: Page): Promise<void> {
   await openApp(page);
   await followCities(page, ['Lyon', 'Paris'], 'fr');
+  await deleteStoredAlerts(page);
   await page.reload();
   await page.getByRole('button', { name: en['tab_alerts'], exact: true }).click();
   await expect(heading(page, en['My alerts'].toUpperCase())).toBeVisible();
+}
+
+/** The first city's morning report is one of the user's alerts: these tests start from none. */
+async function deleteStoredAlerts(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const test = window.__brevoraTest!;
+    for (const alert of await test.storedAlerts()) await test.deleteAlert(alert.id!);
+  });
 }
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
@@ -38,11 +47,18 @@ async function alarmCalls(page: Page): Promise<string[]> {
 /** Picks a time in the open picker's wheels (12-hour clock of en-US, the morning). */
 async function pickTime(page: Page, hour: number, minute: number): Promise<void> {
   await page.getByRole('button', { name: new RegExp(en['Select time of notification']) }).click();
-  const column = (label: string) => page.locator(`ion-picker-column[aria-label="${label}"]`);
-  await column('Select an hour')
+  const column = (key: string) => page.locator(`ion-picker-column[aria-label="${en[key]}"]`);
+  // A screen reader names each wheel, in the user's language.
+  for (const key of [
+    'a11y_time_picker_hour',
+    'a11y_time_picker_minute',
+    'a11y_time_picker_day_period',
+  ])
+    await expect(page.getByRole('slider', { name: en[key], exact: true })).toBeVisible();
+  await column('a11y_time_picker_hour')
     .locator('ion-picker-column-option', { hasText: new RegExp(`^${hour}$`) })
     .click();
-  await column('Select a minute')
+  await column('a11y_time_picker_minute')
     .locator('ion-picker-column-option', {
       hasText: new RegExp(`^${String(minute).padStart(2, '0')}$`),
     })
@@ -112,8 +128,10 @@ test.describe('alerts', () => {
 
     await page.evaluate(() => window.__brevoraHost!.clearLog());
     await createLyonAlert(page);
-    await expect(card(page, 'Lyon')).toContainText(`${en['level']}: 7/10`);
-    await expect(card(page, 'Lyon')).toContainText(`${en['time']}: 07:30`);
+    await expect(card(page, 'Lyon')).toContainText(en['alert_card_level'].replace('{level}', '7'));
+    await expect(card(page, 'Lyon')).toContainText(
+      en['alert_card_time'].replace('{time}', '07:30'),
+    );
     expect(await alarmCalls(page)).toEqual(['cancelAllAlarms', 'scheduleNextAlert']);
 
     // The alert as stored, after a restart of the app.
@@ -271,6 +289,7 @@ test.describe('alerts in French, light and dark', () => {
     const fr = translations('fr');
     await openApp(page);
     await followCities(page, ['Lyon', 'Paris'], 'fr');
+    await deleteStoredAlerts(page);
     await page.reload();
     await page.getByRole('button', { name: fr['tab_alerts'], exact: true }).click();
     for (const scheme of ['light', 'dark'] as const) {
@@ -329,9 +348,11 @@ test.describe('alerts in French, light and dark', () => {
     }
     await page.getByRole('button', { name: new RegExp(fr['Select time of notification']) }).click();
     const hours = page.locator(
-      'ion-picker-column[aria-label="Select an hour"] ion-picker-column-option',
+      `ion-picker-column[aria-label="${fr['a11y_time_picker_hour']}"] ion-picker-column-option`,
     );
     await expect(hours).toHaveCount(24);
+    for (const key of ['a11y_time_picker_hour', 'a11y_time_picker_minute'])
+      await expect(page.getByRole('slider', { name: fr[key], exact: true })).toBeVisible();
     await expect(page.locator('ion-picker-column', { hasText: /AM|PM/ })).toHaveCount(0);
     for (const scheme of ['light', 'dark'] as const) {
       await page.emulateMedia({ colorScheme: scheme });

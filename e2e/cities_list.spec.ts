@@ -81,7 +81,10 @@ test.describe('the list of followed cities', () => {
     const [paris, lyon, nantes] = await followCities(page, ['Paris', 'Lyon', 'Nantes'], 'fr');
     await page.evaluate(
       async (ids) => {
-        for (const id of ids) await window.__brevoraTest!.addAlertForCity(id);
+        const test = window.__brevoraTest!;
+        // Paris's morning report (the first city's) is left out: the test counts its own alerts.
+        for (const alert of await test.storedAlerts()) await test.deleteAlert(alert.id!);
+        for (const id of ids) await test.addAlertForCity(id);
       },
       [String(paris!.id), String(nantes!.id)],
     );

@@ -237,9 +237,15 @@ test.describe('the country selector when the configuration disables the country 
       await expect(countryButton(page)).toContainText(fr['switzerland']!);
       await countryButton(page).click();
       const options = page.getByRole('option');
-      await expect(options.first()).toHaveText(fr['switzerland']!);
-      expect(await options.allTextContents()).not.toContain(fr['france']);
-      expect(await options.allTextContents()).not.toContain(fr['belgium']);
+      await expect(options.and(page.locator('[aria-selected="true"]'))).toHaveText(
+        fr['switzerland']!,
+      );
+      const names = await options.allTextContents();
+      expect(names).not.toContain(fr['france']);
+      expect(names).not.toContain(fr['belgium']);
+      // Listed in French alphabetical order: "Allemagne" first, "États-Unis" among the E.
+      expect(names).toEqual([...names].sort(new Intl.Collator('fr').compare));
+      expect(names[0]).toBe(fr['germany']);
     } finally {
       await service.close();
     }

@@ -109,7 +109,7 @@ const SAMPLE = {
   alerts: [{ id: 1, city: 'Lyon', hour: 7, days: [1, 2] }],
 };
 
-test('creates the three tables on a first start and keeps rows across a reload and a closed tab', async ({
+test('creates the four tables on a first start and keeps rows across a reload and a closed tab', async ({
   context,
   page,
 }) => {
@@ -127,8 +127,8 @@ test('creates the three tables on a first start and keeps rows across a reload a
     };
   });
   expect(first).toEqual({
-    tables: [{ name: 'Alerts' }, { name: 'Cities' }, { name: 'Users' }],
-    version: [{ user_version: 2 }],
+    tables: [{ name: 'Alerts' }, { name: 'Cities' }, { name: 'Diary' }, { name: 'Users' }],
+    version: [{ user_version: 3 }],
     user: null,
     path: '/databases/bv_sqlite_database.db',
   });

@@ -4,6 +4,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 /** The service worker's file and the manifest's, at the root of the build. */
 export const SERVICE_WORKER_FILE = 'sw.js';
 export const MANIFEST_FILE = 'manifest.webmanifest';
+/** The worker's handler of taps on the alerts' notifications. */
+export const ALERT_CLICK_SCRIPT = 'alert_notification_click.js';
 
 /**
  * Builds the service worker that lets a browser tab open with no network, and the web app
@@ -60,6 +62,8 @@ export function offlineStart(): PluginOption {
       skipWaiting: false,
       clientsClaim: false,
       runtimeCaching: [],
+      // A tap on an alert's notification opens the app on its city (public/).
+      importScripts: [ALERT_CLICK_SCRIPT],
     },
   });
 }

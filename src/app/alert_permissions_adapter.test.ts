@@ -30,8 +30,8 @@ describe("the onboarding's permissions, on the platform's", () => {
     expect(await permissions.isPermanentlyDenied('notifications')).toBe(false);
     facility.notifications.script('permanentlyDenied');
     expect(await permissions.isPermanentlyDenied('notifications')).toBe(true);
-    await permissions.openAppSettings();
-    expect(facility.settingsOpened).toBe(1);
+    await permissions.openAppSettings('notifications');
+    expect(facility.settingsPages).toEqual(['notifications']);
   });
 
   it("takes a browser tab's refusal for good: its page cannot ask a second time", async () => {

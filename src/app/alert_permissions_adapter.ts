@@ -13,7 +13,14 @@ const isGranted = (status: PermissionStatus) => status === 'granted' || status =
  */
 export function alertPermissionsOf(
   facility: PermissionsFacility,
-  { deniedIsFinal = false }: { deniedIsFinal?: boolean } = {},
+  {
+    deniedIsFinal = false,
+    onRequested,
+  }: {
+    deniedIsFinal?: boolean;
+    /** Runs after a request that left notifications granted (the alerts can be armed now). */
+    onRequested?: () => void;
+  } = {},
 ): AlertPermissions {
   const check = (permission: AlertPermission) =>
     permission === 'notifications' ? facility.checkNotifications() : facility.checkExactAlarms();
@@ -30,12 +37,13 @@ export function alertPermissionsOf(
           : await check(permission);
         answer[permission] = isGranted(status);
       }
+      if (answer.notifications && permissions.length > 0) onRequested?.();
       return answer;
     },
     async isPermanentlyDenied(permission) {
       const status = await check(permission);
       return status === 'permanentlyDenied' || (deniedIsFinal && status === 'denied');
     },
-    openAppSettings: () => facility.openAppSettings(),
+    openAppSettings: (permission) => facility.openAppSettings(permission),
   };
 }

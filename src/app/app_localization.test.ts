@@ -163,6 +163,48 @@ describe('AppLocalization.plural', () => {
   });
 });
 
+describe('AppLocalization.fill and sortedByText', () => {
+  function loaded(languageCode: string, strings: Record<string, string>): AppLocalization {
+    const l10n = new AppLocalization();
+    l10n.locale = { languageCode };
+    l10n.strings = strings;
+    return l10n;
+  }
+
+  it('fills a label with its value as the file writes it, the value as plain text', () => {
+    const french = loaded('fr', {
+      alert_card_level: 'Niveau\u202f: {level}/10',
+      menu: 'Menu pour {city}',
+    });
+    expect(french.fill('alert_card_level', { level: '5' })).toBe('Niveau\u202f: 5/10');
+    // A name from the service with "$" patterns or braces stays as it is.
+    expect(french.fill('menu', { city: "$&$' {city}" })).toBe("Menu pour $&$' {city}");
+    expect(new AppLocalization().fill('absent {x}', { x: 'y' })).toBe('absent y');
+  });
+
+  // Pollen and country keys with the names of each file: a pick list in the reader's order.
+  const keys = { a: 'Zeder', b: 'Öl\u00adbaum', c: 'Ambrosie', d: 'Äpfel', e: 'Ulme', f: 'Oliven' };
+  it.each([
+    // German sorts umlauts with their base letters; the soft hyphen counts for nothing.
+    ['de', ['Ambrosie', 'Äpfel', 'Öl\u00adbaum', 'Oliven', 'Ulme', 'Zeder']],
+    // Swedish puts Å, Ä and Ö after Z.
+    ['sv', ['Ambrosie', 'Oliven', 'Ulme', 'Zeder', 'Äpfel', 'Öl\u00adbaum']],
+  ])('sorts the items by their translated names in the order of %s', (language, names) => {
+    const l10n = loaded(language, keys);
+    const sorted = l10n.sortedByText(Object.keys(keys), (key) => key);
+    expect(sorted.map((key) => l10n.text(key))).toEqual(names);
+  });
+
+  it('keeps the items themselves, and sorts again after a load of another language', () => {
+    const items = [{ key: 'b' }, { key: 'e' }, { key: 'a' }];
+    const l10n = loaded('de', { a: 'Zeder', b: 'Äpfel', e: 'Ölbaum' });
+    expect(l10n.sortedByText(items, (item) => item.key)).toEqual([items[0], items[1], items[2]]);
+    l10n.locale = { languageCode: 'sv' };
+    expect(l10n.sortedByText(items, (item) => item.key)).toEqual([items[2], items[0], items[1]]);
+    expect(items.map((item) => item.key)).toEqual(['b', 'e', 'a']);
+  });
+});
+
 describe('AppLocalization numbers', () => {
   beforeEach(() => overridePlatform({ assets: new NodeAssetLoader() }));
 

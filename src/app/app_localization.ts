@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 import { platform } from '../platform/current_platform';
 import { formatDecimalText } from '../shared/helpers/locale_number';
+import { fillPlaceholders } from '../shared/helpers/placeholder_text';
 import { pluralCategoryOf, pluralFormKey } from '../shared/helpers/plural_forms';
 
 /*
@@ -14,7 +15,13 @@ import { pluralCategoryOf, pluralFormKey } from '../shared/helpers/plural_forms'
  *   list under a name ending in `TextKeys`, for example
  *   `export const pollenTextKeys = PollenType.values.map((type) => type.wireName);`;
  * - a literal passed to `plural(...)`: `l10n.plural('active_pollen_count', count)` needs
- *   one entry per plural category of each language (see shared/helpers/plural_forms.ts).
+ *   one entry per plural category of each language (see shared/helpers/plural_forms.ts);
+ * - a literal passed to `fill(...)`: `l10n.fill('city_menu', { city: name })`.
+ *
+ * Names in sentences. A value put into a text (a city, a pollen, a day) is never declined
+ * or agreed: each language's text keeps it outside its grammar ("{city}: …", "… ({day})"),
+ * or after a word that takes it as it is ("dla miasta {city}"). src/app/locale_grammar.test.ts
+ * puts the app's names into every such text of every file.
  */
 
 export interface AppLocale {
@@ -60,6 +67,7 @@ export class AppLocalization {
 
   locale: AppLocale | null = null;
   strings: Record<string, string> | null = null;
+  private collator: { tag: string; compare: Intl.Collator['compare'] } | null = null;
 
   /** The instance provided to the views; an empty one (keys come back as they are) without a provider. */
   static of(localization: AppLocalization | null | undefined): AppLocalization {
@@ -79,6 +87,32 @@ export class AppLocalization {
     const strings = this.strings;
     // Own members only: a key such as "constructor" must not reach the object's prototype.
     return strings !== null && Object.hasOwn(strings, key) ? strings[key] : key;
+  }
+
+  /**
+   * The text of `key` with each "{name}" replaced by its value. Labels with their value are
+   * one text ("Niveau\u202f: {level}/10"), so that each language places and spaces them.
+   * A value is put in as plain text: a "$&" or "{app_link}" inside a city's name stays as it is.
+   */
+  fill(key: string, values: Readonly<Record<string, string>>): string {
+    return fillPlaceholders(this.text(key), values);
+  }
+
+  /**
+   * The items in the reader's alphabetical order of their translated names (`text(keyOf(item))`),
+   * by the collation of the loaded language: "Østrig" after "Åland" in Danish, "Ö" after "Z" in
+   * Swedish. A pick list in data order reads as random once its names are translated.
+   */
+  sortedByText<T>(items: readonly T[], keyOf: (item: T) => string): T[] {
+    const tag = this.localeTag;
+    if (this.collator?.tag !== tag) {
+      this.collator = { tag, compare: new Intl.Collator(tag, { sensitivity: 'base' }).compare };
+    }
+    const { compare } = this.collator;
+    return items
+      .map((item) => ({ item, name: this.text(keyOf(item)) }))
+      .sort((a, b) => compare(a.name, b.name))
+      .map(({ item }) => item);
   }
 
   /**

@@ -1,11 +1,15 @@
 import { AlertRepository } from '../data/alert_repository';
 import { CityRepository } from '../data/city_repository';
 import { appConfigDependencies, ConfigRepository } from '../data/config_repository';
+import { DiaryRepository } from '../data/diary_repository';
+import { PreferencesDiaryReminderStore } from '../data/diary_reminder_store';
 import { ForecastRepository } from '../data/forecast_repository';
 import { SettingRepository } from '../data/setting_repository';
 import { StartSnapshotRepository } from '../data/start_snapshot_repository';
 import { DatabaseHelper } from '../data/source/database';
 import { UserRepository } from '../data/user_repository';
+import { AlarmNativeCode } from '../native/alarm_native_code';
+import { isAlertArmingHost } from '../platform/alert_sources';
 import { setPlatform } from '../platform/current_platform';
 import type { Platform } from '../platform/platform';
 import { FirebaseAnalyticsProvider } from '../providers/analytics/firebase_analytics_provider';
@@ -15,6 +19,7 @@ import { BackGestureDispatcher } from '../ui/common/back_gesture_dispatcher';
 import type { ScreenFacts } from '../ui/common/screen_facts';
 import { DialogPresenter } from '../ui/dialogs/dialog_presenter';
 import type { GlobalDialogActions } from '../ui/dialogs/global_dialogs';
+import { alertHostSources, rearmOnFreshForecasts } from './alert_host_sources';
 import { App } from './app';
 import { AppNavigator } from './app_navigator';
 import { StartSnapshotKeeper } from './start_snapshot_keeper';
@@ -32,6 +37,9 @@ export class CompositionRoot {
   readonly cities: CityRepository;
   readonly alerts: AlertRepository;
   readonly users: UserRepository;
+  /** The symptom diary; kept on the phone only, never in a report or an e-mail. */
+  readonly diary: DiaryRepository;
+  readonly diaryReminder: PreferencesDiaryReminderStore;
   readonly settings = new SettingRepository();
   readonly forecasts = new ForecastRepository();
   readonly config: ConfigRepository;
@@ -51,6 +59,8 @@ export class CompositionRoot {
     this.cities = new CityRepository(this.database);
     this.alerts = new AlertRepository(this.database);
     this.users = new UserRepository(this.database, this.alerts);
+    this.diary = new DiaryRepository(this.database);
+    this.diaryReminder = new PreferencesDiaryReminderStore(platform.preferences);
     this.config = new ConfigRepository(appConfigDependencies(() => this.app.packageInfo));
     this.backGesture = new BackGestureDispatcher(this.dialogs, platform.backGesture);
     this.snapshots = new StartSnapshotRepository(
@@ -59,6 +69,26 @@ export class CompositionRoot {
     );
     this.snapshotKeeper = new StartSnapshotKeeper(this.snapshots, this.users);
     this.snapshotKeeper.watch();
+    // The host arms the alerts' notifications from what is stored, never through the screens.
+    if (isAlertArmingHost(platform.host)) {
+      platform.host.connectAlertSources(
+        alertHostSources({
+          app: this.app,
+          alerts: this.alerts,
+          forecasts: this.forecasts,
+          users: this.users,
+        }),
+      );
+    }
+    rearmOnFreshForecasts(this.forecasts, this.alerts);
+  }
+
+  /**
+   * Has the host arm the alerts anew from what is stored: at the end of start-up, so that
+   * notifications armed on forecasts of earlier days follow the latest ones.
+   */
+  async rearmAlerts(): Promise<void> {
+    await AlarmNativeCode.scheduleNextAlert();
   }
 
   /** The facts of the screen that views draw with. */

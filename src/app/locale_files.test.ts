@@ -166,6 +166,18 @@ describe('the translation files', () => {
       '{date}',
       '{day}',
       '{pollen}',
+      // Labels with their value: an alert's time, the app's version, an error's message, a country.
+      '{time}',
+      '{version}',
+      '{message}',
+      '{country}',
+      // The day an alert's notification speaks of.
+      '{weekday}',
+      // What the diary's days show, and how many days it rests on.
+      '{needed}',
+      '{days}',
+      '{much}',
+      '{little}',
     ]);
     const unknown = Object.values(english)
       .flatMap(placeholders)
@@ -220,7 +232,7 @@ function scanSource(fileName: string, text: string): ScannedSource {
         : ts.isPropertyAccessExpression(callee)
           ? callee.name.text
           : '';
-      if (name === 'text' || name === 'plural') {
+      if (name === 'text' || name === 'plural' || name === 'fill') {
         const line = source.getLineAndCharacterOfPosition(node.getStart()).line + 1;
         for (const key of literalKeys(node.arguments[0])) {
           found.keys.push({ key, where: `${fileName}:${line}`, plural: name === 'plural' });
@@ -309,6 +321,7 @@ describe('the source scan for localization keys', () => {
         "new Map({ title: 'not a dialog' });",
         "const i = l10n.plural('active_pollen_count', count);",
         "const j = l10n.plural('Cancel', count);",
+        "const k = l10n.fill('city_menu', { city: name });",
       ].join('\n'),
     );
     expect(scanned.keys.map((k) => k.key)).toEqual([
@@ -323,6 +336,7 @@ describe('the source scan for localization keys', () => {
       'OK',
       'active_pollen_count',
       'Cancel',
+      'city_menu',
     ]);
     expect(scanned.tableExports).toEqual(['pollenTextKeys', 'dialogTextKeys']);
     // "Cancel" is a text of its own, not one with plural forms.

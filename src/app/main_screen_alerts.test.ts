@@ -38,7 +38,11 @@ describe('the main screen’s alerts', () => {
     editor.setDayFlags(daysToFlags([2]));
     await editor.onClickSaved();
 
-    expect(platform.permissions.calls).toEqual(['requestExactAlarms', 'requestNotifications']);
+    // The editor asks; the list only checks whether notifications can reach the user.
+    expect(platform.permissions.calls.filter((call) => call.startsWith('request'))).toEqual([
+      'requestExactAlarms',
+      'requestNotifications',
+    ]);
     expect(alerts.alerts.map((alert) => [alert.city?.name, alert.days])).toEqual([['Lyon', [2]]]);
     expect(mainScreen.selectedIndex).toBe(1);
     expect(mainScreen.pages[EXTRA_SLOT].kind).toBe('empty');

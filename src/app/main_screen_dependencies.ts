@@ -6,6 +6,7 @@ import type { StartFrame } from '../domain/start_frame';
 import { AlarmNativeCode } from '../native/alarm_native_code';
 import { NativeCodeListener } from '../native/native_code_listener';
 import { createSettingsViewModel } from './settings_dependencies';
+import { createDiaryViewModel } from './diary_dependencies';
 import { SharedPrefs } from '../shared/shared_prefs';
 import { storePageUrl } from '../shared/helpers/intent_helper';
 import { afterNextPaint } from '../ui/common/after_next_paint';
@@ -158,8 +159,14 @@ export function createMainScreenViewModel(
               presenter,
               l10n,
               navigation,
+              // A browser tab rings the alerts only while it is open.
+              ringsOnlyWhileOpen: root.platform.environment === 'browser',
             }),
           recordError: (error) => void root.platform.crashReporter.recordError(error),
+          notificationsAllowed: async () => {
+            const status = await root.platform.permissions.checkNotifications();
+            return status === 'granted' || status === 'limited';
+          },
         }),
       citiesList: () => createCitiesListViewModel(root, mainScreen, l10n),
       searchCity: () => {
@@ -192,6 +199,12 @@ export function createMainScreenViewModel(
     globalDialogs: actions,
     showCitiesTab: () => mainScreen.selectTab(CITIES_TAB_INDEX),
     showCitySearch: () => mainScreen.selectTab(SEARCH_CITY_INDEX),
+    createDiary: () =>
+      createDiaryViewModel(root, () => {
+        // As after the settings' choice: the pages follow the new sensitive pollens.
+        root.snapshotKeeper.forget();
+        mainScreen.citiesViewPagerViewModel?.notifyListeners();
+      }),
   };
   return mainScreen;
 }

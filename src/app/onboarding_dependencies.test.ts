@@ -299,29 +299,29 @@ describe('the profile step', () => {
       'notifications refused',
       { notifications: ['denied'], exactAlarms: ['granted'] },
       'notification_request_needed_for_alerts',
-      0,
+      [],
     ],
     [
       'notifications refused for good',
       { notifications: ['permanentlyDenied'], exactAlarms: ['granted'] },
       'activate_notification_from_settings_to_receive_alerts',
-      1,
+      ['notifications'],
     ],
     [
       'exact alarms refused for good',
       { notifications: ['granted'], exactAlarms: ['permanentlyDenied'] },
       'activate_set_alarm_permission_from_settings_to_receive_alerts',
-      1,
+      ['exactAlarms'],
     ],
-  ] satisfies [string, Record<AlertPermission, ScriptedAnswer[]>, string, number][])(
+  ] satisfies [string, Record<AlertPermission, ScriptedAnswer[]>, string, AlertPermission[]][])(
     'with %s stays on the step with its dialog',
-    async (_, answers, text, settingsOpened) => {
+    async (_, answers, text, settingsPages) => {
       const { step, permissions } = profileStep(answers);
       step.wordCloud.tap(4);
       await vi.waitFor(() => expect(dialogText(root.dialogs)).toBe(text));
       expect(root.dialogs.top!.description.title).toBe('Error');
       await pressDialogButton(root.dialogs);
-      await vi.waitFor(() => expect(permissions.settingsOpened).toBe(settingsOpened));
+      await vi.waitFor(() => expect(permissions.settingsPages).toEqual(settingsPages));
       expect(routes()).toEqual(['/']);
       expect((await stored()).groups).toEqual(['Other']);
     },

@@ -48,6 +48,8 @@ export function createOnboardingAddProfileViewModel(
   l10n: AppLocalization,
   permissions: AlertPermissions = alertPermissionsOf(root.platform.permissions, {
     deniedIsFinal: root.platform.environment === 'browser',
+    // The first city's morning report, stored before the permissions were asked, is armed now.
+    onRequested: () => void root.rearmAlerts().catch(() => undefined),
   }),
 ): OnboardingAddProfileViewModel {
   return new OnboardingAddProfileViewModel(onboardingStepDependencies(root, l10n), {

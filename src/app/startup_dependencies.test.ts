@@ -52,18 +52,22 @@ describe('the carry-over of the earlier version, on the stored user', () => {
 describe('the repair notice', () => {
   it.each([
     [null, null],
-    [{ lostProfile: false, lostCities: false, lostAlerts: false }, ['data_repaired']],
     [
-      { lostProfile: true, lostCities: true, lostAlerts: true },
+      { lostProfile: false, lostCities: false, lostAlerts: false, lostDiary: false },
+      ['data_repaired'],
+    ],
+    [
+      { lostProfile: true, lostCities: true, lostAlerts: true, lostDiary: true },
       [
         'data_repaired',
         'data_repaired_lost_cities',
         'data_repaired_lost_alerts',
         'data_repaired_lost_profile',
+        'data_repaired_lost_diary',
       ],
     ],
     [
-      { lostProfile: false, lostCities: false, lostAlerts: true },
+      { lostProfile: false, lostCities: false, lostAlerts: true, lostDiary: false },
       ['data_repaired', 'data_repaired_lost_alerts'],
     ],
   ])('for the repair %j is %j', (repair, keys) => {

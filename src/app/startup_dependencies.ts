@@ -14,6 +14,7 @@ export function repairNotice(repair: DataRepair | null): string[] | null {
     ...(repair.lostCities ? ['data_repaired_lost_cities'] : []),
     ...(repair.lostAlerts ? ['data_repaired_lost_alerts'] : []),
     ...(repair.lostProfile ? ['data_repaired_lost_profile'] : []),
+    ...(repair.lostDiary ? ['data_repaired_lost_diary'] : []),
   ];
 }
 

@@ -149,6 +149,10 @@ export function StartupView({
         // An error that ends start-up is recorded, not shown; the first screen is chosen as after success.
         void root.platform.crashReporter.recordError(error);
       }
+      // Re-armed once the user is loaded, whatever the first screen; never in the way of it.
+      root
+        .rearmAlerts()
+        .catch((error: unknown) => void root.platform.crashReporter.recordError(error));
       if (deps.storage.isOpenElsewhere()) return { kind: 'openElsewhere' };
       if (deps.storage.couldNotOpen()) return { kind: 'dataUnavailable' };
       // A screen whose code cannot be imported tries again lazily, behind the error boundary.

@@ -3,6 +3,8 @@ import { closeSync, openSync, readdirSync, writeFileSync, writeSync } from 'node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Alert } from '../domain/alert';
 import { City } from '../domain/city';
+import { DiaryEntry } from '../domain/diary_entry';
+import { DiaryRepository } from './diary_repository';
 import { installNodePlatform } from '../testing/install_node_platform';
 import { AlertRepository } from './alert_repository';
 import type { DatabaseHelper } from './source/database';
@@ -23,12 +25,22 @@ beforeEach(() => {
 afterEach(() => t.dispose());
 
 /** The repositories of the last start of the app. */
-let started: { helper: DatabaseHelper; users: UserRepository; alerts: AlertRepository };
+let started: {
+  helper: DatabaseHelper;
+  users: UserRepository;
+  alerts: AlertRepository;
+  diary: DiaryRepository;
+};
 
 /** The repositories of one start of the app, on its own connection to the test file. */
 function startApp(helper: DatabaseHelper = testHelper(t.dir)): UserRepository {
   const alerts = new AlertRepository(helper);
-  started = { helper, alerts, users: new UserRepository(helper, alerts) };
+  started = {
+    helper,
+    alerts,
+    users: new UserRepository(helper, alerts),
+    diary: new DiaryRepository(helper),
+  };
   return started.users;
 }
 
@@ -44,6 +56,15 @@ async function storedUser(): Promise<void> {
   await repository.saveUser(user);
   for (const hour of [8, 18]) {
     await started.alerts.insertAlert(new Alert({ city: LYON, hour, days: [1, 5] }));
+  }
+  for (const [day, level] of [
+    ['2026-05-11', 2],
+    ['2026-05-12', 0],
+  ] as const) {
+    await started.diary.save(
+      new DiaryEntry({ day, level, eyes: true, cityId: PARIS.id, pollens: { bouleau: 6 } }),
+      '2026-05-12',
+    );
   }
   await (await t.helper.requireDb()).close();
 }
@@ -88,6 +109,9 @@ async function seenAfterStart() {
     pollens: user?.sensitivesPollen,
     groups: user?.groups,
     alerts: alerts.map((alert) => `${alert.city?.name ?? '-'} ${alert.hour}`),
+    diary: (await started.diary.entries()).map(
+      (entry) => `${entry.day} ${entry.level} ${entry.eyes} ${entry.pollens.bouleau}`,
+    ),
     notice: started.helper.takeRepair(),
   };
 }
@@ -99,8 +123,15 @@ const KEPT = {
   pollens: ['bouleau', 'graminees'],
   groups: ['allergy_sufferers'],
   alerts: ['Lyon 8', 'Lyon 18'],
+  diary: ['2026-05-11 2 true 6', '2026-05-12 0 true 6'],
 };
-const NOTHING_LOST = { lostProfile: false, lostCities: false, lostAlerts: false };
+const NOTHING_LOST = {
+  lostProfile: false,
+  lostCities: false,
+  lostAlerts: false,
+  lostDiary: false,
+};
+const ALL_LOST = { lostProfile: true, lostCities: true, lostAlerts: true, lostDiary: true };
 
 describe.each([
   {
@@ -114,6 +145,18 @@ describe.each([
     make: () => damage((db) => db.exec('DROP TABLE Alerts')),
     seen: { ...KEPT, alerts: [] },
     notice: { ...NOTHING_LOST, lostAlerts: true },
+  },
+  {
+    fault: 'a dropped Diary table',
+    make: () => damage((db) => db.exec('DROP TABLE Diary')),
+    seen: { ...KEPT, diary: [] },
+    notice: { ...NOTHING_LOST, lostDiary: true },
+  },
+  {
+    fault: 'an overwritten root page of the Diary table',
+    make: () => overwriteRootPage('Diary'),
+    seen: { ...KEPT, diary: [] },
+    notice: { ...NOTHING_LOST, lostDiary: true },
   },
   {
     fault: 'an overwritten root page of the Cities table',
@@ -143,8 +186,9 @@ describe.each([
       pollens: [],
       groups: [],
       alerts: [],
+      diary: [],
     },
-    notice: { lostProfile: true, lostCities: true, lostAlerts: true },
+    notice: ALL_LOST,
   },
   {
     fault: 'a schema naming a page past the end of the file',
@@ -161,13 +205,24 @@ describe.each([
       pollens: [],
       groups: [],
       alerts: [],
+      diary: [],
     },
-    notice: { lostProfile: true, lostCities: true, lostAlerts: true },
+    notice: ALL_LOST,
   },
   {
     fault: 'a NULL city name',
     make: () => damage((db) => db.exec(`UPDATE Cities SET name = NULL WHERE id = '${PARIS.id}'`)),
     seen: { ...KEPT, cities: ['Lyon'] },
+    notice: null,
+  },
+  {
+    fault: 'a diary row with an unknown level and one with pollens that are not JSON',
+    make: () =>
+      damage((db) => {
+        db.exec("UPDATE Diary SET level = 7 WHERE day = '2026-05-11'");
+        db.exec("UPDATE Diary SET pollens = '{bouleau' WHERE day = '2026-05-12'");
+      }),
+    seen: { ...KEPT, diary: ['2026-05-12 0 true undefined'] },
     notice: null,
   },
   {

@@ -64,6 +64,7 @@ interface Stored {
   integrity: unknown;
   cities: Set<string>;
   alerts: Map<number, string>;
+  diary: Map<string, number>;
   orphans: number;
 }
 
@@ -82,6 +83,11 @@ function stored(): Stored {
         (db.prepare('SELECT id FROM Cities').all() as { id: string }[]).map((row) => row.id),
       ),
       alerts: new Map(rows.map((row) => [row.id, row.city_id])),
+      diary: new Map(
+        (db.prepare('SELECT day, level FROM Diary').all() as { day: string; level: number }[]).map(
+          (row) => [row.day, row.level],
+        ),
+      ),
       orphans: (
         db
           .prepare(
@@ -104,17 +110,24 @@ describe('a writer killed at random moments', () => {
       // writer stored without having reported it yet.
       let cities = new Set<string>();
       let alerts = new Map<number, string>();
+      let diary = new Map<string, number>();
       let roundsWithSaves = 0;
+      let roundsWithDiary = 0;
       for (let round = 0; round < KILLS; round++) {
         const lines = await runAndKill(round * 7, Math.floor(Math.random() * 25));
         // A drop that was under way when the writer was killed may or may not be stored.
         let dropping: string | null = null;
+        // So may a diary day being written again.
+        let writingDay: string | null = null;
         for (const line of lines) {
           if ('doing' in line) {
             dropping = line.doing === 'drop' ? line.id : null;
+            writingDay = line.doing === 'diary' ? line.day : null;
             continue;
           }
           dropping = null;
+          writingDay = null;
+          if (line.saved === 'diary') diary.set(line.day, line.level);
           if (line.saved === 'city') cities.add(line.id);
           if (line.saved === 'alert') alerts.set(line.id, line.cityId);
           if (line.saved === 'drop') {
@@ -123,6 +136,7 @@ describe('a writer killed at random moments', () => {
           }
         }
         if (lines.some((line) => 'saved' in line)) roundsWithSaves++;
+        if (lines.some((line) => 'saved' in line && line.saved === 'diary')) roundsWithDiary++;
         const file = stored();
         const where = `round ${round}`;
         expect(file.integrity, where).toBe('ok');
@@ -135,13 +149,18 @@ describe('a writer killed at random moments', () => {
           if (cityId === dropping && !file.cities.has(cityId)) continue;
           expect(file.alerts.get(id), `alert ${id}, ${where}`).toBe(cityId);
         }
+        for (const [day, level] of diary) {
+          if (day !== writingDay) expect(file.diary.get(day), `diary ${day}, ${where}`).toBe(level);
+        }
         cities = file.cities;
         alerts = file.alerts;
+        diary = file.diary;
       }
       // The kills fell while the writer was changing the file, not only before its first
       // change: in many rounds it had already reported changes saved. (How many it reports
       // before the kill depends on the machine's load.)
       expect(roundsWithSaves).toBeGreaterThan(KILLS / 4);
+      expect(roundsWithDiary).toBeGreaterThan(0);
     },
   );
 });

@@ -58,6 +58,13 @@ export class ForecastRepository {
   /** Forecasts of an earlier half-day, shown while no fresh one can be had. */
   private readonly _earlier = new Map<string, CityForecast>();
   private readonly _failures = new Map<string, ForecastFailure>();
+  private readonly _freshListeners = new Set<(cityId: string) => void>();
+
+  /** Calls `listener` with the city's identifier each time the service sends a fresh forecast. */
+  onFreshForecast(listener: (cityId: string) => void): () => void {
+    this._freshListeners.add(listener);
+    return () => this._freshListeners.delete(listener);
+  }
 
   /**
    * Reads the city's cache file into memory ahead of its page (at start-up, as soon as the
@@ -130,6 +137,7 @@ export class ForecastRepository {
     this._earlier.delete(key);
     this.cacheCityForecast(key, forecast);
     this._writeInBackground(key, forecast);
+    for (const listener of [...this._freshListeners]) listener(key);
     return forecast;
   }
 

@@ -10,6 +10,7 @@ import { installNodePlatform } from '../testing/install_node_platform';
 import type { HostValue } from '../platform/native_host';
 import type { WebHost } from '../platform/shared/web_host';
 import { ChangeNotifier } from '../shared/change_notifier';
+import { City } from '../domain/city';
 import { CitiesViewPagerViewModel } from '../ui/city_forecast/cities_view_pager_view_model';
 import { NativeCodeListener, type NativeListenerMainScreen } from './native_code_listener';
 
@@ -56,6 +57,30 @@ describe('NativeCodeListener', () => {
     new NativeCodeListener().startListening('context', screen);
     expect(await host.sendToApp('openSettings', { page: 'alerts' })).toEqual({ value: null });
     expect(screen.selected).toEqual([]);
+  });
+
+  it("moves the forecast pager to the city's page when the city is followed", async () => {
+    const lyon = new City({ id: '2996944', name: 'Lyon', cityArea: '69000', country: 'France' });
+    const paris = new City({ id: '2988507', name: 'Paris', cityArea: '75000', country: 'France' });
+    const pager = new CitiesViewPagerViewModel(
+      { getOrCreateUser: async () => ({ cities: [paris, lyon] }) },
+      {
+        presenter: new DialogPresenter(),
+        l10n: new AppLocalization(),
+        createPage: () => {
+          throw new Error('no pages here');
+        },
+      },
+    );
+    const withPager = Object.assign(screen, { citiesViewPagerViewModel: pager });
+    new NativeCodeListener().startListening(null, withPager);
+
+    await host.sendToApp('navigateToForecastForCity', lyon.id);
+    expect(pager.currentVisibleCity).toBe(lyon);
+    // A city no longer followed leaves the pager where it is.
+    await host.sendToApp('navigateToForecastForCity', '3010');
+    expect(pager.currentVisibleCity).toBe(lyon);
+    expect(screen.selected).toEqual([0, 0]);
   });
 
   it('answers without a main screen view model', async () => {

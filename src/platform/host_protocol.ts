@@ -30,8 +30,8 @@ export interface HostProtocol {
     cancelAllAlarms: Method<null, null>;
     /** `alertId`: the alert's integer identifier as decimal text. */
     cancelAlert: Method<{ alertId: string }, null>;
-    /** Answers the identifier of the morning report's alert. */
-    addFirstMorningReportForCity: Method<{ cityId: string }, string>;
+    /** Answers the identifier of the morning report's alert, or none when none was made. */
+    addFirstMorningReportForCity: Method<{ cityId: string }, string | null>;
   };
   [HostChannels.widget]: {
     isWidgetConfigurationActivity: Method<null, boolean>;

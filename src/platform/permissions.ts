@@ -8,6 +8,9 @@
 export type PermissionStatus =
   'granted' | 'denied' | 'permanentlyDenied' | 'limited' | 'restricted';
 
+/** A permission whose own page of the app's system settings a dialog opens. */
+export type SettingsPage = 'notifications' | 'exactAlarms';
+
 /**
  * The runtime permissions that alerts need: posting notifications and scheduling exact
  * alarms, and a way to the app's page in the system settings when asking no longer helps.
@@ -21,6 +24,10 @@ export interface PermissionsFacility {
   checkExactAlarms(): Promise<PermissionStatus>;
   /** Answers at once when granted; otherwise lets the user grant it, then answers the status. */
   requestExactAlarms(): Promise<PermissionStatus>;
-  /** Opens the app's page in the system settings (or the closest the platform offers). */
-  openAppSettings(): Promise<void>;
+  /**
+   * Opens the app's page in the system settings where the user grants `page` (the app's
+   * notification settings, its exact-alarm switch), or the app's own page without one; the
+   * closest the platform offers. Resolves once the user is back.
+   */
+  openAppSettings(page?: SettingsPage): Promise<void>;
 }

@@ -7,6 +7,8 @@
 import { CompositionRoot } from '../app/composition_root';
 import { Alert } from '../domain/alert';
 import { City } from '../domain/city';
+import { addDays, DiaryEntry, type SymptomLevel } from '../domain/diary_entry';
+import { DiaryRepository } from '../data/diary_repository';
 import { nodePlatform } from '../platform/node/node_platform';
 import { SqliteNodeDriver } from '../platform/node/sqlite_node_driver';
 import { SqliteDatabaseOpener } from '../platform/shared/sqlite_database_opener';
@@ -18,10 +20,12 @@ import { SqliteDatabaseOpener } from '../platform/shared/sqlite_database_opener'
  */
 export type WriterLine =
   | { doing: 'drop'; id: string }
+  | { doing: 'diary'; day: string }
   | { doing: 'city' | 'alert' }
   | { saved: 'city'; id: string }
   | { saved: 'alert'; id: number; cityId: string }
-  | { saved: 'drop'; id: string };
+  | { saved: 'drop'; id: string }
+  | { saved: 'diary'; day: string; level: number };
 
 const CITY_IDS = ['101', '102', '103', '104', '105', '106'];
 
@@ -36,6 +40,7 @@ async function main(directory: string, seed: number): Promise<void> {
     databases: new SqliteDatabaseOpener(new SqliteNodeDriver(directory)),
   });
   const { users, alerts } = root;
+  const diary = new DiaryRepository(root.database);
   const user = await users.loadUser();
   if (user === null) throw new Error(`No user: ${String(users.loadError)}`);
   let step = seed;
@@ -60,6 +65,15 @@ async function main(directory: string, seed: number): Promise<void> {
       );
       if (result.data?.id != null) say({ saved: 'alert', id: result.data.id, cityId: id });
     }
+    // A day of the diary, written again in later rounds with another level.
+    const day = addDays('2026-01-01', step % 40);
+    const level = (step % 4) as SymptomLevel;
+    say({ doing: 'diary', day });
+    await diary.save(
+      new DiaryEntry({ day, level, cityId: id, pollens: { aulne: step % 11 } }),
+      day,
+    );
+    say({ saved: 'diary', day, level });
   }
 }
 

@@ -1,5 +1,5 @@
 import { NodePermissions } from '../platform/node/node_permissions';
-import type { PermissionStatus } from '../platform/permissions';
+import type { PermissionStatus, SettingsPage } from '../platform/permissions';
 
 export type PermissionCall =
   | 'checkNotifications'
@@ -35,8 +35,8 @@ export class RecordingPermissions extends NodePermissions {
     return super.requestExactAlarms();
   }
 
-  override async openAppSettings(): Promise<void> {
+  override async openAppSettings(page?: SettingsPage): Promise<void> {
     this.calls.push('openAppSettings');
-    return super.openAppSettings();
+    return super.openAppSettings(page);
   }
 }

@@ -10,6 +10,8 @@ export type ScriptedAnswer = 'granted' | 'denied' | 'permanentlyDenied';
 export class ScriptedAlertPermissions implements AlertPermissions {
   readonly requests: AlertPermission[][] = [];
   settingsOpened = 0;
+  /** The permission each opening of the settings page was for. */
+  readonly settingsPages: (AlertPermission | undefined)[] = [];
   private readonly state: Record<AlertPermission, ScriptedAnswer> = {
     notifications: 'denied',
     exactAlarms: 'denied',
@@ -35,7 +37,8 @@ export class ScriptedAlertPermissions implements AlertPermissions {
     return this.state[permission] === 'permanentlyDenied';
   }
 
-  async openAppSettings(): Promise<void> {
+  async openAppSettings(permission?: AlertPermission): Promise<void> {
     this.settingsOpened++;
+    this.settingsPages.push(permission);
   }
 }

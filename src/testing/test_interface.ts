@@ -3,6 +3,7 @@ import type { CompositionRoot } from '../app/composition_root';
 import { Alert } from '../domain/alert';
 import { City } from '../domain/city';
 import { Country } from '../domain/country';
+import { AlarmNativeCode } from '../native/alarm_native_code';
 import { LocalAnalyticsLog } from '../platform/shared/local_analytics_log';
 import { encodeLosslessJson } from '../shared/helpers/json_helper';
 import { fileExist, writeToFileCache } from '../shared/helpers/file_helper';
@@ -11,6 +12,18 @@ import { SharedPrefs } from '../shared/shared_prefs';
 import { CitiesListViewModel } from '../ui/cities/cities_list_view_model';
 import { followPickedCity } from '../ui/search_city/follow_picked_city';
 import type { MainScreenPage, MainScreenViewModel } from '../ui/main_screen/main_screen_view_model';
+
+/** An alert as the browser tests hand it over; no id for a new one. */
+export interface AlertJson {
+  id?: number;
+  cityId: string;
+  pollens: string[];
+  threshold: number;
+  hour: number;
+  minutes: number;
+  days: number[];
+  isActive: boolean;
+}
 
 /** A city as the browser tests hand it over: the service's JSON form. */
 export interface CityJson {
@@ -66,6 +79,12 @@ export interface BrevoraTestInterface {
   addAlertForCity(cityId: string): Promise<void>;
   /** The city identifier of every stored alert. */
   storedAlertCityIds(): Promise<string[]>;
+  /** The stored alerts. */
+  storedAlerts(): Promise<AlertJson[]>;
+  /** Stores an alert as the alerts tab does (cancel all alarms, store, schedule); answers its id. */
+  saveAlert(alert: AlertJson): Promise<number>;
+  /** Deletes an alert as the editor does (cancel its alarm, delete, schedule). */
+  deleteAlert(id: number): Promise<void>;
   /** Shows the onboarding's city field over the page; the names chosen in it are listed in `chosenCities`. */
   showAutocompleteField(): Promise<void>;
   readonly chosenCities: string[];
@@ -275,6 +294,43 @@ export function createTestInterface(root: CompositionRoot): BrevoraTestInterface
     },
     async storedAlertCityIds() {
       return (await root.alerts.fetchAlerts()).map((alert) => alert.city?.id ?? '');
+    },
+    async storedAlerts() {
+      return (await root.alerts.fetchAlerts()).map((alert) => ({
+        id: alert.id ?? undefined,
+        cityId: alert.city?.id ?? '',
+        pollens: alert.pollenTypes,
+        threshold: alert.minLevelTrigger,
+        hour: alert.hour,
+        minutes: alert.minutes,
+        days: alert.days,
+        isActive: alert.isActive,
+      }));
+    },
+    async saveAlert(json) {
+      const user = await users.getOrCreateUser();
+      const city = user.cities.find((candidate) => candidate.id === json.cityId) ?? null;
+      const alert = new Alert({
+        id: json.id ?? null,
+        city,
+        pollenTypes: json.pollens,
+        minLevelTrigger: json.threshold,
+        hour: json.hour,
+        minutes: json.minutes,
+        days: json.days,
+        isActive: json.isActive,
+      });
+      await AlarmNativeCode.cancelAllAlarms();
+      const result =
+        alert.id === null
+          ? await root.alerts.insertAlert(alert)
+          : await root.alerts.updateAlert(alert);
+      if (result.error || alert.id === null) throw new Error(result.error ?? 'No alert stored');
+      return alert.id;
+    },
+    async deleteAlert(id) {
+      await AlarmNativeCode.cancelAlert(String(id));
+      await root.alerts.deleteAlert(id);
     },
     chosenCities,
     async showAutocompleteField() {

@@ -2,7 +2,12 @@ import { writeFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SqliteDatabaseOpener } from '../../platform/shared/sqlite_database_opener';
 import { SqliteNodeDriver } from '../../platform/node/sqlite_node_driver';
-import { CREATE_ALERTS_TABLE, CREATE_CITIES_TABLE, DatabaseHelper } from './database';
+import {
+  CREATE_ALERTS_TABLE,
+  CREATE_CITIES_TABLE,
+  CREATE_DIARY_TABLE,
+  DatabaseHelper,
+} from './database';
 import { testDatabase, type TestDatabase } from '../../testing/test_database';
 import { platform } from '../../platform/current_platform';
 import { joinDatabasePath } from '../../platform/sqlite_database';
@@ -29,12 +34,12 @@ function tables(): string[] {
 }
 
 describe('DatabaseHelper', () => {
-  it('creates the three tables at version 2 on a first start, with no user row', async () => {
+  it('creates the four tables at version 3 on a first start, with no user row', async () => {
     const db = await t.helper.db;
     expect(db?.path).toBe(t.path);
-    expect(tables()).toEqual(['Alerts', 'Cities', 'Users']);
+    expect(tables()).toEqual(['Alerts', 'Cities', 'Diary', 'Users']);
     expect(await db!.query('SELECT * FROM Users')).toEqual([]);
-    expect(await db!.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(await db!.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
     expect((await db!.query('PRAGMA table_info(Users)')).map((c) => [c.name, c.type])).toEqual([
       ['id', 'INTEGER'],
       ['groups', 'TEXT'],
@@ -44,15 +49,16 @@ describe('DatabaseHelper', () => {
       ['hasMigratedOldData', 'BOOLEAN'],
     ]);
     expect(t.breadcrumbs()).toEqual([
-      'DatabaseManager onCreate version = 2 CREATE TABLE USER',
-      'DatabaseManager onCreate version = 2 CREATE TABLE CITY',
-      'DatabaseManager onCreate version = 2 CREATE TABLE ALERT',
+      'DatabaseManager onCreate version = 3 CREATE TABLE USER',
+      'DatabaseManager onCreate version = 3 CREATE TABLE CITY',
+      'DatabaseManager onCreate version = 3 CREATE TABLE ALERT',
       'executeAllMigrationSinceVersion since outdateVersion=1',
+      `=executeAllMigrationSinceVersion sql = ${CREATE_DIARY_TABLE}`,
     ]);
     expect(await t.helper.db).toBe(db);
   });
 
-  it('upgrades a version-1 file without changing its tables or rows', async () => {
+  it('upgrades a version-1 file, adding the diary without changing the other tables or rows', async () => {
     t.raw((db) => {
       db.exec('CREATE TABLE Users (id INTEGER PRIMARY KEY AUTOINCREMENT, groups TEXT)');
       db.exec(CREATE_CITIES_TABLE);
@@ -65,12 +71,14 @@ describe('DatabaseHelper', () => {
     });
     const db = (await t.helper.db)!;
     expect(t.breadcrumbs()).toEqual([
-      'DatabaseManager onUpgrade oldVersion=1 newVersion=2',
+      'DatabaseManager onUpgrade oldVersion=1 newVersion=3',
       'executeAllMigrationSinceVersion since outdateVersion=1',
+      `=executeAllMigrationSinceVersion sql = ${CREATE_DIARY_TABLE}`,
     ]);
     expect(await db.query('SELECT * FROM Users')).toEqual([{ id: 1, groups: '[]' }]);
     expect(await db.query('SELECT name FROM Cities')).toEqual([{ name: 'Paris' }]);
-    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+    expect(tables()).toEqual(['Alerts', 'Cities', 'Diary', 'Users']);
   });
 
   it('runs the statements registered after the old version, in order, as one batch', async () => {

@@ -13,12 +13,16 @@ export const CREATE_CITIES_TABLE =
   'CREATE TABLE IF NOT EXISTS Cities (id TEXT PRIMARY KEY, name TEXT, cityArea TEXT, latitude TEXT, longitude TEXT, country TEXT)';
 export const CREATE_ALERTS_TABLE =
   'CREATE TABLE IF NOT EXISTS Alerts (id INTEGER PRIMARY KEY AUTOINCREMENT, thresold INTEGER, city_id TEXT, pollens TEXT, days TEXT, hour INTEGER, minutes INTEGER, isActive BOOLEAN, FOREIGN KEY (city_id) REFERENCES CityTable(id), UNIQUE (city_id, days, hour, minutes))';
+/** The symptom diary: one row a day, with that day's pollen levels as a JSON object. */
+export const CREATE_DIARY_TABLE =
+  'CREATE TABLE IF NOT EXISTS Diary (day TEXT PRIMARY KEY, level INTEGER NOT NULL, eyes BOOLEAN, nose BOOLEAN, breathing BOOLEAN, medication BOOLEAN, city_id TEXT, pollens TEXT)';
 
 /** What a repair of a damaged file could not keep; told to the user once. */
 export interface DataRepair {
   lostProfile: boolean;
   lostCities: boolean;
   lostAlerts: boolean;
+  lostDiary: boolean;
 }
 
 const DAMAGED_FILE_TEXTS = [
@@ -37,6 +41,16 @@ const CREATE_STEPS: readonly (readonly [string, string])[] = [
   [CREATE_ALERTS_TABLE, 'CREATE TABLE ALERT'],
 ];
 
+// The tables a repair creates again and copies; the diary came with version 3.
+const APP_TABLES = ['Users', 'Cities', 'Alerts', 'Diary'] as const;
+type AppTable = (typeof APP_TABLES)[number];
+const LOST_ALL: DataRepair = {
+  lostProfile: true,
+  lostCities: true,
+  lostAlerts: true,
+  lostDiary: true,
+};
+
 /**
  * The app's database file "bv_sqlite_database.db": opened on first use, created or
  * upgraded to the schema version, and kept open for the life of the process.
@@ -44,9 +58,12 @@ const CREATE_STEPS: readonly (readonly [string, string])[] = [
 export class DatabaseHelper {
   static readonly fileName = 'bv_sqlite_database.db';
 
-  readonly version = 2;
+  readonly version = 3;
   /** For each schema version, the statements that bring a file up to it. */
-  readonly migrations: ReadonlyMap<number, readonly string[]> = new Map([[2, []]]);
+  readonly migrations: ReadonlyMap<number, readonly string[]> = new Map([
+    [2, []],
+    [3, [CREATE_DIARY_TABLE]],
+  ]);
 
   private _db: SqliteDatabase | null = null;
   private _openError: unknown = null;
@@ -151,7 +168,7 @@ export class DatabaseHelper {
 
   /** SQLite's text for a missing table of the app. */
   static isMissingTable(text: string): boolean {
-    return /no such table: (Users|Cities|Alerts)\b/.test(text);
+    return /no such table: (Users|Cities|Alerts|Diary)\b/.test(text);
   }
 
   /** A table or the file was created again in this process: rows that pointed into it may have lost their target. */
@@ -162,7 +179,7 @@ export class DatabaseHelper {
   /**
    * A file SQLite cannot read whole ("file is not a database", "database disk image is
    * malformed"): it is moved aside (the last two such copies are kept), a new file is
-   * created, and what SQLite can still read of the three tables is copied into it. What
+   * created, and what SQLite can still read of the app's tables is copied into it. What
    * could not be kept is noted for the user. Never raises.
    */
   recoverDamagedFile(): Promise<void> {
@@ -188,7 +205,7 @@ export class DatabaseHelper {
       // A file the platform cannot move (not a database at all, for the browser's pool) is
       // deleted instead: nothing of it could be read anyway.
       breadcrumb(`DatabaseManager recoverDamagedFile move error=${String(error)}`);
-      this.noteRepair({ lostProfile: true, lostCities: true, lostAlerts: true });
+      this.noteRepair(LOST_ALL);
       await this.resetAndRecreateDatabase();
       return;
     }
@@ -198,7 +215,7 @@ export class DatabaseHelper {
       this.noteRepair(await this.salvage(aside, await this.requireDb()));
     } catch (error) {
       breadcrumb(`DatabaseManager recoverDamagedFile error=${String(error)}`);
-      this.noteRepair({ lostProfile: true, lostCities: true, lostAlerts: true });
+      this.noteRepair(LOST_ALL);
     }
     await this.pruneDamagedCopies();
   }
@@ -211,7 +228,12 @@ export class DatabaseHelper {
   }
 
   private async salvage(aside: string, into: SqliteDatabase): Promise<DataRepair> {
-    const complete = { Users: false, Cities: false, Alerts: false };
+    const complete: Record<AppTable, boolean> = {
+      Users: false,
+      Cities: false,
+      Alerts: false,
+      Diary: false,
+    };
     let damaged: SqliteDatabase | null = null;
     try {
       damaged = await this.databases.openAsIs(aside);
@@ -220,8 +242,11 @@ export class DatabaseHelper {
     }
     if (damaged !== null) {
       try {
-        for (const table of ['Users', 'Cities', 'Alerts'] as const) {
-          const { rows, complete: whole } = await salvageRows(damaged, table);
+        for (const table of APP_TABLES) {
+          // A file damaged before its upgrade has no diary, and so lost none.
+          const { rows, complete: whole } = await salvageRows(damaged, table, {
+            absentIsEmpty: table === 'Diary',
+          });
           complete[table] = whole;
           const columns = new Set(
             (await into.query(`PRAGMA table_info(${table})`)).map((column) => String(column.name)),
@@ -234,6 +259,7 @@ export class DatabaseHelper {
               conflict: 'replace' as const,
             })),
           );
+          // Counts only: no row's content goes to the crash log.
           breadcrumb(`DatabaseManager salvage ${table}: ${rows.length} rows, whole=${whole}`);
         }
       } finally {
@@ -244,6 +270,7 @@ export class DatabaseHelper {
       lostProfile: !complete.Users,
       lostCities: !complete.Cities,
       lostAlerts: !complete.Alerts,
+      lostDiary: !complete.Diary,
     };
   }
 
@@ -275,13 +302,17 @@ export class DatabaseHelper {
       ),
     );
     for (const [sql] of CREATE_STEPS) await db.execute(sql);
+    await db.execute(CREATE_DIARY_TABLE);
     // A table that was gone took its rows with it: the user is told what to enter again.
     const lost = {
       lostProfile: !existing.has('Users'),
       lostCities: !existing.has('Cities'),
       lostAlerts: !existing.has('Alerts'),
+      lostDiary: !existing.has('Diary'),
     };
-    if (lost.lostProfile || lost.lostCities || lost.lostAlerts) this.noteRepair(lost);
+    if (lost.lostProfile || lost.lostCities || lost.lostAlerts || lost.lostDiary) {
+      this.noteRepair(lost);
+    }
   }
 
   private noteRepair(lost: DataRepair): void {
@@ -290,6 +321,7 @@ export class DatabaseHelper {
       lostProfile: lost.lostProfile || (held?.lostProfile ?? false),
       lostCities: lost.lostCities || (held?.lostCities ?? false),
       lostAlerts: lost.lostAlerts || (held?.lostAlerts ?? false),
+      lostDiary: lost.lostDiary || (held?.lostDiary ?? false),
     };
   }
 

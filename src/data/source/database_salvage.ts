@@ -47,10 +47,18 @@ async function walk(
 }
 
 /** What a damaged file still holds of one table; none of it when the table cannot be read at all. */
-export async function salvageRows(db: SqliteDatabase, table: string): Promise<SalvagedRows> {
+export async function salvageRows(
+  db: SqliteDatabase,
+  table: string,
+  { absentIsEmpty = false }: { absentIsEmpty?: boolean } = {},
+): Promise<SalvagedRows> {
   try {
     return { rows: await db.query(`SELECT * FROM ${table}`), complete: true };
-  } catch {
+  } catch (error) {
+    // A table the file never had lost nothing, when it may be missing from older files.
+    if (absentIsEmpty && String(error).includes(`no such table: ${table}`)) {
+      return { rows: [], complete: true };
+    }
     // Read around the damaged pages below.
   }
   let lastForward = ROWID_BELOW_ALL;

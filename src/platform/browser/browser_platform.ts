@@ -16,6 +16,7 @@ import { BrowserShareSheet } from './browser_share_sheet';
 import { BrowserUrlLauncher } from './browser_url_launcher';
 import { SqliteBrowserDriver } from './sqlite_browser_driver';
 import { WebHost } from '../shared/web_host';
+import { BrowserAlertAlarm } from './browser_alert_alarm';
 import { pageLocalStorage, WebStorageSnapshotStore } from '../shared/web_storage_snapshot_store';
 
 /** The adapters of a browser tab (Capacitor's web implementations where they exist). */
@@ -32,8 +33,9 @@ export function browserPlatform() {
     http: new FetchHttpTransport(),
     backgroundWorker: new WebBackgroundWorker(),
     backGesture: new BrowserBackGesture(),
-    // The host's native code stands in memory in a browser tab.
-    host: new WebHost(),
+    // The host's native code stands in memory in a browser tab, and rings the alerts while
+    // the tab is open.
+    host: new WebHost({}, new BrowserAlertAlarm(window, systemClock)),
     urlLauncher: new BrowserUrlLauncher(),
     permissions: new BrowserPermissions(),
     clock: systemClock,

@@ -1,4 +1,4 @@
-import type { PermissionsFacility, PermissionStatus } from '../permissions';
+import type { PermissionsFacility, PermissionStatus, SettingsPage } from '../permissions';
 import { ScriptedPermission } from '../shared/scripted_permission';
 
 /** A Node process has no system prompt: both permissions are scripted, granted by default. */
@@ -7,6 +7,8 @@ export class NodePermissions implements PermissionsFacility {
   readonly exactAlarms = new ScriptedPermission();
   /** How many times the app's system settings were asked for. */
   settingsOpened = 0;
+  /** The pages of the system settings asked for, in order (undefined: the app's own page). */
+  readonly settingsPages: (SettingsPage | undefined)[] = [];
 
   async checkNotifications(): Promise<PermissionStatus> {
     return this.notifications.check();
@@ -24,7 +26,8 @@ export class NodePermissions implements PermissionsFacility {
     return this.exactAlarms.request();
   }
 
-  async openAppSettings(): Promise<void> {
+  async openAppSettings(page?: SettingsPage): Promise<void> {
     this.settingsOpened++;
+    this.settingsPages.push(page);
   }
 }

@@ -5,4 +5,8 @@ export class NodeShareSheet implements ShareSheet {
   async shareText(): Promise<ShareOutcome> {
     throw new Error('No share sheet in a Node process');
   }
+
+  async shareFile(): Promise<ShareOutcome> {
+    throw new Error('No share sheet in a Node process');
+  }
 }

@@ -1,7 +1,7 @@
-import { AppLauncher } from '@capacitor/app-launcher';
 import type { PermissionState } from '@capacitor/core';
 import { LocalNotifications, type LocalNotificationsPlugin } from '@capacitor/local-notifications';
-import type { PermissionsFacility, PermissionStatus } from '../permissions';
+import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
+import type { PermissionsFacility, PermissionStatus, SettingsPage } from '../permissions';
 
 /**
  * Capacitor's permission states in the app's terms. Capacitor answers "denied" on Android
@@ -38,7 +38,7 @@ export class CapacitorPermissions implements PermissionsFacility {
       | 'checkExactNotificationSetting'
       | 'changeExactNotificationSetting'
     > = LocalNotifications,
-    private readonly launcher: Pick<typeof AppLauncher, 'openUrl'> = AppLauncher,
+    private readonly settings: Pick<typeof NativeSettings, 'openAndroid'> = NativeSettings,
   ) {}
 
   async checkNotifications(): Promise<PermissionStatus> {
@@ -46,7 +46,11 @@ export class CapacitorPermissions implements PermissionsFacility {
   }
 
   async requestNotifications(): Promise<PermissionStatus> {
-    return notificationStatus((await this.plugin.requestPermissions()).display);
+    const { display } = await this.plugin.requestPermissions();
+    if (display === 'granted') return 'granted';
+    // The plugin answers any refusal "denied", even one Android would still ask again
+    // about; its check tells the two apart.
+    return notificationStatus((await this.plugin.checkPermissions()).display);
   }
 
   async checkExactAlarms(): Promise<PermissionStatus> {
@@ -60,10 +64,18 @@ export class CapacitorPermissions implements PermissionsFacility {
     return exactAlarmStatus((await this.plugin.changeExactNotificationSetting()).exact_alarm);
   }
 
-  async openAppSettings(): Promise<void> {
-    // None of the app's plugins opens the app's own details page (that needs a package
-    // URI on the intent); the system settings' main page is the closest that an intent
-    // action alone opens.
-    await this.launcher.openUrl({ url: 'android.settings.SETTINGS' });
+  async openAppSettings(page?: SettingsPage): Promise<void> {
+    switch (page) {
+      case 'exactAlarms':
+        // The app's own "Alarms & reminders" switch (Android 12 and newer; older versions
+        // grant exact alarms and open nothing).
+        await this.plugin.changeExactNotificationSetting();
+        return;
+      case 'notifications':
+        await this.settings.openAndroid({ option: AndroidSettings.AppNotification });
+        return;
+      default:
+        await this.settings.openAndroid({ option: AndroidSettings.ApplicationDetails });
+    }
   }
 }

@@ -1,4 +1,7 @@
-import { systemClock } from '../clock';
+import { Capacitor } from '@capacitor/core';
+import { LocalNotifications } from '@capacitor/local-notifications';
+import { systemClock, type Clock } from '../clock';
+import { hasPlatform, platform } from '../current_platform';
 import { WebConnectivity } from '../shared/web_connectivity';
 import type { Platform } from '../platform';
 import { noStartSnapshot } from '../start_snapshot_store';
@@ -16,7 +19,23 @@ import { CapacitorOrientationLock } from './capacitor_orientation_lock';
 import { CapacitorPermissions } from './capacitor_permissions';
 import { CapacitorShareSheet } from './capacitor_share_sheet';
 import { CapacitorUrlLauncher } from './capacitor_url_launcher';
+import { LocalNotificationAlarms } from './local_notification_alarms';
+import { PhoneHost } from './phone_host';
 import { SqliteCapacitorDriver } from './sqlite_capacitor_driver';
+
+/** The app's clock as it stands when asked (tests replace it in the platform record). */
+const currentClock: Clock = {
+  nowMs: () => (hasPlatform() ? platform().clock : systemClock).nowMs(),
+};
+
+/**
+ * The host of the channels: a native `BrevoraHost` plugin where the build carries one, else
+ * the host written in TypeScript on Capacitor's notification and app plugins.
+ */
+export function phoneHost() {
+  if (Capacitor.isPluginAvailable('BrevoraHost')) return new CapacitorNativeHost();
+  return new PhoneHost(new LocalNotificationAlarms(LocalNotifications, currentClock));
+}
 
 /** The adapters of the phone (Capacitor's native plugins). */
 export function phonePlatform() {
@@ -32,7 +51,7 @@ export function phonePlatform() {
     http: new FetchHttpTransport(),
     backgroundWorker: new WebBackgroundWorker(),
     backGesture: new CapacitorBackGesture(),
-    host: new CapacitorNativeHost(),
+    host: phoneHost(),
     urlLauncher: new CapacitorUrlLauncher(),
     permissions: new CapacitorPermissions(),
     clock: systemClock,

@@ -1,152 +1,146 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import Database from 'better-sqlite3';
+import { existsSync, readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  installRecordedAndroidBridge,
+  type RecordedAndroidBridge,
+} from '../../testing/recorded_android_bridge';
 
-// The phone's SQLite plugin, played by a recorder: what the driver asks of it is the test.
-const plugin = vi.hoisted(() => {
-  const state = {
-    calls: [] as string[],
-    migratable: [] as string[],
-    databases: new Set<string>(),
-    failNext: null as string | null,
-  };
-  const connection = {
-    open: async () => void state.calls.push('open'),
-    execute: async (sql: string) => {
-      state.calls.push(`execute ${sql}`);
-      return { changes: { changes: 0 } };
-    },
-    run: async (sql: string, args: unknown[]) => {
-      state.calls.push(`run ${sql} ${JSON.stringify(args)}`);
-      if (state.failNext !== null) {
-        const message = state.failNext;
-        state.failNext = null;
-        throw new Error(message);
-      }
-      return { changes: { changes: 1, lastId: 7 } };
-    },
-    query: async () => ({ values: [] }),
-  };
-  class SQLiteConnection {
-    async getMigratableDbList(folder: string) {
-      state.calls.push(`getMigratableDbList ${folder}`);
-      return { values: state.migratable };
-    }
-    async isDatabase(name: string) {
-      return { result: state.databases.has(name) };
-    }
-    async moveDatabasesAndAddSuffix(folder: string, names: string[]) {
-      state.calls.push(`moveDatabasesAndAddSuffix ${folder} ${names.join(',')}`);
-    }
-    async checkConnectionsConsistency() {
-      return { result: true };
-    }
-    async isConnection() {
-      return { result: false };
-    }
-    async createConnection(name: string) {
-      state.calls.push(`createConnection ${name}`);
-      return connection;
-    }
-    async closeConnection() {}
-  }
-  return { state, SQLiteConnection };
-});
-
-vi.mock('@capacitor-community/sqlite', () => ({
-  CapacitorSQLite: {},
-  SQLiteConnection: plugin.SQLiteConnection,
-}));
-const files = vi.hoisted(() => {
-  const state = { names: new Set<string>(), renames: [] as string[] };
-  const Filesystem = {
-    rename: async ({ from, to }: { from: string; to: string }) => {
-      if (!state.names.delete(from)) throw new Error('File does not exist');
-      state.names.add(to);
-      state.renames.push(`${from} -> ${to}`);
-    },
-    readdir: async () => ({
-      files: [...state.names].map((path) => ({ name: path.split('/').at(-1)! })),
-    }),
-    deleteFile: async ({ path }: { path: string }) => void state.names.delete(path),
-  };
-  return { state, Filesystem };
-});
-vi.mock('@capacitor/filesystem', () => ({
-  Directory: { Data: 'DATA' },
-  Filesystem: files.Filesystem,
-}));
-
-const { SqliteCapacitorDriver } = await import('./sqlite_capacitor_driver');
-const { SqliteError } = await import('../sqlite_database');
+// The driver on Capacitor's real core, the SQLite plugin's Android side on real files.
 
 const FILE = 'databases/bv_sqlite_database.db';
 
-describe('SqliteCapacitorDriver', () => {
-  beforeEach(() => {
-    plugin.state.calls = [];
-    plugin.state.migratable = [];
-    plugin.state.databases = new Set();
-  });
+let bridge: RecordedAndroidBridge;
+let driverModule: typeof import('./sqlite_capacitor_driver');
+let SqliteError: typeof import('../sqlite_database').SqliteError;
 
-  it("moves the earlier version's file to where the plugin reads it, once", async () => {
-    plugin.state.migratable = ['bv_sqlite_database.db'];
-    await new SqliteCapacitorDriver().openEngine(FILE);
-    expect(plugin.state.calls).toEqual([
-      'getMigratableDbList default',
-      'moveDatabasesAndAddSuffix default bv_sqlite_database.db',
-      'createConnection bv_sqlite_database',
-      'open',
+beforeEach(async () => {
+  bridge = installRecordedAndroidBridge();
+  driverModule = await import('./sqlite_capacitor_driver');
+  ({ SqliteError } = await import('../sqlite_database'));
+});
+afterEach(() => bridge.dispose());
+
+const databases = () => join(bridge.phone.sqlite.fileOf('x'), '..');
+const names = () => bridge.calls.map((call) => `${call.plugin}.${call.method}`);
+
+/** A file the earlier version of the app left: SQLite, named as the app names it. */
+function earlierFile(rows: string[]): void {
+  const db = new Database(join(databases(), 'bv_sqlite_database.db'));
+  db.exec('CREATE TABLE Cities (name TEXT)');
+  for (const name of rows) db.prepare('INSERT INTO Cities VALUES (?)').run(name);
+  db.close();
+}
+
+describe('SqliteCapacitorDriver on an Android phone', () => {
+  it("takes over the earlier version's file once, where the plugin reads it", async () => {
+    earlierFile(['Lyon']);
+    const engine = await new driverModule.SqliteCapacitorDriver().openEngine(FILE);
+
+    expect(await engine.select({ sql: 'SELECT name FROM Cities', args: [] })).toEqual([
+      { name: 'Lyon' },
     ]);
+    expect(names().slice(0, 3)).toEqual([
+      'CapacitorSQLite.getMigratableDbList',
+      'CapacitorSQLite.isDatabase',
+      'CapacitorSQLite.moveDatabasesAndAddSuffix',
+    ]);
+    expect(bridge.callsOf('CapacitorSQLite', 'moveDatabasesAndAddSuffix')[0]!.options).toEqual({
+      folderPath: 'default',
+      dbNameList: ['bv_sqlite_database.db'],
+    });
+    expect(readdirSync(databases())).toEqual(['bv_sqlite_databaseSQLite.db']);
 
-    // Once the plugin's own file exists, an earlier file is never moved over it.
-    plugin.state.calls = [];
-    plugin.state.databases.add('bv_sqlite_database');
-    await new SqliteCapacitorDriver().openEngine(FILE);
-    expect(plugin.state.calls).not.toContain(
-      'moveDatabasesAndAddSuffix default bv_sqlite_database.db',
-    );
+    // An earlier file that turns up again is never moved over the plugin's own.
+    await engine.close();
+    earlierFile(['Paris']);
+    bridge.clearCalls();
+    const again = await new driverModule.SqliteCapacitorDriver().openEngine(FILE);
+    expect(names()).not.toContain('CapacitorSQLite.moveDatabasesAndAddSuffix');
+    expect(await again.select({ sql: 'SELECT name FROM Cities', args: [] })).toEqual([
+      { name: 'Lyon' },
+    ]);
   });
 
   it.each(['databases/../bv.db', 'files/bv.db', 'databases/sub/bv.db', 'bv.db'])(
     'refuses to open %s, outside the databases directory',
     async (path) => {
-      await expect(new SqliteCapacitorDriver().openEngine(path)).rejects.toThrow(SqliteError);
-      expect(plugin.state.calls).toEqual([]);
+      const opening = new driverModule.SqliteCapacitorDriver().openEngine(path);
+      await expect(opening).rejects.toThrow(SqliteError);
+      expect(bridge.calls).toEqual([]);
     },
   );
 
-  it("prepares statements with arguments, executes the others, and hands on SQLite's own text", async () => {
-    const engine = await new SqliteCapacitorDriver().openEngine(FILE);
-    plugin.state.calls = [];
-    await engine.run({ sql: 'PRAGMA user_version = 2', args: [] });
-    expect(await engine.run({ sql: 'DELETE FROM Alerts WHERE id = ?', args: [3] })).toEqual({
-      changes: 1,
-      lastInsertRowid: 7,
+  it("runs statements through the plugin's execute and run, and hands on SQLite's own text", async () => {
+    const engine = await new driverModule.SqliteCapacitorDriver().openEngine(FILE);
+    await engine.run({
+      sql: 'CREATE TABLE Alerts (id INTEGER PRIMARY KEY, city TEXT UNIQUE)',
+      args: [],
     });
-    expect(plugin.state.calls).toEqual([
-      'execute PRAGMA user_version = 2',
-      'run DELETE FROM Alerts WHERE id = ? [3]',
+    await engine.run({ sql: 'PRAGMA user_version = 2', args: [] });
+    const inserted = await engine.run({ sql: 'INSERT INTO Alerts (city) VALUES (?)', args: ['1'] });
+    const duplicate = engine.run({ sql: 'INSERT INTO Alerts (city) VALUES (?)', args: ['1'] });
+
+    expect(inserted).toEqual({ changes: 1, lastInsertRowid: 1 });
+    await expect(duplicate).rejects.toMatchObject({
+      message: 'Run: UNIQUE constraint failed: Alerts.city',
+      code: 'SQLITE_CONSTRAINT_UNIQUE',
+    });
+    expect(bridge.callsOf('CapacitorSQLite', 'execute').map((c) => c.options)).toEqual([
+      expect.objectContaining({
+        statements: expect.stringMatching(/^CREATE TABLE/),
+        transaction: false,
+      }),
+      expect.objectContaining({ statements: 'PRAGMA user_version = 2', transaction: false }),
+    ]);
+    expect(await engine.select({ sql: 'PRAGMA user_version', args: [] })).toEqual([
+      { user_version: 2 },
+    ]);
+  });
+
+  it('keeps none of a batch whose statement fails', async () => {
+    const engine = await new driverModule.SqliteCapacitorDriver().openEngine(FILE);
+    await engine.run({ sql: 'CREATE TABLE Cities (name TEXT NOT NULL)', args: [] });
+
+    const batch = engine.runAll([
+      { sql: 'INSERT INTO Cities VALUES (?)', args: ['Lyon'] },
+      { sql: 'INSERT INTO Cities VALUES (?)', args: [null] },
     ]);
 
-    plugin.state.failNext =
-      'Run: UNIQUE constraint failed: Alerts.city_id, Alerts.hour (code 2067 SQLITE_CONSTRAINT_UNIQUE[2067])';
-    const failure = engine.run({ sql: 'INSERT INTO Alerts (city_id) VALUES (?)', args: ['1'] });
-    await expect(failure).rejects.toThrow(
-      'Run: UNIQUE constraint failed: Alerts.city_id, Alerts.hour',
-    );
+    await expect(batch).rejects.toMatchObject({ code: 'SQLITE_CONSTRAINT_NOTNULL' });
+    expect(await engine.select({ sql: 'SELECT count(*) AS n FROM Cities', args: [] })).toEqual([
+      { n: 0 },
+    ]);
+    expect(names().filter((name) => /Transaction$/.test(name))).toEqual([
+      'CapacitorSQLite.beginTransaction',
+      'CapacitorSQLite.rollbackTransaction',
+    ]);
   });
 
   it("moves a damaged file aside under the plugin's names and lists the directory as the app names files", async () => {
-    files.state.names = new Set([
-      '../databases/bv_sqlite_databaseSQLite.db',
-      '../databases/bv_sqlite_databaseSQLite.db-journal',
-    ]);
-    const driver = new SqliteCapacitorDriver();
+    const driver = new driverModule.SqliteCapacitorDriver();
+    await (await driver.openEngine(FILE)).close();
+    writeFileSync(join(databases(), 'bv_sqlite_databaseSQLite.db-journal'), 'journal');
+
     await driver.moveFile(FILE, 'databases/bv_sqlite_database.damaged-1.db');
-    expect(files.state.renames).toEqual([
-      '../databases/bv_sqlite_databaseSQLite.db -> ../databases/bv_sqlite_database.damaged-1SQLite.db',
-      '../databases/bv_sqlite_databaseSQLite.db-journal -> ../databases/bv_sqlite_database.damaged-1SQLite.db-journal',
+
+    expect(bridge.callsOf('Filesystem', 'rename').map((c) => c.options)).toEqual([
+      {
+        from: '../databases/bv_sqlite_databaseSQLite.db',
+        to: '../databases/bv_sqlite_database.damaged-1SQLite.db',
+        directory: 'DATA',
+        toDirectory: 'DATA',
+      },
+      {
+        from: '../databases/bv_sqlite_databaseSQLite.db-journal',
+        to: '../databases/bv_sqlite_database.damaged-1SQLite.db-journal',
+        directory: 'DATA',
+        toDirectory: 'DATA',
+      },
     ]);
     expect(await driver.fileNames()).toEqual(['bv_sqlite_database.damaged-1.db']);
-    await expect(driver.moveFile(FILE, 'databases/x.db')).rejects.toThrow('File does not exist');
+    await expect(driver.moveFile(FILE, 'databases/x.db')).rejects.toThrow(/does not exist/);
+    expect(existsSync(join(databases(), 'bv_sqlite_database.damaged-1SQLite.db'))).toBe(true);
   });
 });

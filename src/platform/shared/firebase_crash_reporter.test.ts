@@ -17,10 +17,9 @@ function recordingReporter() {
     log: async ({ message }: LogOptions) => void calls.log.push(message),
     recordException: async (options: RecordExceptionOptions) => void calls.exceptions.push(options),
   };
-  const reporter = new FirebaseCrashReporter(
-    [BASE_KEY],
-    async () => plugin as unknown as FirebaseCrashlyticsPlugin,
-  );
+  const reporter = new FirebaseCrashReporter([BASE_KEY], async () => ({
+    plugin: plugin as unknown as FirebaseCrashlyticsPlugin,
+  }));
   return { reporter, calls };
 }
 

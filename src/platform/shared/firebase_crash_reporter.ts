@@ -6,11 +6,15 @@ import { parse as parseStack } from 'stacktrace-parser';
 import { scrubSecrets, type CrashReporter, type UiErrorReport } from '../crash_reporter';
 import { describeError } from './local_crash_log';
 
-export type CrashlyticsPluginLoader = () => Promise<FirebaseCrashlyticsPlugin>;
+// A plugin is a proxy that answers every property, "then" too: a promise resolved with it
+// would call that "then" (a native call that never answers) instead of resolving. So the
+// plugin travels through promises inside an object.
+export type CrashlyticsPluginLoader = () => Promise<{ plugin: FirebaseCrashlyticsPlugin }>;
 
 /** Loaded on first use, so that builds without Firebase settings never fetch the plugin's code. */
-const loadPlugin: CrashlyticsPluginLoader = async () =>
-  (await import('@capacitor-firebase/crashlytics')).FirebaseCrashlytics;
+const loadPlugin: CrashlyticsPluginLoader = async () => ({
+  plugin: (await import('@capacitor-firebase/crashlytics')).FirebaseCrashlytics,
+});
 
 /** The frames of a JavaScript stack in the form the crash service groups reports by. */
 export function crashlyticsFrames(
@@ -31,7 +35,7 @@ export function crashlyticsFrames(
  * Every text is scrubbed of secrets before it leaves the app.
  */
 export class FirebaseCrashReporter implements CrashReporter {
-  private plugin: Promise<FirebaseCrashlyticsPlugin> | null = null;
+  private plugin: Promise<{ plugin: FirebaseCrashlyticsPlugin }> | null = null;
 
   constructor(
     private readonly secrets: readonly string[],
@@ -42,14 +46,14 @@ export class FirebaseCrashReporter implements CrashReporter {
     const trace = stack ?? (error instanceof Error ? error.stack : undefined);
     await (
       await this.crashlytics()
-    ).recordException({
+    ).plugin.recordException({
       message: scrubSecrets(describeError(error), this.secrets),
       stacktrace: crashlyticsFrames(trace, this.secrets),
     });
   }
 
   async recordUiError(report: UiErrorReport): Promise<void> {
-    const plugin = await this.crashlytics();
+    const { plugin } = await this.crashlytics();
     if (report.context)
       await plugin.log({ message: scrubSecrets(`UI error in${report.context}`, this.secrets) });
     await plugin.recordException({
@@ -62,10 +66,10 @@ export class FirebaseCrashReporter implements CrashReporter {
   }
 
   async log(line: string): Promise<void> {
-    await (await this.crashlytics()).log({ message: scrubSecrets(line, this.secrets) });
+    await (await this.crashlytics()).plugin.log({ message: scrubSecrets(line, this.secrets) });
   }
 
-  private crashlytics(): Promise<FirebaseCrashlyticsPlugin> {
+  private crashlytics(): Promise<{ plugin: FirebaseCrashlyticsPlugin }> {
     return (this.plugin ??= this.load());
   }
 }

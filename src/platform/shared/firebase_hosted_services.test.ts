@@ -21,6 +21,9 @@ function environment(isNative: boolean, fails = false) {
       if (fails) throw new Error('no network');
       initialized.push(settings);
     },
+    confirmNativeApp: async () => {
+      if (fails) throw new Error('Default FirebaseApp is not initialized');
+    },
   };
 }
 
@@ -53,13 +56,19 @@ describe('hosted services', () => {
     expect(record.crashReporter).toBeInstanceOf(FirebaseCrashReporter);
   });
 
-  it('keeps the stand-ins and leaves a breadcrumb when the hosted app cannot start', async () => {
-    const before = nodePlatform();
-    const record = await withHostedServices(before, withFirebase(), environment(false, true));
-    expect(record).toBe(before);
-    expect(record.remoteConfig).toBeInstanceOf(RemoteConfigDocumentClient);
-    expect((record.crashReporter as LocalCrashLog).entries.map((entry) => entry.text)).toEqual([
-      'hosted services not initialised: Error: no network',
-    ]);
-  });
+  it.each([
+    [false, 'hosted services not initialised: Error: no network'],
+    [true, 'hosted services not initialised: Error: Default FirebaseApp is not initialized'],
+  ])(
+    'keeps the stand-ins and leaves a breadcrumb when the hosted app cannot start (phone: %s)',
+    async (isNative, breadcrumb) => {
+      const before = nodePlatform();
+      const record = await withHostedServices(before, withFirebase(), environment(isNative, true));
+      expect(record).toBe(before);
+      expect(record.remoteConfig).toBeInstanceOf(RemoteConfigDocumentClient);
+      expect((record.crashReporter as LocalCrashLog).entries.map((entry) => entry.text)).toEqual([
+        breadcrumb,
+      ]);
+    },
+  );
 });

@@ -23,6 +23,11 @@ export interface HostedServicesEnvironment {
   isNative: boolean;
   /** Initialises the hosted-services app of a web build (the phone's starts by itself). */
   initializeWebApp(firebase: NonNullable<BuildSettings['firebase']>): Promise<void>;
+  /**
+   * Raises when the phone's hosted-services app did not start: the Android build starts it
+   * from its google-services.json, and without that file every call of the plugins fails.
+   */
+  confirmNativeApp(): Promise<void>;
 }
 
 const webEnvironment = (isNative: boolean): HostedServicesEnvironment => ({
@@ -30,6 +35,10 @@ const webEnvironment = (isNative: boolean): HostedServicesEnvironment => ({
   initializeWebApp: async ({ apiKey, projectId, appId }) => {
     const { initializeApp } = await import('firebase/app');
     initializeApp({ apiKey, projectId, appId });
+  },
+  confirmNativeApp: async () => {
+    const { FirebaseCrashlytics } = await import('@capacitor-firebase/crashlytics');
+    await FirebaseCrashlytics.didCrashOnPreviousExecution();
   },
 });
 
@@ -45,7 +54,8 @@ export async function withHostedServices<P extends Platform>(
 ): Promise<P> {
   if (settings.firebase === null) return platform;
   try {
-    if (!environment.isNative) await environment.initializeWebApp(settings.firebase);
+    if (environment.isNative) await environment.confirmNativeApp();
+    else await environment.initializeWebApp(settings.firebase);
   } catch (error) {
     void platform.crashReporter.log(`hosted services not initialised: ${String(error)}`);
     return platform;

@@ -50,7 +50,7 @@ function clientOver(plugin: ServicePlugin) {
   let loads = 0;
   const client = new FirebaseRemoteConfigClient(async () => {
     loads++;
-    return plugin as unknown as FirebaseRemoteConfigPlugin;
+    return { plugin: plugin as unknown as FirebaseRemoteConfigPlugin };
   });
   return { client, loads: () => loads };
 }

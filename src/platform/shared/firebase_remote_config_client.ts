@@ -6,11 +6,15 @@ import type {
 } from '../remote_config_client';
 import { RemoteConfigValues } from './remote_config_values';
 
-export type RemoteConfigPluginLoader = () => Promise<FirebaseRemoteConfigPlugin>;
+// A plugin is a proxy that answers every property, "then" too: a promise resolved with it
+// would call that "then" (a native call that never answers) instead of resolving. So the
+// plugin travels through promises inside an object.
+export type RemoteConfigPluginLoader = () => Promise<{ plugin: FirebaseRemoteConfigPlugin }>;
 
 /** Loaded on first use, so that builds without Firebase settings never fetch the plugin's code. */
-const loadPlugin: RemoteConfigPluginLoader = async () =>
-  (await import('@capacitor-firebase/remote-config')).FirebaseRemoteConfig;
+const loadPlugin: RemoteConfigPluginLoader = async () => ({
+  plugin: (await import('@capacitor-firebase/remote-config')).FirebaseRemoteConfig,
+});
 
 /** The plugin's value source meaning "no default and nothing fetched". */
 const STATIC_SOURCE = 0;
@@ -22,13 +26,13 @@ const STATIC_SOURCE = 0;
  */
 export class FirebaseRemoteConfigClient implements RemoteConfigClient {
   private readonly values = new RemoteConfigValues();
-  private plugin: Promise<FirebaseRemoteConfigPlugin> | null = null;
+  private plugin: Promise<{ plugin: FirebaseRemoteConfigPlugin }> | null = null;
   private keys: Readonly<Record<string, RemoteConfigValue>> = {};
 
   constructor(private readonly load: RemoteConfigPluginLoader = loadPlugin) {}
 
   async setConfigSettings(settings: RemoteConfigSettings): Promise<void> {
-    const plugin = await this.remoteConfig();
+    const { plugin } = await this.remoteConfig();
     await plugin.setSettings({
       fetchTimeoutInSeconds: settings.fetchTimeoutMillis / 1000,
       minimumFetchIntervalInSeconds: settings.minimumFetchIntervalMillis / 1000,
@@ -38,12 +42,12 @@ export class FirebaseRemoteConfigClient implements RemoteConfigClient {
   async setDefaults(defaults: Readonly<Record<string, RemoteConfigValue>>): Promise<void> {
     this.values.setDefaults(defaults);
     this.keys = defaults;
-    await (await this.remoteConfig()).setDefaults({ defaults: { ...defaults } });
+    await (await this.remoteConfig()).plugin.setDefaults({ defaults: { ...defaults } });
     await this.copyActiveValues();
   }
 
   async fetchAndActivate(): Promise<boolean> {
-    await (await this.remoteConfig()).fetchAndActivate();
+    await (await this.remoteConfig()).plugin.fetchAndActivate();
     await this.copyActiveValues();
     return true;
   }
@@ -60,13 +64,13 @@ export class FirebaseRemoteConfigClient implements RemoteConfigClient {
     return this.values.getString(key);
   }
 
-  private remoteConfig(): Promise<FirebaseRemoteConfigPlugin> {
+  private remoteConfig(): Promise<{ plugin: FirebaseRemoteConfigPlugin }> {
     return (this.plugin ??= this.load());
   }
 
   /** Reads every key with a default by the kind of its default. */
   private async copyActiveValues(): Promise<void> {
-    const plugin = await this.remoteConfig();
+    const { plugin } = await this.remoteConfig();
     const reads = Object.entries(this.keys).map(async ([key, byDefault]) => {
       const read =
         typeof byDefault === 'number'

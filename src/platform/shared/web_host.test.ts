@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { HostValue } from '../native_host';
-import { WebHost } from './web_host';
+import type { AlertSources } from '../alert_sources';
+import { WebHost, type WebHostAlarm } from './web_host';
 
 const ALARM = 'brevora/channel-alarm';
 const UTILS = 'brevora/channel-utils';
@@ -154,5 +155,54 @@ describe('WebHost', () => {
       ['toApp', 'boom'],
       ['toApp', 'echo'],
     ]);
+  });
+
+  describe('with an alarm that arms notifications', () => {
+    function recordingAlarm() {
+      const calls: string[] = [];
+      let tap: (cityId: string) => void = () => undefined;
+      const alarm: WebHostAlarm = {
+        connect: () => calls.push('connect'),
+        rearm: async () => void calls.push('rearm'),
+        cancelAll: () => calls.push('cancelAll'),
+        cancelAlert: (id) => calls.push(`cancelAlert ${id}`),
+        onTap: (listener) => (tap = listener),
+        checkedUntil: 0,
+      };
+      return { alarm, calls, tap: (cityId: string) => tap(cityId) };
+    }
+
+    it('hands each alarm call on, and stores the morning report as one of the alerts', async () => {
+      const { alarm, calls } = recordingAlarm();
+      const host = new WebHost({}, alarm);
+      const reports: string[] = [];
+      host.connectAlertSources({
+        addMorningReport: async (cityId: string) => (reports.push(cityId), '7'),
+      } as unknown as AlertSources);
+      await host.invoke(ALARM, 'cancelAllAlarms', null);
+      await host.invoke(ALARM, 'cancelAlert', { alertId: '12' });
+      await host.invoke(ALARM, 'scheduleNextAlert', null);
+      expect(await host.invoke(ALARM, 'addFirstMorningReportForCity', { cityId: '3010' })).toBe(
+        '7',
+      );
+      expect(calls).toEqual(['connect', 'cancelAll', 'cancelAlert 12', 'rearm']);
+      expect(reports).toEqual(['3010']);
+    });
+
+    it("keeps a tapped notification's city until the app listens", async () => {
+      const { alarm, tap } = recordingAlarm();
+      const host = new WebHost({}, alarm);
+      tap('3010');
+      const received: HostValue[] = [];
+      host.setCallHandler('brevora/channel-to-app', async (call) => {
+        received.push(call.args);
+        return null;
+      });
+      await Promise.resolve();
+      tap('2996944');
+      await Promise.resolve();
+      expect(received).toEqual(['3010', '2996944']);
+      expect(host.callsToHost()).toEqual([]);
+    });
   });
 });

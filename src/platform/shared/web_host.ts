@@ -5,6 +5,7 @@ import {
   type HostValue,
   type NativeHost,
 } from '../native_host';
+import type { AlertArmingHost, AlertSources } from '../alert_sources';
 import { HostChannels, type HostProtocolAnswerers } from '../host_protocol';
 
 const ALARM = HostChannels.alarm;
@@ -46,6 +47,8 @@ export interface WebHostState {
   widgetScreenOpens: number;
   widgetConfigurationActivity: boolean;
   earlierPreferences: Record<string, boolean>;
+  /** Up to when the tab's alarm has dealt with the alerts' rings; none without an alarm. */
+  alertsCheckedUntil: number | null;
 }
 
 /** Answers and faults to start with, for a page that must see them from its first call. */
@@ -55,6 +58,18 @@ export interface WebHostPresets {
   answers?: Record<string, HostValue>;
   failingMethods?: string[];
   missingMethods?: string[];
+}
+
+/** What arms the alerts' notifications in a browser tab (none in Node tests, which read the log). */
+export interface WebHostAlarm {
+  connect(sources: AlertSources): void;
+  rearm(): Promise<void>;
+  cancelAll(): void;
+  cancelAlert(alertId: number): void;
+  /** Calls `listener` with the city of a notification the user taps. */
+  onTap(listener: (cityId: string) => void): void;
+  /** The instant up to which the alerts' rings have been dealt with. */
+  readonly checkedUntil: number;
 }
 
 type Fault = { kind: 'fail'; code: string; message: string } | { kind: 'missing' };
@@ -80,7 +95,7 @@ function textArgument(args: HostValue, key: string): string {
  * from state kept in memory, logs every call in both directions, and can be told to
  * answer differently (an error, no such method, a given value).
  */
-export class WebHost implements NativeHost {
+export class WebHost implements NativeHost, AlertArmingHost {
   private readonly _log: HostLogEntry[] = [];
   private readonly _handlers = new Map<string, HostCallHandler>();
   private readonly _faults = new Map<string, Fault>();
@@ -91,13 +106,19 @@ export class WebHost implements NativeHost {
   private readonly _earlierPreferences = new Map<string, boolean>();
   private readonly _methods: HostProtocolAnswerers<HostValue>;
   private _storedAlerts: StoredAlertsReader | null = null;
+  private _sources: AlertSources | null = null;
+  /** The city of a tapped notification, kept until the main screen listens. */
+  private _pendingCity: string | null = null;
   private _widgetConfigurationActivity = false;
   // Far above the app's own alert row identifiers, so the two never meet in a cancel.
   private _nextMorningReportId = 1_000_001;
   private _seq = 0;
   private _counts = { scheduleRequests: 0, widgetUpdates: 0, widgetScreenOpens: 0 };
 
-  constructor(presets: WebHostPresets = {}) {
+  constructor(
+    presets: WebHostPresets = {},
+    private readonly _alarm: WebHostAlarm | null = null,
+  ) {
     this._methods = {
       [ALARM]: {
         scheduleNextAlert: () => this._scheduleNextAlert(),
@@ -116,6 +137,21 @@ export class WebHost implements NativeHost {
       },
     };
     this.applyPresets(presets);
+    _alarm?.onTap((cityId) => this.showCityOfNotification(cityId));
+  }
+
+  connectAlertSources(sources: AlertSources): void {
+    this._sources = sources;
+    this._alarm?.connect(sources);
+  }
+
+  /** A tapped notification's city: the app shows its forecast, now or once its main screen listens. */
+  showCityOfNotification(cityId: string): void {
+    if (this._handlers.has(TO_APP_CHANNEL)) {
+      void this.sendToApp('navigateToForecastForCity', cityId);
+    } else {
+      this._pendingCity = cityId;
+    }
   }
 
   applyPresets(presets: WebHostPresets): void {
@@ -147,6 +183,11 @@ export class WebHost implements NativeHost {
   setCallHandler(channel: string, handler: HostCallHandler | null): void {
     if (handler) this._handlers.set(channel, handler);
     else this._handlers.delete(channel);
+    const pending = this._pendingCity;
+    if (handler && channel === TO_APP_CHANNEL && pending !== null) {
+      this._pendingCity = null;
+      void this.sendToApp('navigateToForecastForCity', pending);
+    }
   }
 
   /** Calls the app as the phone's host would, and resolves with the app's reply. */
@@ -232,6 +273,7 @@ export class WebHost implements NativeHost {
       ...this._counts,
       widgetConfigurationActivity: this._widgetConfigurationActivity,
       earlierPreferences: Object.fromEntries(this._earlierPreferences),
+      alertsCheckedUntil: this._alarm?.checkedUntil ?? null,
     };
   }
 
@@ -286,10 +328,12 @@ export class WebHost implements NativeHost {
       for (const id of await this._storedAlerts()) this._armed.add(id);
     }
     for (const report of this._morningReports.values()) report.armed = true;
+    await this._alarm?.rearm();
     return null;
   }
 
   private _cancelAll(): null {
+    this._alarm?.cancelAll();
     this._armed.clear();
     for (const report of this._morningReports.values()) report.armed = false;
     return null;
@@ -299,6 +343,7 @@ export class WebHost implements NativeHost {
     if (!/^\d+$/.test(alertId)) {
       throw new ChannelError('INVALID_ARGUMENT', `Alert identifier "${alertId}" is not decimal`);
     }
+    this._alarm?.cancelAlert(Number(alertId));
     this._armed.delete(alertId);
     for (const report of this._morningReports.values()) {
       if (report.alertId === alertId) report.armed = false;
@@ -306,7 +351,11 @@ export class WebHost implements NativeHost {
     return null;
   }
 
-  private _addMorningReport(cityId: string): string {
+  private async _addMorningReport(cityId: string): Promise<string | null> {
+    // Where notifications are armed, the report is one of the user's alerts.
+    if (this._alarm !== null && this._sources !== null) {
+      return this._sources.addMorningReport(cityId);
+    }
     let report = this._morningReports.get(cityId);
     if (!report) {
       report = { cityId, alertId: String(this._nextMorningReportId++), armed: true };

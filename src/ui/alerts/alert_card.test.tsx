@@ -17,15 +17,15 @@ describe('AlertCard', () => {
   it('shows the city, the threshold out of 10 and the time in two digits each', () => {
     const card = render(fakeAlert({ minLevelTrigger: 5, hour: 8, minutes: 0 }));
     expect(card.texts('alert-card-city')).toEqual(['Paris']);
-    expect(card.texts('alert-card-level')).toEqual(['Niveau: 5/10']);
-    expect(card.texts('alert-card-time')).toEqual(['Heure: 08:00']);
+    expect(card.texts('alert-card-level')).toEqual(['Niveau\u202f: 5/10']);
+    expect(card.texts('alert-card-time')).toEqual(['Heure\u202f: 08:00']);
     expect(ringsBell(card.html)).toBe(true);
   });
 
   it('shows an alert whose city is no longer followed, switched off, without failing', () => {
     const card = render(fakeAlert({ city: null, isActive: false, hour: 21, minutes: 5 }));
-    expect(card.texts('alert-card-city')).toEqual(["Ville qui n'est plus suivie"]);
-    expect(card.texts('alert-card-time')).toEqual(['Heure: 21:05']);
+    expect(card.texts('alert-card-city')).toEqual(['Ville qui n’est plus suivie']);
+    expect(card.texts('alert-card-time')).toEqual(['Heure\u202f: 21:05']);
     expect(ringsBell(card.html)).toBe(false);
     expect(card.html).toContain('<ion-toggle');
   });

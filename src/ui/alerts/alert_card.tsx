@@ -31,10 +31,10 @@ export function AlertCard({ alert, onToggle, onEdit }: AlertCardProps) {
       <div className="alert-card-facts">
         <span className="alert-card-city">{cityName}</span>
         <span className="alert-card-level">
-          {`${l10n.text('level')}: ${Math.trunc(alert.minLevelTrigger)}/10`}
+          {l10n.fill('alert_card_level', { level: String(Math.trunc(alert.minLevelTrigger)) })}
         </span>
         <span className="alert-card-time">
-          {`${l10n.text('time')}: ${formatTime(alert.hour, alert.minutes)}`}
+          {l10n.fill('alert_card_time', { time: formatTime(alert.hour, alert.minutes) })}
         </span>
       </div>
       <div className="alert-card-actions">
@@ -42,7 +42,7 @@ export function AlertCard({ alert, onToggle, onEdit }: AlertCardProps) {
           <ion-toggle
             ref={toggle}
             checked={alert.isActive}
-            aria-label={l10n.text('alert_switch_for_city').replace('{city}', cityName)}
+            aria-label={l10n.fill('alert_switch_for_city', { city: cityName })}
             onionChange={(event) => onToggle(event.detail.checked)}
           />
           <AlertBell isActive={alert.isActive} />
@@ -50,7 +50,7 @@ export function AlertCard({ alert, onToggle, onEdit }: AlertCardProps) {
         <button
           type="button"
           className="alert-card-edit"
-          aria-label={l10n.text('edit_alert_for_city').replace('{city}', cityName)}
+          aria-label={l10n.fill('edit_alert_for_city', { city: cityName })}
           onClick={onEdit}
         >
           {l10n.text('Edit')}

@@ -8,14 +8,27 @@ export interface AlertListProps {
   onToggle: (alert: Alert, isActive: boolean) => void;
   onEdit: (alert: Alert) => void;
   onAddAlert: () => void;
+  /** Notifications are refused: no alert can reach the user, and the page says so. */
+  notificationsOff?: boolean;
 }
 
 /** The stored alerts, one card each in the list's order, with the add button below. */
-export function AlertList({ alerts, onToggle, onEdit, onAddAlert }: AlertListProps) {
+export function AlertList({
+  alerts,
+  onToggle,
+  onEdit,
+  onAddAlert,
+  notificationsOff = false,
+}: AlertListProps) {
   const l10n = useAppLocalization();
   return (
     <div className="alert-list">
       <h1 className="alerts-title">{l10n.text('My alerts').toUpperCase()}</h1>
+      {notificationsOff && (
+        <p className="alert-delivery-notice" role="note">
+          {l10n.text('alerts_notifications_off')}
+        </p>
+      )}
       <ul className="alert-list-cards">
         {alerts.map((alert, index) => (
           <AlertCard

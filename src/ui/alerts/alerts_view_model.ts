@@ -27,6 +27,8 @@ export interface AlertsViewModelDependencies {
   createEditor(alerts: AlertsViewModel, navigation: EditorNavigation): EditAlertViewModel;
   /** Where a failed read of the alerts is reported (the crash reporter's non-fatal errors). */
   recordError(error: unknown): void;
+  /** Whether the app may show notifications now (checked, never asked). */
+  notificationsAllowed?(): Promise<boolean>;
 }
 
 /**
@@ -42,6 +44,8 @@ export class AlertsViewModel extends ChangeNotifier {
    * that unsaved edits stay on it until the next read; none starts a new alert.
    */
   currentEditedAlert: Alert | null = null;
+  /** Notifications are refused: the page says that no alert can reach the user. */
+  notificationsOff = false;
   /** The read started at construction. */
   readonly firstFetch: Promise<void>;
 
@@ -58,7 +62,17 @@ export class AlertsViewModel extends ChangeNotifier {
       this.alerts = [];
       this.deps.recordError(error);
     }
+    this.notificationsOff = !(await this._notificationsAllowed());
     this.notifyListeners();
+  }
+
+  private async _notificationsAllowed(): Promise<boolean> {
+    try {
+      return (await this.deps.notificationsAllowed?.()) ?? true;
+    } catch {
+      // A platform that cannot tell is not said to refuse.
+      return true;
+    }
   }
 
   /** Stores the alert (a new one when it has no id); the list is read again on success. */

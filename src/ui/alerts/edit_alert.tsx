@@ -53,6 +53,11 @@ export function EditAlert() {
         initialIsActive={alert?.isActive ?? true}
         onChanged={(isActive) => viewModel.setActive(isActive)}
       />
+      {viewModel.ringsOnlyWhileOpen && (
+        <p className="alert-delivery-notice" role="note">
+          {l10n.text('alert_browser_tab_notice')}
+        </p>
+      )}
       <div className="edit-alert-buttons">
         <ButtonMedium
           text={l10n.text('Delete')}

@@ -207,9 +207,9 @@ describe('EditAlertViewModel', () => {
     await pressOk();
     expect(shownText()).toBe('activate_set_alarm_permission_from_settings_to_receive_alerts');
     await pressOk();
-    expect([presenter.top, f.permissions.settingsOpened, f.alerts.alerts.length]).toEqual([
+    expect([presenter.top, f.permissions.settingsPages, f.alerts.alerts.length]).toEqual([
       null,
-      1,
+      ['exactAlarms'],
       0,
     ]);
   });
@@ -229,7 +229,7 @@ describe('EditAlertViewModel', () => {
     await pressOk();
     expect(shownText()).toBe('activate_notification_from_settings_to_receive_alerts');
     await pressOk();
-    expect(f.permissions.settingsOpened).toBe(1);
+    expect(f.permissions.settingsPages).toEqual(['notifications']);
   });
 
   it('does not retry when the permission dialog is closed by a tap outside', async () => {

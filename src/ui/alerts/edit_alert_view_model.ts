@@ -27,6 +27,8 @@ export interface EditAlertDependencies {
   presenter: DialogPresenter;
   l10n: AppLocalization;
   navigation: EditorNavigation;
+  /** The alerts ring only while the app is open (a browser tab): the editor says so. */
+  ringsOnlyWhileOpen?: boolean;
 }
 
 /** Weekday flags, index 0 = Monday … 6 = Sunday, from an alert's days (1 = Monday … 7 = Sunday). */
@@ -54,6 +56,11 @@ export class EditAlertViewModel extends ChangeNotifier {
   ) {
     super();
     this.initializeAlertSettings();
+  }
+
+  /** Whether the page tells that the alert reaches the user only while the app is open. */
+  get ringsOnlyWhileOpen(): boolean {
+    return this.deps.ringsOnlyWhileOpen === true;
   }
 
   /** Starts a new alert when the alerts model has none to edit; an alert already set stays. */
@@ -161,7 +168,7 @@ export class EditAlertViewModel extends ChangeNotifier {
     const status = await this.deps.permissions.requestExactAlarms();
     if (status === 'granted') return this.onClickSaved();
     this._showError('activate_set_alarm_permission_from_settings_to_receive_alerts', () =>
-      this.deps.permissions.openAppSettings(),
+      this.deps.permissions.openAppSettings('exactAlarms'),
     );
   }
 
@@ -170,7 +177,7 @@ export class EditAlertViewModel extends ChangeNotifier {
     const status = await this.deps.permissions.requestNotifications();
     if (status === 'granted') return this.onClickSaved();
     this._showError('activate_notification_from_settings_to_receive_alerts', () =>
-      this.deps.permissions.openAppSettings(),
+      this.deps.permissions.openAppSettings('notifications'),
     );
   }
 

@@ -18,6 +18,7 @@ export function MyAlerts() {
         onToggle={(alert, isActive) => void viewModel.setAlertActive(alert, isActive)}
         onEdit={(alert) => viewModel.openAlert(alert)}
         onAddAlert={onAddAlert}
+        notificationsOff={viewModel.notificationsOff}
       />
     </BackgroundContainer>
   );

@@ -42,7 +42,7 @@ export function SelectCityWidget({ initialCity, loadCities, onChanged }: SelectC
     content = <div className="alert-city-loading">{progressIndicator()}</div>;
   } else if (offer.state === 'failed') {
     const message = offer.error instanceof Error ? offer.error.message : String(offer.error);
-    content = <p className="alert-city-message">{`${l10n.text('Error')}: ${message}`}</p>;
+    content = <p className="alert-city-message">{l10n.fill('error_with_message', { message })}</p>;
   } else if (offer.cities.length === 0) {
     content = <p className="alert-city-message">{l10n.text('No cities available')}</p>;
   } else {

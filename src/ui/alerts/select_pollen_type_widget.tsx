@@ -10,7 +10,7 @@ export interface SelectPollenTypeWidgetProps {
   onChanged: (pollenTypes: string[]) => void;
 }
 
-/** One check box per pollen type offered to the user, in the enumeration's order. */
+/** One check box per pollen type offered to the user, in the order of their translated names. */
 export function SelectPollenTypeWidget({
   initialPollenTypes,
   onChanged,
@@ -32,19 +32,21 @@ export function SelectPollenTypeWidget({
     <section className="alert-selector">
       <h2 className="alert-selector-label">{l10n.text('Select pollen(s)')}</h2>
       <ul className="alert-pollen-list">
-        {PollenType.validPollenTypes().map(({ wireName }) => (
-          <li key={wireName}>
-            <ion-checkbox
-              className="alert-pollen-checkbox"
-              checked={selectedPollenTypes.includes(wireName)}
-              labelPlacement="end"
-              justify="start"
-              onionChange={(event) => toggle(wireName, event.detail.checked)}
-            >
-              {l10n.text(wireName)}
-            </ion-checkbox>
-          </li>
-        ))}
+        {l10n
+          .sortedByText(PollenType.validPollenTypes(), (type) => type.wireName)
+          .map(({ wireName }) => (
+            <li key={wireName}>
+              <ion-checkbox
+                className="alert-pollen-checkbox"
+                checked={selectedPollenTypes.includes(wireName)}
+                labelPlacement="end"
+                justify="start"
+                onionChange={(event) => toggle(wireName, event.detail.checked)}
+              >
+                {l10n.text(wireName)}
+              </ion-checkbox>
+            </li>
+          ))}
       </ul>
     </section>
   );

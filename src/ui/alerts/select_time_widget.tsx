@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useAppLocalization } from '../../app/app_localization';
 import { formatTime } from '../../shared/helpers/datetime_helper';
 import { useScreenFacts } from '../common/screen_facts';
 import './ionic_controls';
+import { labelTimeColumns } from './picker_column_labels';
 import { fromPickerValue, hourCycleOf, toPickerValue, type TimeOfDay } from './time_of_day';
 
 export interface SelectTimeWidgetProps {
@@ -33,6 +34,21 @@ export function SelectTimeWidget({ initialTime, onChanged }: SelectTimeWidgetPro
     onChanged(draft);
   };
   const title = l10n.text('Select time of notification');
+  // The wheels are named in the user's language for screen readers (Ionic names them in English).
+  const hourLabel = l10n.text('a11y_time_picker_hour');
+  const minuteLabel = l10n.text('a11y_time_picker_minute');
+  const dayPeriodLabel = l10n.text('a11y_time_picker_day_period');
+  const nameWheels = useCallback(
+    (datetime: HTMLElement | null) =>
+      datetime === null
+        ? undefined
+        : labelTimeColumns(datetime, {
+            hour: hourLabel,
+            minute: minuteLabel,
+            dayPeriod: dayPeriodLabel,
+          }),
+    [hourLabel, minuteLabel, dayPeriodLabel],
+  );
   return (
     <>
       <button type="button" className="alert-time-row" onClick={() => setDraft(selectedTime)}>
@@ -55,6 +71,7 @@ export function SelectTimeWidget({ initialTime, onChanged }: SelectTimeWidgetPro
           >
             <h2 className="alert-selector-label">{title}</h2>
             <ion-datetime
+              ref={nameWheels}
               presentation="time"
               locale={deviceLocale.replace('_', '-')}
               hourCycle={hourCycleOf(deviceLocale)}

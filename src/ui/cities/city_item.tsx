@@ -53,7 +53,7 @@ export function CityItem({
             className="city-item-menu-button app-icon-button"
             aria-haspopup="menu"
             aria-expanded={opening !== null}
-            aria-label={l10n.text('city_menu').replace('{city}', name)}
+            aria-label={l10n.fill('city_menu', { city: name })}
             onClick={(event) => setOpening(event.nativeEvent)}
           >
             <IonIcon icon={ellipsisVertical} aria-hidden="true" />

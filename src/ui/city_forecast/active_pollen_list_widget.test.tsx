@@ -57,7 +57,7 @@ describe('ActivePollenListWidget', () => {
     expect(texts('active-pollen-level')).toEqual(['3/10 · Moyen', '5/10 · Moyen']);
     expect(texts('active-pollen-label')).toEqual([
       'Bouleau3/10 · Moyen',
-      'Graminées5/10 · Moyensensible',
+      'Graminées5/10 · Moyenvotre allergie',
     ]);
   });
 

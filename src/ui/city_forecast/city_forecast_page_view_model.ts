@@ -5,6 +5,7 @@ import { daysSinceForecast, type ForecastFailure } from '../../data/forecast_rep
 import type { ShareOutcome } from '../../platform/share_sheet';
 import { ChangeNotifier } from '../../shared/change_notifier';
 import { ConfirmDialog, DialogType } from '../dialogs/dialog';
+import type { DiaryViewModel } from '../diary/diary_view_model';
 import type { DialogPresenter } from '../dialogs/dialog_presenter';
 import { buildDialogReportIssue, type GlobalDialogActions } from '../dialogs/global_dialogs';
 import { shownDayIndex } from './forecast_page_model';
@@ -70,6 +71,8 @@ export interface CityForecastPageActions {
   globalDialogs: GlobalDialogActions;
   showCitiesTab(): void;
   showCitySearch(): void;
+  /** The symptom diary, on the primary city's page. */
+  createDiary?: () => DiaryViewModel;
 }
 
 const halfDayOf = (date: Date) =>
@@ -221,6 +224,11 @@ export class CityForecastPageViewModel extends ChangeNotifier {
 
   showCitiesTab(): void {
     this.actions.showCitiesTab();
+  }
+
+  /** Builds the symptom diary's view model; none where the app has no diary. */
+  get createDiary(): (() => DiaryViewModel) | undefined {
+    return this.actions.createDiary;
   }
 
   showCitySearch(): void {

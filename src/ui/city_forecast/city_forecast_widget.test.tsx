@@ -148,9 +148,9 @@ describe('ForecastView with unusual forecasts', () => {
 
 describe('ForecastView of an earlier forecast', () => {
   it.each([
-    [0, 'Prévision de ce matin — mise à jour impossible', '4/10', 6],
-    [1, 'Prévision d’hier, lundi 16 décembre — mise à jour impossible', '2/10', 5],
-    [2, 'Prévision du lundi 16 décembre — mise à jour impossible', '0/10', 4],
+    [0, 'Prévisions de ce matin — mise à jour impossible', '4/10', 6],
+    [1, 'Prévisions d’hier, lundi 16 décembre — mise à jour impossible', '2/10', 5],
+    [2, 'Prévisions du lundi 16 décembre — mise à jour impossible', '0/10', 4],
   ])(
     'says its age when it is %i day(s) old, and shows today and the days after only',
     (daysOld, banner, gauge, nextDays) => {
@@ -169,9 +169,9 @@ describe('ForecastView of an earlier forecast', () => {
 
 describe('NotFoundView', () => {
   it.each([
-    ['offline', 'Pas de connexion\u202f: la prévision de Lyon n’a pas pu être chargée.'],
-    ['timeout', 'Le service de prévision n’a pas répondu à temps pour Lyon.'],
-    ['service', 'Le service de prévision n’a pas pu donner la prévision de Lyon.'],
+    ['offline', 'Pas de connexion\u202f: les prévisions pour Lyon n’ont pas pu être chargées.'],
+    ['timeout', 'Le service de prévisions n’a pas répondu à temps pour Lyon.'],
+    ['service', 'Le service de prévisions n’a pas pu fournir les prévisions pour Lyon.'],
   ] as const)('names the city and says why (%s), with a retry', (failure, text) => {
     const { texts } = renderInFrench(
       <NotFoundView cityName="Lyon" failure={failure} onRetry={() => undefined} />,
@@ -190,8 +190,12 @@ describe('ForecastView out of season', () => {
       }),
     );
     expect(html).not.toContain('active-pollens');
-    expect(texts('out-of-season-today')).toEqual(['Aucun pollen dans l’air à Lyon aujourd’hui']);
+    expect(texts('out-of-season-today')).toEqual([
+      'Lyon\u202f: aucun pollen dans l’air aujourd’hui',
+    ]);
     // The 16th is a Monday: the birch comes on Wednesday the 18th.
-    expect(texts('out-of-season-expected')).toEqual(['Bouleau attendu à partir de mercredi']);
+    expect(texts('out-of-season-expected')).toEqual([
+      'Prochain pollen attendu\u202f: Bouleau, à partir de mercredi',
+    ]);
   });
 });

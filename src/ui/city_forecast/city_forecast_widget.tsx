@@ -31,10 +31,17 @@ import type {
   CityForecastPageViewModel,
   LoadedForecastPage,
 } from './city_forecast_page_view_model';
-import { forecastPageModel, shownDayIndex, type ForecastPageModel } from './forecast_page_model';
+import {
+  forecastDays,
+  forecastPageModel,
+  shownDayIndex,
+  type ForecastPageModel,
+} from './forecast_page_model';
 import { NextDaysForecast } from './next_days_forecast';
 import { PollenLevelCircularWidget } from './pollen_level_circular_widget';
 import { WeatherWidget } from './weather_widget';
+import { DiaryEntryPoint } from '../diary/diary_entry_card';
+import type { DiaryViewModel } from '../diary/diary_view_model';
 import './city_forecast_widget.css';
 import { AppIcon } from '../common/components/app_icon';
 
@@ -165,6 +172,8 @@ export interface ForecastViewProps {
   /** The share button: asks before sharing. */
   onShare: () => void;
   onAddCity: () => void;
+  /** The symptom diary's view model, on the primary city's page. */
+  createDiary?: () => DiaryViewModel;
   /**
    * Draws the top of the page only (header, gauge, weather): a page off the screen draws
    * the rest in a later frame, so that no frame draws a whole new page.
@@ -188,7 +197,7 @@ function UpdatedLine({
   l10n: AppLocalization;
   locale: string;
 }) {
-  const when = `${l10n.text('updated')} ${formatDateTime(forecast.forecastUpdated, locale)}`;
+  const when = l10n.fill('updated_on', { date: formatDateTime(forecast.forecastUpdated, locale) });
   const age = formatRecentAge(forecast.forecastUpdated, now, locale);
   return (
     <p className="city-forecast-updated">
@@ -210,6 +219,7 @@ export function ForecastView({
   onShare,
   onAddCity,
   onRetry,
+  createDiary,
   topOnly = false,
 }: ForecastViewProps) {
   const l10n = useAppLocalization();
@@ -278,6 +288,7 @@ export function ForecastView({
           pageCount={pageCount}
           shareCopied={shareCopied}
           onAddCity={onAddCity}
+          createDiary={createDiary}
         />
       )}
     </BackgroundContainer>
@@ -293,6 +304,7 @@ interface ForecastViewRestProps {
   pageCount: number;
   shareCopied: boolean;
   onAddCity: () => void;
+  createDiary?: () => DiaryViewModel;
 }
 
 /** The page below the weather: the pollens, the update, the next days, the page's dots. */
@@ -305,6 +317,7 @@ function ForecastViewRest({
   pageCount,
   shareCopied,
   onAddCity,
+  createDiary,
 }: ForecastViewRestProps) {
   const l10n = useAppLocalization();
   const screen = useScreenFacts();
@@ -335,6 +348,18 @@ function ForecastViewRest({
         locale={screen.deviceLocale}
       />
       <NextDaysForecast forecast={forecast} sensitivePollens={sensitivePollens} today={today} />
+      {pageIndex === 0 && createDiary && (
+        <DiaryEntryPoint
+          createViewModel={createDiary}
+          cityId={city.id}
+          // A forecast older than its seven days holds nothing of today.
+          todayPollens={
+            (page.earlier?.daysOld ?? 0) === today
+              ? (forecastDays(forecast)[today]?.pollens ?? [])
+              : []
+          }
+        />
+      )}
       <button type="button" className="city-forecast-add-city" onClick={onAddCity}>
         <AppIcon icon={locationOutline} />
         <span>{l10n.text('add_a_city')}</span>
@@ -428,6 +453,7 @@ const PageContent = memo(function PageContent({
       onShare={() => viewModel.askToShare(l10n)}
       onAddCity={() => viewModel.showCitySearch()}
       onRetry={() => void viewModel.load()}
+      createDiary={viewModel.createDiary}
     />
   );
 }, samePageContent);

@@ -81,7 +81,7 @@ describe('buildShareText', () => {
       ],
       [
         'fr_FR',
-        `Prévisions polliniques du jour à Lyon. Niveau le plus élevé\u202f: Bouleau, 7/10. Suivez les pollens avec Brevora\u202f: ${link}`,
+        `Prévisions polliniques du jour pour Lyon. Niveau le plus élevé\u202f: Bouleau, 7/10. Suivez les pollens avec Brevora\u202f: ${link}`,
       ],
     ])('in %s reads %j', async (deviceLocale, text) => {
       const shipped = await new AppLocalizationDelegate(() => deviceLocale).load();

@@ -36,6 +36,11 @@ class ElementCopier {
     const tag = element.localName;
     if (tag === 'canvas') return this.copyCanvas(element as HTMLCanvasElement);
     if (!isFrameTag(tag, inSvg)) throw new UncopiableElement(tag);
+    // The symptom diary stays out of the stored copy: only its room on the page is kept.
+    if (element.classList.contains('diary-card')) {
+      const { height } = element.getBoundingClientRect();
+      return ['div', { class: 'diary-card', style: `visibility: hidden; height: ${height}px` }];
+    }
     const attributes: Record<string, string> = {};
     for (const { name, value } of element.attributes) {
       // The rest (inert, data-…) changes nothing that is drawn.

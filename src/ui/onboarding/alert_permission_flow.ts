@@ -62,7 +62,7 @@ export class AlertPermissionFlow {
     const { permissions } = this.deps;
     const texts = TEXTS[permission];
     if (await permissions.isPermanentlyDenied(permission)) {
-      this.showError(texts.fromSettings, () => permissions.openAppSettings());
+      this.showError(texts.fromSettings, () => permissions.openAppSettings(permission));
       return;
     }
     const granted = await permissions.request([permission]);

@@ -10,5 +10,6 @@ export interface AlertPermissions {
   request(permissions: readonly AlertPermission[]): Promise<Record<AlertPermission, boolean>>;
   /** True when the system no longer asks the user: only the settings page can grant it. */
   isPermanentlyDenied(permission: AlertPermission): Promise<boolean>;
-  openAppSettings(): Promise<void>;
+  /** Opens the app's page in the system settings where `permission` is granted. */
+  openAppSettings(permission?: AlertPermission): Promise<void>;
 }

@@ -52,11 +52,13 @@ function OnboardingAddCityContent() {
             value={viewModel.selectedCountry?.code ?? ''}
             onChange={(event) => viewModel.selectCountry(event.target.value)}
           >
-            {viewModel.countries.map((country) => (
-              <option key={country.code} value={country.code}>
-                {l10n.text(country.name)}
-              </option>
-            ))}
+            {l10n
+              .sortedByText(viewModel.countries, (country) => country.name)
+              .map((country) => (
+                <option key={country.code} value={country.code}>
+                  {l10n.text(country.name)}
+                </option>
+              ))}
           </select>
         </label>
       </div>

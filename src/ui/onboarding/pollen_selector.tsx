@@ -8,20 +8,25 @@ export function PollenSelector({ selection }: { selection: PollenSelection }) {
   useListenable(selection);
   return (
     <ul className="pollen-selector">
-      {selection.values.map((value, index) => (
-        <li key={value}>
-          <label className="pollen-selector-row">
-            <span className="pollen-selector-name app-text-body-large">{l10n.text(value)}</span>
-            <input
-              type="checkbox"
-              className="app-pollen-checkbox"
-              value={value}
-              checked={selection.isSelected(index)}
-              onChange={(event) => selection.setSelected(index, event.target.checked)}
-            />
-          </label>
-        </li>
-      ))}
+      {l10n
+        .sortedByText(
+          selection.values.map((value, index) => ({ value, index })),
+          ({ value }) => value,
+        )
+        .map(({ value, index }) => (
+          <li key={value}>
+            <label className="pollen-selector-row">
+              <span className="pollen-selector-name app-text-body-large">{l10n.text(value)}</span>
+              <input
+                type="checkbox"
+                className="app-pollen-checkbox"
+                value={value}
+                checked={selection.isSelected(index)}
+                onChange={(event) => selection.setSelected(index, event.target.checked)}
+              />
+            </label>
+          </li>
+        ))}
     </ul>
   );
 }

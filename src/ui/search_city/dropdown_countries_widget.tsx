@@ -9,7 +9,7 @@ import { selectedSearchCountry, type SelectedSearchCountry } from './selected_se
 import './dropdown_countries_widget.css';
 
 export interface DropdownCountriesWidgetProps {
-  /** The countries offered, in their order. */
+  /** The countries offered; listed in the order of their translated names. */
   countries: readonly Country[];
   /** Where the selector starts: the device's country; none when no country is offered. */
   initialCountry: Country | null;
@@ -53,7 +53,11 @@ export function DropdownCountriesWidget({
         aria-haspopup="listbox"
         aria-expanded={opening !== null}
         aria-controls={listId}
-        aria-label={`${l10n.text('search_country')}: ${selectedValue === null ? '' : l10n.text(selectedValue.name)}`}
+        aria-label={
+          selectedValue === null
+            ? l10n.text('search_country')
+            : l10n.fill('search_country_value', { country: l10n.text(selectedValue.name) })
+        }
         disabled={countries.length === 0}
         onClick={(event) => setOpening(event.nativeEvent)}
       >
@@ -71,19 +75,21 @@ export function DropdownCountriesWidget({
         onDidDismiss={() => setOpening(null)}
       >
         <div id={listId} role="listbox" className="dropdown-countries-list">
-          {countries.map((country) => (
-            <button
-              type="button"
-              role="option"
-              aria-selected={country === selectedValue}
-              key={country.code}
-              className="dropdown-countries-entry"
-              onClick={() => pick(country)}
-            >
-              <span className="dropdown-countries-name">{l10n.text(country.name)}</span>
-              <CountryFlag code={country.code} />
-            </button>
-          ))}
+          {l10n
+            .sortedByText(countries, (country) => country.name)
+            .map((country) => (
+              <button
+                type="button"
+                role="option"
+                aria-selected={country === selectedValue}
+                key={country.code}
+                className="dropdown-countries-entry"
+                onClick={() => pick(country)}
+              >
+                <span className="dropdown-countries-name">{l10n.text(country.name)}</span>
+                <CountryFlag code={country.code} />
+              </button>
+            ))}
         </div>
       </IonPopover>
     </div>

@@ -38,18 +38,23 @@ export function PollensDialog({ dialog, onSave, onDismiss }: PollensDialogProps)
               onChange={(event) => dialog.toggleSelectAll(event.target.checked)}
             />
           </label>
-          {dialog.types.map((type, index) => (
-            <label key={type.wireName} className="settings-row pollens-dialog-row">
-              <span>{l10n.text(type.wireName)}</span>
-              <input
-                type="checkbox"
-                className="app-pollen-checkbox"
-                value={type.wireName}
-                checked={dialog.isChecked(index)}
-                onChange={(event) => dialog.setChecked(index, event.target.checked)}
-              />
-            </label>
-          ))}
+          {l10n
+            .sortedByText(
+              dialog.types.map((type, index) => ({ type, index })),
+              ({ type }) => type.wireName,
+            )
+            .map(({ type, index }) => (
+              <label key={type.wireName} className="settings-row pollens-dialog-row">
+                <span>{l10n.text(type.wireName)}</span>
+                <input
+                  type="checkbox"
+                  className="app-pollen-checkbox"
+                  value={type.wireName}
+                  checked={dialog.isChecked(index)}
+                  onChange={(event) => dialog.setChecked(index, event.target.checked)}
+                />
+              </label>
+            ))}
         </div>
         <div className="pollens-dialog-actions">
           <button

@@ -111,10 +111,7 @@ function SettingsContent() {
       <hr className="settings-divider" />
       <Section title={l10n.text('About')}>
         <div className="settings-row">
-          <span>
-            {l10n.text('Version: ')}
-            {viewModel.versionName}
-          </span>
+          <span>{l10n.fill('settings_version', { version: viewModel.versionName })}</span>
           <FlatButtonWidget
             text={l10n.text('Rate App')}
             icon={icon(starOutline)}

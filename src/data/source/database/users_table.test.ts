@@ -140,6 +140,7 @@ describe('UsersTable', () => {
       lostProfile: true,
       lostCities: true,
       lostAlerts: true,
+      lostDiary: true,
     });
     await users.insertOrUpdate(new User());
     expect(await users.get()).toMatchObject({ id: 1, cities: [] });
