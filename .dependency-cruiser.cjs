@@ -8,11 +8,12 @@ const LAYERS = [
   ['entry', '^src/main\\.ts$'],
   ['app', '^src/app/'],
   ['ui', '^src/ui/'],
+  ['data', '^src/data/'],
   ['providers', '^src/providers/'],
   ['native', '^src/native/'],
-  ['data', '^src/data/'],
   ['shared', '^src/shared/'],
   ['platform', '^src/platform/'],
+  ['domain', '^src/domain/'],
 ];
 
 const upward = LAYERS.slice(1).map(([name, path], index) => ({
@@ -35,13 +36,6 @@ module.exports = {
       to: { circular: true },
     },
     ...upward,
-    {
-      name: 'domain-imports-nothing-of-the-app',
-      comment: 'the records depend on nothing',
-      severity: 'error',
-      from: { path: '^src/domain/' },
-      to: { path: '^src/', pathNot: '^src/domain/' },
-    },
     {
       name: 'no-testing-in-product-code',
       comment: 'fakes, fixtures and test hooks stay in src/testing/',
