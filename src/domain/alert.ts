@@ -117,6 +117,11 @@ export class Alert {
     };
   }
 
+  /** The weekdays of a stored "days" value, in any of the forms rows may hold. */
+  static decodeDays(value: unknown): number[] {
+    return Alert._decodeDays(value);
+  }
+
   private static _decodeDays(value: unknown): number[] {
     return decodeList(value, (item) => intValue(item, 'days'), dayOfText);
   }
