@@ -19,11 +19,11 @@ const AutocompleteSearchViewModelContext = createViewModelContext<AutocompleteSe
 /** Height of one suggestion row. */
 const SUGGESTION_ROW_HEIGHT = 48;
 
-function AutocompleteField() {
+function AutocompleteField({ initialText }: { initialText: string }) {
   const l10n = useAppLocalization();
   const viewModel = useViewModel(AutocompleteSearchViewModelContext);
   const field = useRef<HTMLInputElement>(null);
-  const [text, setText] = useState('');
+  const [text, setText] = useState(initialText);
   const [suggestions, setSuggestions] = useState<City[]>([]);
   // Only the answer to the latest text is shown.
   const latestAsk = useRef(0);
@@ -34,6 +34,8 @@ function AutocompleteField() {
     const capitalized = _capitalizeWords(typed);
     setText(capitalized);
     const ask = ++latestAsk.current;
+    // The suggestions of an older text are not offered for the new one.
+    if (capitalized !== text) setSuggestions([]);
     void viewModel.suggestionsFor(capitalized).then((cities) => {
       if (ask === latestAsk.current) setSuggestions(cities);
     });
@@ -70,9 +72,9 @@ function AutocompleteField() {
           value={text}
           onChange={(event) => onTextChanged(event.target.value)}
           onKeyDown={(event) => {
-            if (event.key !== 'Enter' || viewModel.firstResult === null) return;
+            if (event.key !== 'Enter') return;
             event.preventDefault();
-            choose(viewModel.firstResult);
+            viewModel.submit();
           }}
         />
         {viewModel.isSearching && (
@@ -83,11 +85,13 @@ function AutocompleteField() {
           />
         )}
       </div>
-      {viewModel.searchFailed && !showSuggestions && (
-        <p className="autocomplete-message" role="status">
-          {l10n.text('search_failed')}
-        </p>
-      )}
+      <p className="autocomplete-message" role="status">
+        {!showSuggestions && viewModel.searchFailed
+          ? l10n.text('search_failed')
+          : !showSuggestions && viewModel.noResult && !viewModel.isCitySelected
+            ? l10n.text('no_result_found')
+            : ''}
+      </p>
       {showSuggestions && (
         <div className="autocomplete-suggestions">
           <WindowedList
@@ -103,7 +107,10 @@ function AutocompleteField() {
                 dir="auto"
                 onClick={() => choose(city)}
               >
-                {city.name}
+                <bdi>{city.name}</bdi>
+                {city.cityArea !== '' && (
+                  <span className="autocomplete-suggestion-area">{city.cityArea}</span>
+                )}
               </button>
             )}
           />
@@ -120,6 +127,8 @@ export interface AutocompleteSearchWidgetProps {
   search: CitySearch;
   /** The country the searches look in; the app's selected search country by default. */
   searchCountry?: SelectedSearchCountry;
+  /** The field's text when it is shown (the city chosen earlier, back on the same step). */
+  initialText?: string;
 }
 
 /**
@@ -131,13 +140,14 @@ export function AutocompleteSearchWidget({
   onCitySelected,
   search,
   searchCountry = selectedSearchCountry,
+  initialText = '',
 }: AutocompleteSearchWidgetProps) {
   return (
     <ViewModelProvider
       context={AutocompleteSearchViewModelContext}
       create={() => new AutocompleteSearchViewModel({ search, searchCountry, onCitySelected })}
     >
-      <AutocompleteField />
+      <AutocompleteField initialText={initialText} />
     </ViewModelProvider>
   );
 }
