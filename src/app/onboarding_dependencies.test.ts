@@ -170,8 +170,9 @@ describe('the profile step', () => {
   function profileStep(
     answers: Record<AlertPermission, ScriptedAnswer[]>,
     analytics?: OnboardingProfileSinks['analytics'],
+    settingsReachable = true,
   ) {
-    const permissions = new ScriptedAlertPermissions(answers);
+    const permissions = new ScriptedAlertPermissions(answers, settingsReachable);
     const step = analytics
       ? new OnboardingAddProfileViewModel(onboardingStepDependencies(root, l10n), {
           analytics,
@@ -295,6 +296,32 @@ describe('the profile step', () => {
       await vi.waitFor(() => expect(permissions.settingsOpened).toBe(settingsOpened));
       expect(routes()).toEqual(['/']);
       expect((await stored()).groups).toEqual(['Other']);
+    },
+  );
+
+  // A browser tab: a blocked site or a browser without notifications is no dead end.
+  it.each([
+    ['notifications blocked in a browser', 'permanentlyDenied', false],
+    ['no notifications in this browser', 'unavailable', false],
+    ['notifications restricted by the phone', 'unavailable', true],
+  ] satisfies [string, ScriptedAnswer, boolean][])(
+    'with %s tells what alerts cannot do, then opens the main screen',
+    async (_, answer, settingsReachable) => {
+      const { step, permissions } = profileStep(
+        { notifications: [answer], exactAlarms: ['granted'] },
+        undefined,
+        settingsReachable,
+      );
+      step.wordCloud.tap(0);
+      await vi.waitFor(() =>
+        expect(dialogText(root.dialogs)).toBe('notifications_off_alerts_silent'),
+      );
+      expect(root.dialogs.top!.description.title).toBe('Information');
+      expect(routes()).toEqual(['/']);
+      await pressDialogButton(root.dialogs);
+      await vi.waitFor(() => expect(routes()).toEqual(['/', '/main-screen']));
+      expect(root.dialogs.top).toBeNull();
+      expect(permissions.settingsOpened).toBe(0);
     },
   );
 });
