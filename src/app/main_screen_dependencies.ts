@@ -155,6 +155,8 @@ export function createMainScreenViewModel(
               currentUser: () => root.users.getUser(),
               loadUser: () => root.users.getOrCreateUser(),
               permissions: root.platform.permissions,
+              // A browser tab has no settings page of the app to send the user to.
+              settingsReachable: root.platform.environment !== 'browser',
               presenter,
               l10n,
               navigation,

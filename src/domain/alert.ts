@@ -79,6 +79,11 @@ export class Alert {
     if (fields !== undefined) Object.assign(this, fields);
   }
 
+  /** A copy to edit: its lists are its own, its city the same record. */
+  copy(): Alert {
+    return new Alert({ ...this, pollenTypes: [...this.pollenTypes], days: [...this.days] });
+  }
+
   /**
    * Reads an Alerts row, with the stored city under "city". The keys are read in order and
    * the first value of the wrong type ends the reading: the fields read before it keep
