@@ -38,6 +38,8 @@ export interface BrevoraTestInterface {
   setSensitivePollens(names: string[]): Promise<void>;
   setAmericanNotation(value: boolean): Promise<void>;
   followedCityIds(): Promise<string[]>;
+  /** The followed cities' names, in the user's order. */
+  followedCityNames(): Promise<string[]>;
   /**
    * What the city search does with a picked city on the main screen: follows it (unless it
    * is followed already), shows the forecast tab, then asks the pager to show the city.
@@ -199,6 +201,9 @@ export function createTestInterface(root: CompositionRoot): BrevoraTestInterface
     },
     async followedCityIds() {
       return (await users.getOrCreateUser()).cities.map((city) => city.id);
+    },
+    async followedCityNames() {
+      return (await users.getOrCreateUser()).cities.map((city) => city.name);
     },
     async pickCity(json) {
       const main = mainScreen();

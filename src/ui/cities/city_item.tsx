@@ -62,9 +62,17 @@ export function CityItem({
             isOpen={opening !== null}
             event={opening ?? undefined}
             className="city-item-popover"
+            htmlAttributes={{
+              role: 'dialog',
+              'aria-label': l10n.text('city_menu').replace('{city}', name),
+            }}
             onDidDismiss={() => setOpening(null)}
           >
-            <div role="menu" className="city-item-menu">
+            <div
+              role="menu"
+              aria-label={l10n.text('city_menu').replace('{city}', name)}
+              className="city-item-menu"
+            >
               {entries.map((entry) => (
                 <button
                   type="button"
