@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { useAppLocalization } from '../../app/app_localization';
 import type { City } from '../../domain/city';
 import {
@@ -27,6 +27,7 @@ function AutocompleteField({ initialText }: { initialText: string }) {
   const [suggestions, setSuggestions] = useState<City[]>([]);
   // Only the answer to the latest text is shown.
   const latestAsk = useRef(0);
+  const listId = useId();
 
   useEffect(() => field.current?.focus(), []);
 
@@ -67,6 +68,7 @@ function AutocompleteField({ initialText }: { initialText: string }) {
           role="combobox"
           aria-autocomplete="list"
           aria-expanded={showSuggestions}
+          aria-controls={listId}
           aria-label={l10n.text('my_city')}
           placeholder={l10n.text('my_city')}
           value={text}
@@ -93,7 +95,7 @@ function AutocompleteField({ initialText }: { initialText: string }) {
             : ''}
       </p>
       {showSuggestions && (
-        <div className="autocomplete-suggestions">
+        <div className="autocomplete-suggestions" id={listId}>
           <WindowedList
             className="autocomplete-suggestions-list"
             label={l10n.text('search_results')}
