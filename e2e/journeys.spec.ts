@@ -138,6 +138,10 @@ test.describe('first run', () => {
       }
       await expect(page.locator('.cities-pager:not(.start-preview *)')).toBeVisible();
       await expect(visiblePage(page).locator('.city-forecast-city')).toContainText('Berlin');
+      // The gauge says it follows the chosen pollens only.
+      await expect(visiblePage(page).locator('.city-forecast-gauge-scope')).toHaveText(
+        en['gauge_your_pollens_only'],
+      );
       expect(await storedUser(page)).toMatchObject({
         cityIds: [berlin],
         sensitivesPollen: ['bouleau', 'graminees'],
