@@ -143,9 +143,13 @@ export class AutocompleteSearchViewModel extends ChangeNotifier {
     if (this.firstResult !== null && !this.isCitySelected) this.selectCity(this.firstResult);
   }
 
+  /** The city chosen, by a tap or by Enter; none before. */
+  chosenCity: City | null = null;
+
   selectCity(city: City): void {
     if (this.isDisposed) return;
     this.isCitySelected = true;
+    this.chosenCity = city;
     this.notifyListeners();
     this.deps.onCitySelected(city);
   }

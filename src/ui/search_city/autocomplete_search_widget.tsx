@@ -31,6 +31,16 @@ function AutocompleteField({ initialText }: { initialText: string }) {
 
   useEffect(() => field.current?.focus(), []);
 
+  // A city chosen (a tap, or Enter once the answer came): its name in the field, the list shut.
+  const chosen = viewModel.chosenCity;
+  useEffect(() => {
+    if (chosen === null) return;
+    latestAsk.current++;
+    setSuggestions([]);
+    setText(chosen.name);
+    field.current?.blur();
+  }, [chosen]);
+
   const onTextChanged = (typed: string) => {
     const capitalized = _capitalizeWords(typed);
     setText(capitalized);
@@ -42,13 +52,7 @@ function AutocompleteField({ initialText }: { initialText: string }) {
     });
   };
 
-  const choose = (city: City) => {
-    latestAsk.current++;
-    setSuggestions([]);
-    setText(city.name);
-    field.current?.blur();
-    viewModel.selectCity(city);
-  };
+  const choose = (city: City) => viewModel.selectCity(city);
 
   const showSuggestions = suggestions.length > 0 && !viewModel.isCitySelected;
   return (
