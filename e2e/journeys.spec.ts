@@ -1,5 +1,11 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { followCities, openApp, translations, visiblePage } from './helpers/brevora_app';
+import {
+  followCities,
+  openApp,
+  swipeByTouch,
+  translations,
+  visiblePage,
+} from './helpers/brevora_app';
 import { setSharedClock } from './helpers/demo_service';
 import { back, expect, lookAt, PHONE, test } from './helpers/journey';
 
@@ -26,10 +32,12 @@ const countryButton = (page: Page) =>
 const openPopover = (page: Page) => page.locator('ion-popover:not(.overlay-hidden)');
 
 async function storedUser(page: Page) {
+  await page.waitForFunction(() => '__brevoraTest' in window);
   return page.evaluate(() => window.__brevoraTest!.storedUser());
 }
 
 async function followedNames(page: Page): Promise<string[]> {
+  await page.waitForFunction(() => '__brevoraTest' in window);
   return page.evaluate(() => window.__brevoraTest!.followedCityNames());
 }
 
@@ -342,12 +350,21 @@ test.describe('cities', () => {
     expect(await followedNames(page)).toEqual(['London', 'London']);
     await lookAt(page, 'forecast');
 
-    // Swipe between the two Londons.
-    const pages = page.locator('.cities-pager-page');
-    await expect(pages).toHaveCount(2);
+    // Swipe between the two Londons, with a finger.
+    await expect(page.locator('.cities-pager-page')).toHaveCount(2);
+    const shown = visiblePage(page).locator('.city-forecast-city');
+    const before = await shown.textContent();
+    await swipeByTouch(page, 40, 320);
+    await expect(shown).not.toHaveText(before!);
+    await expect(shown).toContainText('London');
 
     await tab(page, 'tab_cities').click();
     await expect(page.locator('.city-item')).toHaveCount(2);
+    // Two cities of one name: each card names its country.
+    await expect(page.locator('.city-item-country')).toHaveText([
+      en['united kingdom'],
+      en['canada'],
+    ]);
     const second = page.locator('.city-item').nth(1);
     await second.getByRole('button').click();
     await expect(openPopover(page)).toHaveCount(1);
