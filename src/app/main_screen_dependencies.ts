@@ -121,12 +121,15 @@ export function createMainScreenViewModel(
   const { config, dialogs: presenter } = root;
   const actions = root.globalDialogActions();
   const sources = forecastPageSources(root);
+  // The updates and the rating are those of the phone's store listing: a browser tab always
+  // runs the build it is served and has no store to send the user to.
+  const hasStore = root.platform.environment !== 'browser';
   const mainScreen: MainScreenViewModel = new MainScreenViewModel({
     policies: {
       isUnderMaintenance: () => config.remoteConfigService?.isUnderMaintenance() ?? false,
-      isForceUpdateApp: () => config.isForceUpdateApp(),
-      shouldUpdateApp: () => config.shouldUpdateApp(),
-      shouldRateApp: () => config.shouldRateApp(),
+      isForceUpdateApp: () => hasStore && config.isForceUpdateApp(),
+      shouldUpdateApp: () => hasStore && config.shouldUpdateApp(),
+      shouldRateApp: async () => hasStore && (await config.shouldRateApp()),
     },
     dialogs: {
       maintenance: buildDialogAppUnderMaintenance,
