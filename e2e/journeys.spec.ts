@@ -270,6 +270,15 @@ test.describe('alerts', () => {
     await expect(mondayCard.locator('.alert-card-pollens')).toHaveText(en['bouleau']);
     await lookAt(page, 'alerts_list');
 
+    // An edit saved is stored: the threshold two steps up.
+    await mondayCard.getByRole('button', { name: /Edit/ }).click();
+    await slider.focus();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await expect(page.locator('.alert-threshold-value')).toHaveText('7/10');
+    await button(page, 'Save').click();
+    await expect(mondayCard).toContainText(`${en['level']}: 7/10`);
+
     // Same city and time on a shared weekday: refused; on other weekdays only: accepted.
     await fillNewAlert(page, ['graminees'], ['monday', 'tuesday']);
     await button(page, 'Save').click();
