@@ -79,8 +79,8 @@ async function expectPageOnScreen(page: Page, city: string, dot: number, dots: n
   const colors = await shown
     .locator('.page-dot')
     .evaluateAll((nodes) => nodes.map((node) => getComputedStyle(node).backgroundColor));
-  expect(colors.filter((color) => color === 'rgb(128, 128, 128)')).toHaveLength(1);
-  expect(colors[dot]).toBe('rgb(128, 128, 128)');
+  expect(colors.filter((color) => color === 'rgb(63, 63, 79)')).toHaveLength(1);
+  expect(colors[dot]).toBe('rgb(63, 63, 79)');
 }
 
 test.describe('forecast tab', () => {

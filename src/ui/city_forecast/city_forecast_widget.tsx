@@ -273,6 +273,11 @@ export function ForecastView({
       <div className="city-forecast-gauge" style={{ width: screen.screenWidth || undefined }}>
         <PollenLevelCircularWidget pollen={model.highestPollen} />
       </div>
+      {/* The gauge follows the user's pollens only: said, so that a low gauge over a list
+          of active pollens reads as meant. */}
+      {sensitivePollens.length > 0 && (
+        <p className="city-forecast-gauge-scope">{l10n.text('gauge_your_pollens_only')}</p>
+      )}
       {model.weather !== null && (
         <div className="city-forecast-weather">
           <WeatherWidget weatherData={model.weather} useAmericanNotation={useAmericanNotation} />
