@@ -195,6 +195,17 @@ async function returningUser(
   await page.waitForFunction(() => '__brevoraTest' in window);
 }
 
+/**
+ * The first city followed gets a morning report, an alert of its own (every day at 08:00):
+ * the alert journeys start from a user who deleted it.
+ */
+async function withoutStoredAlerts(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const test = window.__brevoraTest!;
+    for (const alert of await test.storedAlerts()) await test.deleteAlert(alert.id!);
+  });
+}
+
 const alertCard = (page: Page, text: string) => page.locator('.alert-card', { hasText: text });
 const dayChip = (page: Page, key: string) =>
   page.getByRole('group', { name: en['Select day(s)'] }).getByRole('button', { name: en[key] });
@@ -219,6 +230,7 @@ test.describe('alerts', () => {
     request,
   }) => {
     await returningUser(page, request, ['Paris', 'Lyon'], 'fr');
+    await withoutStoredAlerts(page);
     await tab(page, 'tab_alerts').click();
     await expect(page.getByText(en['add_your_first_alert'])).toBeVisible();
     await lookAt(page, 'alerts_empty');
@@ -321,6 +333,7 @@ test.describe('alerts', () => {
     await context.clearPermissions();
     await withNotifications(context, page, 'refused');
     await returningUser(page, request, ['Paris'], 'fr');
+    await withoutStoredAlerts(page);
     await tab(page, 'tab_alerts').click();
     await fillNewAlert(page, ['bouleau'], ['monday']);
     await button(page, 'Save').click();

@@ -77,7 +77,9 @@ test.describe('a first run in France', () => {
     ).toBeVisible();
     // The search looks in the device's country.
     await expect(
-      page.getByRole('button', { name: `${fr['search_country']}: ${fr['france']}` }),
+      page.getByRole('button', {
+        name: fr['search_country_value']!.replace('{country}', fr['france']!),
+      }),
     ).toBeVisible();
     const field = page.getByRole('combobox', { name: fr['my_city'] });
     await expect(field).toBeFocused();
