@@ -56,6 +56,8 @@ export async function lookAt(page: Page, name: string, scope: AxeScope = {}): Pr
   mkdirSync(SHOTS, { recursive: true });
   for (const scheme of COLOUR_SCHEMES) {
     await switchColourScheme(page, scheme);
+    // A dialog still fading in has colours of its own; axe reads the screen once it is still.
+    await settle(page);
     await expectNoAxeViolations(page, scope, `${name} (${scheme})`);
     for (const width of LOOK_WIDTHS) {
       await page.setViewportSize({ width, height: PHONE.height });
