@@ -191,6 +191,12 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         ],
       };
     }
+    if (fault?.body === 'long-names') {
+      forecast.day1 = {
+        ...(forecast.day1 as object),
+        pollens: [{ name: 'Pollinosis'.repeat(40), level: 6 }],
+      };
+    }
     return json(200, forecast);
   }
 

@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 import { platform } from '../platform/current_platform';
 import { formatDecimalText } from '../shared/helpers/locale_number';
+import { fillPlaceholders } from '../shared/helpers/placeholder_text';
 import { pluralCategoryOf, pluralFormKey } from '../shared/helpers/plural_forms';
 
 /*
@@ -79,6 +80,15 @@ export class AppLocalization {
     const strings = this.strings;
     // Own members only: a key such as "constructor" must not reach the object's prototype.
     return strings !== null && Object.hasOwn(strings, key) ? strings[key] : key;
+  }
+
+  /**
+   * The text of `key` with each of its "{name}" placeholders that `values` has filled with
+   * that value as plain text: a value is never a pattern ("$&" stays "$&") and never read for
+   * placeholders of its own (a city named "{app_link}" stays so).
+   */
+  textWith(key: string, values: Readonly<Record<string, string>>): string {
+    return fillPlaceholders(this.text(key), values);
   }
 
   /**

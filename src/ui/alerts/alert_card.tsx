@@ -42,7 +42,7 @@ export function AlertCard({ alert, onToggle, onEdit }: AlertCardProps) {
           <ion-toggle
             ref={toggle}
             checked={alert.isActive}
-            aria-label={l10n.text('alert_switch_for_city').replace('{city}', cityName)}
+            aria-label={l10n.textWith('alert_switch_for_city', { city: cityName })}
             onionChange={(event) => onToggle(event.detail.checked)}
           />
           <AlertBell isActive={alert.isActive} />
@@ -50,7 +50,7 @@ export function AlertCard({ alert, onToggle, onEdit }: AlertCardProps) {
         <button
           type="button"
           className="alert-card-edit"
-          aria-label={l10n.text('edit_alert_for_city').replace('{city}', cityName)}
+          aria-label={l10n.textWith('edit_alert_for_city', { city: cityName })}
           onClick={onEdit}
         >
           {l10n.text('Edit')}

@@ -31,7 +31,8 @@ export function CityItem({
   const l10n = useAppLocalization();
   const [opening, setOpening] = useState<Event | null>(null);
   const entries = menuEntries(isPrimaryCity, isOnlyCity);
-  const name = l10n.text(city.name);
+  // A name from the service, shown as it is: never looked up as a text of the app.
+  const name = city.name;
 
   const choose = (entry: Menu) => {
     setOpening(null);
@@ -53,7 +54,7 @@ export function CityItem({
             className="city-item-menu-button app-icon-button"
             aria-haspopup="menu"
             aria-expanded={opening !== null}
-            aria-label={l10n.text('city_menu').replace('{city}', name)}
+            aria-label={l10n.textWith('city_menu', { city: name })}
             onClick={(event) => setOpening(event.nativeEvent)}
           >
             <IonIcon icon={ellipsisVertical} aria-hidden="true" />
