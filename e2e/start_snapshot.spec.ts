@@ -8,6 +8,7 @@ import {
   translations,
   visiblePage,
 } from './helpers/brevora_app';
+import { setSharedClock } from './helpers/demo_service';
 
 const en = translations('en');
 
@@ -152,6 +153,9 @@ test.describe('a returning user', () => {
       'a copy of the screen drawn in the other colour scheme',
       'stored.frame.dark = !stored.frame.dark;',
     ],
+    // The end of a later half-day: yesterday's forecast would be drawn every morning.
+    ['an end of its half-day a month away', 'stored.validUntil += 30 * 86_400_000;'],
+    ['a copy larger than the app writes', "stored.frame.screen.push('x'.repeat(600 * 1024));"],
   ] as const) {
     test(`with ${fault} in the snapshot draws nothing from it`, async ({ page }) => {
       await openApp(page);
@@ -168,6 +172,29 @@ test.describe('a returning user', () => {
       expect(await page.evaluate(() => 'ran' in window || '__ran' in window)).toBe(false);
     });
   }
+
+  test("takes the page's forecast from its own cache, never from the snapshot", async ({
+    page,
+    request,
+  }) => {
+    await setSharedClock(page, request, '2026-05-12T09:00:00+02:00');
+    await openApp(page);
+    await followCities(page, ['Marseille'], 'fr');
+    await restartOnForecastTab(page);
+    const gauge = await visiblePage(page).locator('.pollen-gauge-number').textContent();
+    await snapshotKept(page);
+    // Every pollen of the snapshot's forecast at 9, and the copy's gauge with it.
+    await rewriteSnapshot(
+      page,
+      `stored.forecast = stored.forecast.replace(/"level":\\d+/g, '"level":9');`,
+    );
+    expect(gauge).not.toBe('9/10');
+
+    await restartOnForecastTab(page);
+    await expect(visiblePage(page).locator('.pollen-gauge-number')).toHaveText(gauge!);
+    await page.reload();
+    await expect(visiblePage(page).locator('.pollen-gauge-number')).toHaveText(gauge!);
+  });
 
   test('with an undecodable forecast in the snapshot goes on from the database', async ({
     page,

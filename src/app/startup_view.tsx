@@ -23,15 +23,13 @@ const PREVIEW_HANDOVER_MS = 3000;
 
 /**
  * The start snapshot that the copy of the main screen drawn at the start came from, when it
- * still describes the current half-day. Its forecast goes into the memory cache as the cache
- * file's would: the main screen's first page then finds it there. (The entry read the same
- * text to draw the copy; this reading decodes and checks all of it, after the first frame.)
+ * still describes the current half-day. (The entry read the same text to draw the copy;
+ * this reading decodes and checks all of it, after the first frame.) It is a picture only:
+ * the main screen's first page takes its forecast from the app's own cache file or the
+ * service, never from the page's storage, which anything on this origin may have written.
  */
 function takeSnapshot(root: CompositionRoot): StartSnapshot | null {
-  const snapshot = root.snapshots.load();
-  if (snapshot === null) return null;
-  root.forecasts.cacheCityForecast(snapshot.city.id, snapshot.forecast);
-  return snapshot;
+  return root.snapshots.load();
 }
 
 /** Lazily loaded screens wait behind the shared progress indicator. */
@@ -163,6 +161,9 @@ export function StartupView({
     void chooseScreen().then((screen) => {
       if (!live) return;
       setFirst(screen);
+      // The snapshot is dropped once the user's cities turn out not to be the ones it was
+      // drawn for: the copy goes at once rather than over the main screen.
+      if (root.snapshots.held === null) setPreviewDone(true);
       const notice = deps.storage.takeRepairNotice();
       if (notice !== null) {
         // What the snapshot shows may be what the repair lost.
