@@ -7,6 +7,7 @@ import { MyApp } from './my_app';
 import { startupDependencies } from './startup_dependencies';
 import { prepareFormatters } from '../shared/helpers/datetime_helper';
 import { whenIdle } from '../shared/helpers/when_idle';
+import { ButtonMedium } from '../ui/common/components/button_medium';
 import { progressIndicator } from '../ui/common/components/common_widgets';
 import { InfoDialog } from '../ui/dialogs/dialog';
 import type { MainAppScreenProps } from '../ui/main_screen/main_app_screen';
@@ -45,13 +46,7 @@ function OpenElsewhereScreen() {
   return (
     <main className="placeholder-screen" role="alert">
       <p>{l10n.text('app_open_in_another_tab')}</p>
-      <button
-        type="button"
-        className="app-text-button app-touch-target"
-        onClick={() => window.location.reload()}
-      >
-        {l10n.text('Try again')}
-      </button>
+      <ButtonMedium text={l10n.text('Try again')} onPressed={() => window.location.reload()} />
     </main>
   );
 }
@@ -62,9 +57,7 @@ function DataUnavailableScreen() {
   return (
     <main className="placeholder-screen" role="alert">
       <p>{l10n.text('data_could_not_be_opened')}</p>
-      <button type="button" className="app-text-button" onClick={() => window.location.reload()}>
-        {l10n.text('Try again')}
-      </button>
+      <ButtonMedium text={l10n.text('Try again')} onPressed={() => window.location.reload()} />
     </main>
   );
 }
