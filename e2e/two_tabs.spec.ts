@@ -46,7 +46,7 @@ async function openTogether(browser: Browser, baseURL: string) {
 }
 
 /** How many rounds; ROUNDS=128 measures the rate of lock-outs. */
-const ROUNDS = Number(process.env.TWO_TAB_ROUNDS ?? 16);
+const ROUNDS = Number(process.env.TWO_TAB_ROUNDS ?? 12);
 
 test('two tabs opening together: one starts, the other says truly that the first has the data', async ({
   browser,

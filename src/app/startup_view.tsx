@@ -153,6 +153,8 @@ export function StartupView({
     };
     void chooseScreen().then((screen) => {
       if (!live) return;
+      // This release starts: the next start need not look for a fixed one.
+      root.platform.appUpdates.startReached();
       setFirst(screen);
       // The snapshot is dropped once the user's cities turn out not to be the ones it was
       // drawn for: the copy goes at once rather than over the main screen.
