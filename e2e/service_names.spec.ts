@@ -81,6 +81,10 @@ test.describe('names from the service', () => {
       await expect(shown.locator('.pollen-gauge-number')).toBeInViewport();
       await expect(shown.locator('.active-pollen-name')).toHaveText(/^Pollinosis/);
       expect(await sidewaysOverflow(page)).toBe(0);
+      // The list of cities keeps the name on its card too.
+      await page.getByRole('button', { name: en['tab_cities'], exact: true }).click();
+      await expect(page.locator('.city-item-name')).toBeVisible();
+      expect(await sidewaysOverflow(page)).toBe(0);
     });
   }
 
