@@ -110,13 +110,17 @@ test('a release that changes one text reaches the open tab, which offers it, and
   const offer = page.getByRole('status').filter({ hasText: en['update_ready']! });
   await expect(offer).toBeVisible();
   await offer.getByRole('button', { name: en['update_reload'] }).click();
-  await expect(page.getByRole('heading', { name: 'Welcome to the second release' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Welcome to the second release' })).toBeVisible({
+    timeout: 20_000,
+  });
 
   // Found while the tab was closed to it: the next start puts it in place.
   await buildRelease({ title: 'Welcome to the third release' });
   await findRelease(page);
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'Welcome to the third release' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Welcome to the third release' })).toBeVisible({
+    timeout: 20_000,
+  });
   await expect(page.getByRole('status')).toHaveCount(0);
 });
 
@@ -131,7 +135,9 @@ test('a broken release is replaced by the fixed one at the first start after it'
   await findRelease(page);
   await page.reload();
   // The next start runs the broken release: nothing of the app is drawn.
-  await expect.poll(() => errors.some((error) => error.includes('broken release'))).toBe(true);
+  await expect
+    .poll(() => errors.some((error) => error.includes('broken release')), { timeout: 20_000 })
+    .toBe(true);
   await expect(page.getByRole('heading', { name: TITLE })).toHaveCount(0);
 
   await buildRelease({ title: 'Welcome to the fixed release' });

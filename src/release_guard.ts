@@ -40,7 +40,7 @@ function guardRelease(): void {
         await registration.update();
         waiting = await installedWorker(registration);
       }
-      if (waiting !== null) activateAndReload(window, waiting);
+      if (waiting !== null) activateAndReload(window, registration, waiting);
     })
     // Without the network or the worker, this start goes on as it is.
     .catch(() => undefined);

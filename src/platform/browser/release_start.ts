@@ -21,13 +21,42 @@ export function installedWorker(
   });
 }
 
+/** How long a waiting worker is given to take over before it is asked again. */
+const ASK_AGAIN_MS = 1000;
+const MAX_ASKS = 3;
+
 /**
- * Puts `waiting` in place of the active worker and reloads the page once it controls it.
- * The service worker takes the message and skips its wait.
+ * Puts the waiting worker in place of the active one and reloads the page once it controls
+ * it; the worker takes the message and skips its wait. Chromium sometimes keeps the active
+ * worker in place whatever the waiting one is told (seen under load, the page loaded and
+ * idle): after a few asks, while the network is there, the registration is dropped and the
+ * page loaded again from the network, which registers the new release's worker afresh.
  */
-export function activateAndReload(win: Window, waiting: ServiceWorker): void {
-  win.navigator.serviceWorker.addEventListener('controllerchange', () => win.location.reload(), {
-    once: true,
-  });
-  waiting.postMessage({ type: 'SKIP_WAITING' });
+export function activateAndReload(
+  win: Window,
+  registration: ServiceWorkerRegistration,
+  waiting: ServiceWorker,
+): void {
+  const container = win.navigator.serviceWorker;
+  let asks = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let done = false;
+  const reload = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    win.location.reload();
+  };
+  const ask = () => {
+    if (done || waiting.state !== 'installed') return;
+    if (++asks > MAX_ASKS) {
+      // Offline, the release that runs is better than none: the next start tries again.
+      if (win.navigator.onLine) void registration.unregister().then(reload, () => undefined);
+      return;
+    }
+    waiting.postMessage({ type: 'SKIP_WAITING' });
+    timer = setTimeout(ask, ASK_AGAIN_MS);
+  };
+  container.addEventListener('controllerchange', reload, { once: true });
+  ask();
 }

@@ -13,6 +13,7 @@ const UPDATE_CHECK_INTERVAL_MS = 30 * 60_000;
 export class ServiceWorkerUpdates implements AppUpdates {
   private _ready = false;
   private waiting: ServiceWorker | null = null;
+  private registration: ServiceWorkerRegistration | null = null;
   private readonly listeners = new Set<() => void>();
   private lastCheck = 0;
 
@@ -28,8 +29,9 @@ export class ServiceWorkerUpdates implements AppUpdates {
   }
 
   apply(): void {
-    if (this.waiting !== null) activateAndReload(this.win, this.waiting);
-    else this.win.location.reload();
+    if (this.waiting !== null && this.registration !== null) {
+      activateAndReload(this.win, this.registration, this.waiting);
+    } else this.win.location.reload();
   }
 
   startReached(): void {
@@ -42,6 +44,7 @@ export class ServiceWorkerUpdates implements AppUpdates {
 
   /** Follows the registration's releases, and asks for new ones while the tab is open. */
   watch(registration: ServiceWorkerRegistration): void {
+    this.registration = registration;
     const container = this.win.navigator.serviceWorker;
     // The first worker of a tab replaces no release: nothing to offer.
     const offer = (worker: ServiceWorker) => {
