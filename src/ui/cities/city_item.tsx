@@ -35,7 +35,8 @@ export function CityItem({
   const l10n = useAppLocalization();
   const [opening, setOpening] = useState<Event | null>(null);
   const entries = menuEntries(isPrimaryCity, isOnlyCity);
-  const name = l10n.text(city.name);
+  // A name from the service, shown as it is: never looked up as a text of the app.
+  const name = city.name;
 
   const choose = (entry: Menu) => {
     setOpening(null);
