@@ -37,6 +37,10 @@ test.describe('names from the service', () => {
   test.beforeEach(async ({ page, request }) => {
     await setSharedClock(page, request, '2026-05-12T09:00:00+02:00');
   });
+  // The service is the worker's: its faults end with the test that set them.
+  test.afterEach(async ({ request }) => {
+    await request.delete('/__test__/faults', { headers: testEndpointHeaders });
+  });
 
   for (const [kind, name] of [
     ['5,001 characters of words', `Lyon ${'Villeurbanne '.repeat(384)}`.slice(0, 5001)],
@@ -46,14 +50,15 @@ test.describe('names from the service', () => {
       page,
       request,
     }) => {
-      await openApp(page);
-      await followLyonNamed(page, name);
-      // Today's pollen is one unbroken word of 400 letters.
+      // Today's pollen is one unbroken word of 400 letters, from the first forecast on (the
+      // first city's morning report may fetch it before the page does).
       const fault = await request.post('/__test__/faults', {
         headers: testEndpointHeaders,
         data: { path: 'v4/forecast/', body: 'long-names' },
       });
       expect(fault.ok()).toBe(true);
+      await openApp(page);
+      await followLyonNamed(page, name);
       await restartOnForecastTab(page);
       const shown = visiblePage(page);
       await expect(shown.locator('.pollen-gauge-number')).toBeVisible();
@@ -103,7 +108,10 @@ test.describe('names from the service', () => {
     await page.getByRole('button', { name: en['tab_cities'], exact: true }).click();
     await expect(page.locator('.city-item-name')).toHaveText(['add_a_city', "Paris $' $& $`"]);
     await expect(
-      page.getByRole('button', { name: "Menu of Paris $' $& $`", exact: true }),
+      page.getByRole('button', {
+        name: en['city_menu']!.replace('{city}', () => "Paris $' $& $`"),
+        exact: true,
+      }),
     ).toBeVisible();
   });
 });

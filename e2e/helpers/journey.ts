@@ -56,7 +56,16 @@ export async function lookAt(page: Page, name: string, scope: AxeScope = {}): Pr
   mkdirSync(SHOTS, { recursive: true });
   for (const scheme of COLOUR_SCHEMES) {
     await switchColourScheme(page, scheme);
-    // A dialog still fading in has colours of its own; axe reads the screen once it is still.
+    // A dialog still fading in has colours of its own; axe reads the screen once it is still:
+    // every open dialog fully shown (its animation may start a frame after it opens).
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('ion-alert[is-open]')].every((alert) => {
+        const wrapper =
+          alert.querySelector('.alert-wrapper') ??
+          alert.shadowRoot?.querySelector('.alert-wrapper');
+        return wrapper != null && getComputedStyle(wrapper).opacity === '1';
+      }),
+    );
     await settle(page);
     await expectNoAxeViolations(page, scope, `${name} (${scheme})`);
     for (const width of LOOK_WIDTHS) {
