@@ -77,6 +77,7 @@ export class CompositionRoot {
           alerts: this.alerts,
           forecasts: this.forecasts,
           users: this.users,
+          diaryReminder: this.diaryReminder,
         }),
       );
     }

@@ -32,6 +32,10 @@ export interface DiarySources {
   /** Adds the pollen to the user's sensitive pollens, or removes it, and saves the user. */
   setSensitive(pollen: string, sensitive: boolean): Promise<void>;
   reminder: DiaryReminderStore;
+  /** Has the reminder armed anew from its stored choice (never asking for a permission). */
+  armReminder(): Promise<void>;
+  /** A browser tab rings the reminder only while it is open: the screen says so. */
+  ringsOnlyWhileOpen?: boolean;
   shareFile(file: SharedFile): Promise<ShareOutcome>;
   presenter: DialogPresenter;
   /** The back gesture's handler while the diary screen is open; answers its removal. */
@@ -287,11 +291,17 @@ export class DiaryViewModel extends ChangeNotifier {
     }).show(presenter, l10n);
   }
 
+  get reminderRingsOnlyWhileOpen(): boolean {
+    return this.sources.ringsOnlyWhileOpen ?? false;
+  }
+
+  /** Stores the reminder's choice, then arms it from what is stored: switched on, off, a new time. */
   async setReminder(reminder: DiaryReminder): Promise<void> {
     this.reminder = reminder;
     this.notifyListeners();
     try {
       await this.sources.reminder.save(reminder);
+      await this.sources.armReminder();
     } catch (error) {
       this.sources.recordError(error);
     }
