@@ -46,6 +46,10 @@ export function createDiaryViewModel(
     // The host arms the reminder with the alerts, from the choice as stored.
     armReminder: () => AlarmNativeCode.scheduleNextAlert(),
     ringsOnlyWhileOpen: platform.environment === 'browser',
+    notificationsAllowed: async () => {
+      const status = await platform.permissions.checkNotifications();
+      return status === 'granted' || status === 'limited';
+    },
     shareFile: async (file) => {
       // Remembered first: a share that fails half-way may still have left the file.
       await exports.remember(file.fileName);

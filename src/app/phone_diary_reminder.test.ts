@@ -142,7 +142,10 @@ describe("the diary's daily reminder on the phone", () => {
       'createChannel',
       'createChannel',
       'schedule #2',
+      // The diary screen's check that the reminder can reach the user: it can.
+      'checkPermissions',
     ]);
+    expect(app.diary.reminderUnreachable).toBe(false);
     expect(bridge.callsOf('LocalNotifications', 'schedule')[0].options).toEqual({
       notifications: [
         {
@@ -239,6 +242,8 @@ describe("the diary's daily reminder on the phone", () => {
     expect(pendingIds()).toEqual([]);
     // The choice stays stored, for when notifications are allowed.
     expect(await app.root.diaryReminder.load()).toEqual({ enabled: true, time: '20:30' });
+    // The diary screen says that it cannot reach the user.
+    expect(app.diary.reminderUnreachable).toBe(true);
   });
 
   it("opens the primary city's page, where the diary is, when tapped", async () => {

@@ -36,6 +36,8 @@ export interface DiarySources {
   armReminder(): Promise<void>;
   /** A browser tab rings the reminder only while it is open: the screen says so. */
   ringsOnlyWhileOpen?: boolean;
+  /** Whether notifications may be shown; checked, never asked for. */
+  notificationsAllowed?: () => Promise<boolean>;
   shareFile(file: SharedFile): Promise<ShareOutcome>;
   presenter: DialogPresenter;
   /** The back gesture's handler while the diary screen is open; answers its removal. */
@@ -63,6 +65,8 @@ export class DiaryViewModel extends ChangeNotifier {
   isOpen = false;
   status: DiaryStatus = null;
   reminder: DiaryReminder = { enabled: false, time: '20:00' };
+  /** The reminder is on but notifications are off: it cannot reach the user, who is told. */
+  reminderUnreachable = false;
   private todayPollens: Record<string, number> = {};
   private forecastCityId: string | null = null;
   private stopBack: (() => void) | null = null;
@@ -144,6 +148,21 @@ export class DiaryViewModel extends ChangeNotifier {
 
   private async loadReminder(): Promise<void> {
     this.reminder = await this.sources.reminder.load();
+    this.notifyListeners();
+    await this.checkReminderReach();
+  }
+
+  private async checkReminderReach(): Promise<void> {
+    let unreachable = false;
+    if (this.reminder.enabled && this.sources.notificationsAllowed) {
+      try {
+        unreachable = !(await this.sources.notificationsAllowed());
+      } catch {
+        // A platform that cannot tell is not said to refuse.
+      }
+    }
+    if (this.isDisposed || unreachable === this.reminderUnreachable) return;
+    this.reminderUnreachable = unreachable;
     this.notifyListeners();
   }
 
@@ -305,5 +324,6 @@ export class DiaryViewModel extends ChangeNotifier {
     } catch (error) {
       this.sources.recordError(error);
     }
+    await this.checkReminderReach();
   }
 }
