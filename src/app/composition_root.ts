@@ -82,6 +82,7 @@ export class CompositionRoot {
           alerts: this.alerts,
           forecasts: this.forecasts,
           users: this.users,
+          diaryReminder: this.diaryReminder,
         }),
       );
     }
