@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { securityPlugin } from './scripts/vite_security_plugin.ts';
+import { buildTargetOf, securityPlugin } from './scripts/vite_security_plugin.ts';
 import { countryFlags } from './scripts/country_flags_plugin.ts';
 import { offlineStart } from './scripts/offline_start_plugin.ts';
 import { startPreloads } from './scripts/start_preload_plugin.ts';
@@ -35,10 +35,16 @@ export default defineConfig(({ mode }) => ({
   // production build whose addresses are not https; the flags plugin writes the country
   // flags; the offline-start plugin writes the service worker and the web app manifest; the
   // preloads let the page fetch the first frame's fonts beside its entry.
-  plugins:
-    mode === 'development' || mode === 'test'
-      ? [react(), securityPlugin(), countryFlags(), offlineStart(), startPreloads(), testHooks()]
-      : [react(), securityPlugin(), countryFlags(), offlineStart(), startPreloads()],
+  // The phone's build (BREVORA_TARGET=phone) carries no service worker and no manifest: the
+  // WebView loads the app from the phone's own files, and the app is installed from the store.
+  plugins: ((target) => [
+    react(),
+    securityPlugin(target),
+    countryFlags(),
+    ...(target === 'browser' ? [offlineStart()] : []),
+    startPreloads(),
+    ...(mode === 'development' || mode === 'test' ? [testHooks()] : []),
+  ])(buildTargetOf(process.env)),
   // public/assets holds the app's asset bundle (translations, pictures), served as it is.
   publicDir: 'public',
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -206,8 +206,9 @@ async function serviceWith(remoteConfig: Record<string, RemoteConfigValue>) {
   });
 }
 
+// The rate-the-app invitation is the phone's only (a browser tab has no store listing); its
+// two-button confirmation is checked below on the confirmation of a city's deletion.
 for (const [name, config, title, buttons] of [
-  ['rate-the-app', { android_nb_app_start_before_rate_app_invite: 2 }, 'dialog_rate_app_title', 2],
   ['maintenance', { android_under_maintenance: true }, 'Maintenance', 0],
 ] as const) {
   test(`the ${name} dialog passes axe in both themes`, async ({ page }) => {
@@ -231,3 +232,26 @@ for (const [name, config, title, buttons] of [
     }
   });
 }
+
+test('a two-button confirmation (deleting a city) passes axe in both themes, with full-size buttons', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  await page.goto('/');
+  await page.waitForFunction(() => '__brevoraTest' in window);
+  await page.evaluate(async () => {
+    for (const name of ['Lyon', 'Paris']) {
+      const [city] = await window.__brevoraTest!.searchCities(name, 'fr');
+      await window.__brevoraTest!.followCity(city!);
+    }
+  });
+  await page.reload();
+  await page.getByRole('button', { name: en['tab_cities'], exact: true }).click();
+  await page.locator('.city-item').nth(1).getByRole('button').click();
+  await page.getByRole('menuitem', { name: en['Delete'], exact: true }).click();
+  await expect(dialog(page)).toContainText(en['confirm_delete_city']!);
+  await settle(page);
+  await expectDialogButtonsFullSize(page, 2);
+  await expectAccessibleInBothThemes(page, {}, 'the confirmation dialog');
+  await screenshotInDark(page, 'confirm_dialog');
+});

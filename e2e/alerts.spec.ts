@@ -164,9 +164,9 @@ test.describe('alerts', () => {
     await startOnAlertsTab(page);
     await createLyonAlert(page);
     await card(page, 'Lyon').getByRole('button', { name: /Edit/ }).click();
-    await page.locator('.alert-city-select').click();
-    await page.locator('ion-popover ion-radio', { hasText: 'Paris' }).click();
-    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await page.locator('.alert-city-button').click();
+    await page.getByRole('option', { name: 'Paris' }).click();
+    await expect(page.locator('ion-popover:not(.overlay-hidden)')).toHaveCount(0);
     await moveThreshold(page, -3);
     await expect(page.getByRole('slider')).toHaveAttribute('aria-valuenow', '4');
     await page.getByRole('button', { name: en['Save'] }).click();
@@ -187,6 +187,10 @@ test.describe('alerts', () => {
     await page.evaluate(() => window.__brevoraHost!.clearLog());
     await card(page, 'Paris').getByRole('button', { name: /Edit/ }).click();
     await page.getByRole('button', { name: en['Delete'] }).click();
+    // Asked first; nothing is deleted before the confirmation.
+    await expect(dialog(page)).toContainText(en['delete_alert_confirm']);
+    expect(await alarmCalls(page)).toEqual([]);
+    await dialog(page).getByRole('button', { name: en['Delete'] }).click();
     await expect(page.getByText(en['add_your_first_alert'])).toBeVisible();
     const calls = await alarmCalls(page);
     expect(calls).toHaveLength(2);
@@ -233,33 +237,21 @@ test.describe('alerts', () => {
 });
 
 test.describe('alerts without the permissions', () => {
-  test('asks for notifications and saves once they are granted, without a second tap', async ({
+  // A browser tab cannot show the permission prompt again, nor open the site's settings.
+  test('notifications refused in the browser: the alert is saved, and the user told it cannot notify', async ({
     page,
-    context,
   }) => {
     await startOnAlertsTab(page);
     await page.getByRole('button', { name: en['Add alert'] }).click();
     await pollen(page, 'bouleau').click();
     await chip(page, 'monday').click();
     await page.getByRole('button', { name: en['Save'] }).click();
-    await expect(dialog(page)).toContainText(en['notification_request_needed_for_alerts']);
-    await context.grantPermissions(['notifications']);
-    await dialog(page).getByRole('button', { name: en['OK'] }).click();
-    await expect(card(page, 'Lyon')).toBeVisible();
-  });
-
-  test('notifications still refused lead to the system settings text', async ({ page }) => {
-    await startOnAlertsTab(page);
-    await page.getByRole('button', { name: en['Add alert'] }).click();
-    await page.getByRole('button', { name: en['Save'] }).click();
-    await expect(dialog(page)).toContainText(en['notification_request_needed_for_alerts']);
-    await dialog(page).getByRole('button', { name: en['OK'] }).click();
-    await expect(dialog(page)).toContainText(
+    await expect(dialog(page)).toContainText(en['notifications_off_alerts_silent']);
+    await expect(dialog(page)).not.toContainText(
       en['activate_notification_from_settings_to_receive_alerts'],
     );
     await dialog(page).getByRole('button', { name: en['OK'] }).click();
-    await expect(dialog(page)).toHaveCount(0);
-    await expect(heading(page, en['Add alert'].toUpperCase())).toBeVisible();
+    await expect(card(page, 'Lyon')).toBeVisible();
   });
 
   test('asks for exact alarms first and saves once they are granted', async ({ page, context }) => {
@@ -308,9 +300,9 @@ test.describe('alerts in French, light and dark', () => {
       await page.getByRole('checkbox', { name: fr['bouleau'] }).click();
       await page.getByRole('button', { name: fr[day], exact: true }).click();
       if (city === 'Paris') {
-        await page.locator('.alert-city-select').click();
-        await page.locator('ion-popover ion-radio', { hasText: 'Paris' }).click();
-        await expect(page.locator('ion-popover')).toHaveCount(0);
+        await page.locator('.alert-city-button').click();
+        await page.getByRole('option', { name: 'Paris' }).click();
+        await expect(page.locator('ion-popover:not(.overlay-hidden)')).toHaveCount(0);
       }
       await page.getByRole('button', { name: fr['Save'] }).click();
       await expect(page.locator('.alert-card', { hasText: city })).toBeVisible();

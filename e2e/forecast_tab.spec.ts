@@ -79,8 +79,8 @@ async function expectPageOnScreen(page: Page, city: string, dot: number, dots: n
   const colors = await shown
     .locator('.page-dot')
     .evaluateAll((nodes) => nodes.map((node) => getComputedStyle(node).backgroundColor));
-  expect(colors.filter((color) => color === 'rgb(128, 128, 128)')).toHaveLength(1);
-  expect(colors[dot]).toBe('rgb(128, 128, 128)');
+  expect(colors.filter((color) => color === 'rgb(63, 63, 79)')).toHaveLength(1);
+  expect(colors[dot]).toBe('rgb(63, 63, 79)');
 }
 
 test.describe('forecast tab', () => {
@@ -367,15 +367,16 @@ test.describe('forecast tab', () => {
       await expect(dialog).toBeHidden();
 
       const highest = highestPollen(forecast);
+      // The city's name is isolated, so that no direction mark in it turns the message around.
       const appLink = 'https://play.example.com/store/apps/details?id=brevora';
       const expected = highest
         ? en['share_forecast_with_active_pollen']
             .replaceAll('{pollenName}', en[highest.name] ?? highest.name)
-            .replaceAll('{city}', 'Melbourne')
+            .replaceAll('{city}', '\u2068Melbourne\u2069')
             .replaceAll('{pollenCount}', String(highest.level))
             .replaceAll('{app_link}', appLink)
         : en['share_forecast_no_active_pollen_found_for_city']
-            .replaceAll('{city}', 'Melbourne')
+            .replaceAll('{city}', '\u2068Melbourne\u2069')
             .replaceAll('{app_link}', appLink);
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(expected);
       expect(errors).toEqual([]);

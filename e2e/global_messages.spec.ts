@@ -79,73 +79,36 @@ test('under maintenance, the main screen shows the maintenance message, which ca
   }
 });
 
-test('a build below the required one shows the update-required message, which stays open after OK', async ({
-  page,
-}) => {
-  // The development build reports build number 40.
-  const service = await serviceWith({
-    Android_config_minRequiredVersion: 41,
-    Android_config_niceToHaveVersion: 45,
+// The updates and the rating send the user to the phone's store listing: a browser tab runs
+// the build it is served and has no store, so none of these messages is shown there.
+for (const [what, remoteConfig, starts] of [
+  ['a required update', { Android_config_minRequiredVersion: 41 }, 1],
+  ['a suggested update', { Android_config_niceToHaveVersion: 45 }, 1],
+  ['the rate-the-app threshold reached', { android_nb_app_start_before_rate_app_invite: 3 }, 3],
+] as const) {
+  test(`in a browser, ${what} shows no store message; the back gesture stays the main screen's`, async ({
+    page,
+  }) => {
+    // The development build reports build number 40.
+    const service = await serviceWith(remoteConfig);
+    try {
+      await startWithAFollowedCity(page, service.url);
+      for (let start = 1; start < starts; start++) await page.reload();
+      await expect(page.getByText('Lyon (France)')).toBeVisible();
+      await expect(page.locator('.cities-pager:not(.start-preview *)')).toBeVisible();
+      await page.waitForTimeout(500);
+      await expect(dialog(page)).toHaveCount(0);
+      // The main screen's own rule: the first back on a tab clears the way back, the next leaves.
+      await back(page);
+      expect(await leaveRequests(page)).toBe(0);
+      // This one leaves the page: nothing of it is left to wait on.
+      await page.evaluate(() => history.back());
+      await expect.poll(() => page.url()).toBe('about:blank');
+    } finally {
+      await service.close();
+    }
   });
-  try {
-    await startWithAFollowedCity(page, service.url);
-    await expect(dialog(page)).toContainText(en['update_required']);
-    const storeRequest = page
-      .context()
-      .waitForEvent('request', (request) =>
-        request.url().includes('/store/apps/details?id=brevora'),
-      );
-    await dialog(page).getByRole('button', { name: en['OK'] }).click();
-    await storeRequest;
-    await expect(dialog(page)).toContainText(en['update_required']);
-  } finally {
-    await service.close();
-  }
-});
-
-test('a back gesture closes the suggested-update message and leaves the main screen as it was', async ({
-  page,
-}) => {
-  // The development build reports build number 40.
-  const service = await serviceWith({ Android_config_niceToHaveVersion: 45 });
-  try {
-    await startWithAFollowedCity(page, service.url);
-    await expect(dialog(page)).toContainText(en['new_version_available_you_should_update_app']);
-    await back(page);
-    await expect(dialog(page)).toHaveCount(0);
-    await expect(page.getByText('Lyon (France)')).toBeVisible();
-    expect(await leaveRequests(page)).toBe(0);
-    // The main screen's own rule again: the first back on a tab clears the way back, the next leaves.
-    await back(page);
-    expect(await leaveRequests(page)).toBe(0);
-    // This one leaves the page: nothing of it is left to wait on.
-    await page.evaluate(() => history.back());
-    await expect.poll(() => page.url()).toBe('about:blank');
-  } finally {
-    await service.close();
-  }
-});
-
-test('the rate-the-app invitation comes once the start count reaches the threshold, and only once', async ({
-  page,
-}) => {
-  const service = await serviceWith({ android_nb_app_start_before_rate_app_invite: 3 });
-  try {
-    // Start 1 follows the city, start 2 is the first main screen: below the threshold.
-    await startWithAFollowedCity(page, service.url);
-    await expect(dialog(page)).toHaveCount(0);
-    await page.reload();
-    await expect(dialog(page)).toContainText(en['dialog_rate_app_title']);
-    await dialog(page).getByRole('button', { name: en['Cancel'] }).click();
-    await expect(dialog(page)).toHaveCount(0);
-    await page.reload();
-    await expect(page.getByText('Lyon (France)')).toBeVisible();
-    await page.waitForTimeout(500);
-    await expect(dialog(page)).toHaveCount(0);
-  } finally {
-    await service.close();
-  }
-});
+}
 
 for (const body of ['not-json', 'wrong-type'] as const) {
   test(`a configuration document that is ${body} leaves the defaults: no message, the app starts`, async ({

@@ -35,9 +35,9 @@ async function throughIntroductionAndCity(page: Page, text: string): Promise<str
   await page.getByRole('button', { name: fr['onboarding_next'] }).click();
   await expect(page.getByRole('heading', { name: fr['onboarding_add_city_title'] })).toBeVisible();
   await page.getByRole('combobox', { name: fr['my_city'] }).pressSequentially(text);
-  const first = page.getByRole('listbox').getByRole('button').first();
+  const first = page.locator('.autocomplete-suggestion').first();
   await expect(first).toBeVisible();
-  const name = (await first.textContent())!;
+  const name = (await first.locator('bdi').textContent())!;
   await first.click();
   await expect(
     page.getByRole('heading', { name: fr['onboarding_add_pollens_title'] }),
@@ -76,12 +76,16 @@ test.describe('a first run in France', () => {
       page.getByRole('heading', { name: fr['onboarding_add_city_title'] }),
     ).toBeVisible();
     // The search looks in the device's country.
-    await expect(page.getByRole('combobox', { name: fr['onboarding_country'] })).toHaveValue('fr');
+    await expect(
+      page.getByRole('button', {
+        name: fr['search_country_value']!.replace('{country}', fr['france']!),
+      }),
+    ).toBeVisible();
     const field = page.getByRole('combobox', { name: fr['my_city'] });
     await expect(field).toBeFocused();
     await field.pressSequentially('lyo');
     await expect(field).toHaveValue('Lyo');
-    const suggestions = page.getByRole('listbox').getByRole('button');
+    const suggestions = page.locator('.autocomplete-suggestion');
     await expect(suggestions.first()).toContainText('Lyon');
     await suggestions.filter({ hasText: /^Lyon/ }).first().click();
 
@@ -128,7 +132,9 @@ test.describe('a first run in France', () => {
     expect(errors).toEqual([]);
   });
 
-  test('with notifications refused stays on the profile step and says why', async ({ page }) => {
+  test('with notifications refused says what alerts cannot do, then opens the main screen', async ({
+    page,
+  }) => {
     await context_denies(page);
     await throughIntroductionAndCity(page, 'Nan');
     await page.getByText(fr['i_want_to_discover']).click();
@@ -137,15 +143,13 @@ test.describe('a first run in France', () => {
     ).toBeVisible();
     await page.getByRole('button', { name: fr['Other'] }).click();
 
-    const dialog = page.locator('ion-alert.app-dialog-error');
+    // A browser tab cannot ask again nor open the site's settings: no dead end.
+    const dialog = page.locator('ion-alert.app-dialog-info');
     await expect(dialog).toBeVisible();
-    await expect(dialog).toContainText(fr['activate_notification_from_settings_to_receive_alerts']);
+    await expect(dialog).toContainText(fr['notifications_off_alerts_silent']);
     await dialog.getByRole('button', { name: fr['OK'] }).click();
     await expect(dialog).toBeHidden();
-    await expect(
-      page.getByRole('heading', { name: fr['onboarding_user_group_title'] }),
-    ).toBeVisible();
-    await expect(page.locator('.cities-pager')).toHaveCount(0);
+    await expect(page.locator('.cities-pager')).toBeVisible();
     // The group was stored all the same; the skipped pollen step stored nothing.
     const stored = await page.evaluate(() => window.__brevoraTest!.storedUser());
     expect(stored.groups).toEqual(['Other']);

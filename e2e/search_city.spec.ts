@@ -270,7 +270,7 @@ test.describe("the onboarding's autocomplete field", () => {
     await expect(combobox).toHaveValue('Saint Etienne');
     const suggestions = harness.getByRole('list', { name: fr['search_results'] });
     await expect(
-      suggestions.getByRole('button', { name: 'Saint-Étienne', exact: true }),
+      suggestions.getByRole('button', { name: /^Saint-Étienne\b/ }).first(),
     ).toBeVisible();
     await combobox.press('Enter');
     await expect

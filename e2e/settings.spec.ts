@@ -147,7 +147,7 @@ test('"Contact us" hands the support e-mail to the URL launcher', async ({ page 
 test.describe('with a newer build published', () => {
   test.use({ locale: 'en-US' });
 
-  test('the "update" row shows only then, and the privacy link opens the configured page', async ({
+  test('a browser shows no "update" row (it has no store listing), and the privacy link opens the configured page', async ({
     page,
   }) => {
     const en = translations('en');
@@ -168,23 +168,23 @@ test.describe('with a newer build published', () => {
       await restartOnForecastTab(page);
       await page.evaluate(() => window.__brevoraTest!.captureUrlLaunches());
       await page.getByRole('button', { name: en['tab_settings'], exact: true }).click();
-      await expect(page.getByText(en['new_version_available'], { exact: true })).toBeVisible();
-      await page.getByRole('button', { name: en['update'] }).click();
+      await expect(page.getByRole('button', { name: en['privacy_policy'] })).toBeVisible();
+      await expect(page.getByText(en['new_version_available'], { exact: true })).toHaveCount(0);
       await page.getByRole('button', { name: en['privacy_policy'] }).click();
       await expect
         .poll(() => page.evaluate(() => window.__brevoraTest!.launchedUrls()))
-        .toEqual([
-          expect.stringMatching(/\/store\/apps\/details\?id=brevora$/),
-          'https://legal.brevora.test/privacy',
-        ]);
+        .toEqual(['https://legal.brevora.test/privacy']);
     } finally {
       await service.close();
     }
   });
 });
 
-test('no "update" row while the installed build is the latest', async ({ page }) => {
+test('no "update" row, and no "Rate App" in a browser, which has no store listing', async ({
+  page,
+}) => {
   await tab(page, 'tab_settings').click();
-  await expect(page.getByRole('button', { name: fr['Rate App'] })).toBeVisible();
+  await expect(page.getByRole('button', { name: fr['Contact us'] })).toBeVisible();
+  await expect(page.getByRole('button', { name: fr['Rate App'] })).toHaveCount(0);
   await expect(page.getByText(fr['new_version_available'], { exact: true })).toHaveCount(0);
 });

@@ -163,6 +163,26 @@ test.describe('a returning user', () => {
       'a copy of the screen drawn in the other colour scheme',
       'stored.frame.dark = !stored.frame.dark;',
     ],
+    // The end of a later half-day: yesterday's forecast would be drawn every morning.
+    ['an end of its half-day a month away', 'stored.validUntil += 30 * 86_400_000;'],
+    ['a copy larger than the app writes', "stored.frame.screen.push('x'.repeat(600 * 1024));"],
+    // Each of these loads a picture from the app's origin when drawn.
+    [
+      'a style loading a picture through an escape',
+      String.raw`stored.frame.screen.push(['div', { style: 'background: u\72 l(/probe.png)' }]);`,
+    ],
+    [
+      'a style loading a picture through an image set',
+      `stored.frame.screen.push(['div', { style: 'background: image-set("/probe.png" 1x)' }]);`,
+    ],
+    [
+      'a style loading a border picture',
+      `stored.frame.screen.push(['div', { style: 'border-image-source: url(/probe.png)' }]);`,
+    ],
+    [
+      'a drawing painted with a picture',
+      `stored.frame.screen.push(['svg', {}, ['rect', { fill: 'url(/probe.svg#p)', width: '9' }]]);`,
+    ],
   ] as const) {
     test(`with ${fault} in the snapshot draws nothing from it`, async ({ page }) => {
       await openApp(page);
@@ -171,14 +191,42 @@ test.describe('a returning user', () => {
       await snapshotKept(page);
       await rewriteSnapshot(page, change);
 
+      const probes: string[] = [];
+      page.on('request', (sent) => {
+        if (new URL(sent.url()).pathname.startsWith('/probe')) probes.push(sent.url());
+      });
       await recordStart(page);
       await restartOnForecastTab(page);
       await expect(visiblePage(page).locator('.city-forecast-city')).toContainText('Marseille');
       const record = await startRecord(page);
       expect(record.previewAt).toBeNull();
+      expect(probes).toEqual([]);
       expect(await page.evaluate(() => 'ran' in window || '__ran' in window)).toBe(false);
     });
   }
+
+  test("takes the page's forecast from its own cache, never from the snapshot", async ({
+    page,
+    request,
+  }) => {
+    await setSharedClock(page, request, '2026-05-12T09:00:00+02:00');
+    await openApp(page);
+    await followCities(page, ['Marseille'], 'fr');
+    await restartOnForecastTab(page);
+    const gauge = await visiblePage(page).locator('.pollen-gauge-number').textContent();
+    await snapshotKept(page);
+    // Every pollen of the snapshot's forecast at 9, and the copy's gauge with it.
+    await rewriteSnapshot(
+      page,
+      `stored.forecast = stored.forecast.replace(/"level":\\d+/g, '"level":9');`,
+    );
+    expect(gauge).not.toBe('9/10');
+
+    await restartOnForecastTab(page);
+    await expect(visiblePage(page).locator('.pollen-gauge-number')).toHaveText(gauge!);
+    await page.reload();
+    await expect(visiblePage(page).locator('.pollen-gauge-number')).toHaveText(gauge!);
+  });
 
   test('with an undecodable forecast in the snapshot goes on from the database', async ({
     page,

@@ -7,6 +7,9 @@ export const MANIFEST_FILE = 'manifest.webmanifest';
 /** The worker's handler of taps on the alerts' notifications. */
 export const ALERT_CLICK_SCRIPT = 'alert_notification_click.js';
 
+/** A file Vite names after its content: "assets/index-Crc_OnKq.css", never in a folder. */
+export const HASHED_BUILD_FILE = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
 /**
  * Builds the service worker that lets a browser tab open with no network, and the web app
  * manifest that lets it be installed. The worker precaches the files of the build (the
@@ -15,8 +18,9 @@ export const ALERT_CLICK_SCRIPT = 'alert_notification_click.js';
  * remote configuration always go to the network and the app's own cache files serve the
  * forecasts when it is gone. The browser platform registers it; the phone's app never does.
  *
- * A new build's worker waits until every tab of the old one is closed: a tab already open
- * keeps loading its lazy chunks from the precache of the build it started with.
+ * A new build's worker waits beside the old one: the release guard (src/release_guard.ts)
+ * puts it in place at the next start of the app, and an open tab offers a reload. The worker
+ * skips its wait when asked to (Workbox's SKIP_WAITING message).
  */
 export function offlineStart(): PluginOption {
   return VitePWA({
@@ -58,6 +62,10 @@ export function offlineStart(): PluginOption {
       navigateFallback: 'index.html',
       // Paths of the demo service that are not the app's routes.
       navigateFallbackDenylist: [/^\/api\//, /^\/__test__\//, /^\/remote-config\.json$/],
+      // Only Vite's own files carry their content's hash in their names: the app's assets
+      // (translations, pictures) keep theirs, and are fetched again when their revision, a
+      // hash of their content, changes. A change to one of them alone makes a new worker.
+      dontCacheBustURLsMatching: HASHED_BUILD_FILE,
       cleanupOutdatedCaches: true,
       skipWaiting: false,
       clientsClaim: false,

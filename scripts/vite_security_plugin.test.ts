@@ -1,3 +1,6 @@
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { build, type Rolldown } from 'vite';
 import { afterEach, describe, expect, it } from 'vitest';
 import { releaseAddressProblems } from './vite_security_plugin';
@@ -66,4 +69,58 @@ describe('the production build', () => {
     // Before any script: the policy governs everything the page loads.
     expect(text.indexOf('Content-Security-Policy')).toBeLessThan(text.indexOf('<script'));
   }, 60_000);
+});
+
+describe('the phone build', () => {
+  const saved = { ...process.env };
+  const outDirs: string[] = [];
+  afterEach(() => {
+    process.env = { ...saved };
+    for (const dir of outDirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+  });
+
+  /** The files a build writes, for the browser or the phone. */
+  const built = async (target: 'browser' | 'phone') => {
+    process.env.BREVORA_TARGET = target;
+    const outDir = mkdtempSync(join(tmpdir(), `brevora-${target}-build-`));
+    outDirs.push(outDir);
+    await build({
+      configFile: 'vite.config.ts',
+      mode: 'development',
+      logLevel: 'silent',
+      build: { outDir, emptyOutDir: true },
+    });
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8').replaceAll('&#39;', "'");
+    return {
+      html,
+      has: (file: string) => existsSync(join(outDir, file)),
+      policy: /<meta http-equiv="Content-Security-Policy" content="([^"]+)">/.exec(html)?.[1] ?? '',
+    };
+  };
+
+  it('carries no service worker, no manifest and no WebAssembly in its policy', async () => {
+    const browser = await built('browser');
+    expect(browser.has('sw.js')).toBe(true);
+    expect(browser.html).toContain('rel="manifest"');
+    expect(browser.policy).toContain("'wasm-unsafe-eval'");
+
+    const phone = await built('phone');
+    expect(phone.has('sw.js')).toBe(false);
+    expect(phone.has('manifest.webmanifest')).toBe(false);
+    expect(phone.html).not.toContain('rel="manifest"');
+    expect(phone.policy).toContain("script-src 'self';");
+    expect(phone.policy).not.toContain('wasm-unsafe-eval');
+  }, 120_000);
+
+  it('refuses a target it does not know', async () => {
+    process.env.BREVORA_TARGET = 'tablet';
+    await expect(
+      build({
+        configFile: 'vite.config.ts',
+        mode: 'development',
+        logLevel: 'silent',
+        build: { write: false },
+      }),
+    ).rejects.toThrow(/BREVORA_TARGET is "tablet"/);
+  });
 });

@@ -21,12 +21,31 @@ export function releaseAddressProblems(env: Record<string, string | undefined>):
   return problems;
 }
 
-export function policySourcesOf(env: Record<string, string | undefined>): PolicySources {
+export function policySourcesOf(
+  env: Record<string, string | undefined>,
+  target: BuildTarget = 'browser',
+): PolicySources {
   return {
     apiBaseUrl: env.VITE_API_BASE_URL ?? '',
     remoteConfigUrl: env.VITE_REMOTE_CONFIG_URL ?? '',
     hostedServices: (env.VITE_FIREBASE_PROJECT_ID ?? '') !== '',
+    // The phone's SQLite is native: its pages compile no WebAssembly.
+    webAssembly: target === 'browser',
   };
+}
+
+/**
+ * Where a build runs: in a browser tab (the default), or in the phone's WebView, chosen with
+ * BREVORA_TARGET=phone (`npm run build:phone`, which the Android project is synced from).
+ */
+export type BuildTarget = 'browser' | 'phone';
+
+export function buildTargetOf(env: Record<string, string | undefined>): BuildTarget {
+  const target = env.BREVORA_TARGET ?? 'browser';
+  if (target !== 'browser' && target !== 'phone') {
+    throw new Error(`BREVORA_TARGET is "${target}": it is "browser" or "phone"`);
+  }
+  return target;
 }
 
 /**
@@ -35,7 +54,7 @@ export function policySourcesOf(env: Record<string, string | undefined>): Policy
  * production build whose service or configuration address is not https. The development
  * server is left without the meta element: its inline module preamble would be refused.
  */
-export function securityPlugin(): Plugin {
+export function securityPlugin(target: BuildTarget = 'browser'): Plugin {
   let policy = '';
   return {
     name: 'brevora-security',
@@ -50,7 +69,7 @@ export function securityPlugin(): Plugin {
           );
         }
       }
-      policy = contentSecurityPolicy(policySourcesOf(config.env), 'meta');
+      policy = contentSecurityPolicy(policySourcesOf(config.env, target), 'meta');
     },
     transformIndexHtml: {
       order: 'pre',

@@ -560,13 +560,46 @@ describe('the demo forecast service', () => {
       },
     );
 
-    it('sends the content security policy with the app and its scripts (the workers too)', async () => {
-      for (const path of ['/', '/app.js']) {
-        const response = await fetch(`${server.url}${path.slice(1)}`);
+    it('sends the content security policy and nosniff with every answer, errors and the API too', async () => {
+      const answers: [string, RequestInit?][] = [
+        ['/'],
+        ['/app.js'],
+        ['/missing.js'],
+        ['/remote-config.json'],
+        [
+          `${server.apiBaseUrl}v4/forecast/?city=${PARIS}&locale=fr`,
+          { headers: { 'api-key': key() } },
+        ],
+        [`${server.apiBaseUrl}v4/forecast/?city=${PARIS}&locale=fr`],
+        [`${server.apiBaseUrl}v4/nothing`, { headers: { 'api-key': key() } }],
+        ['/index.html', { method: 'POST' }],
+        ['/__test__/requests'],
+      ];
+      const statuses = new Set<number>();
+      for (const [path, init] of answers) {
+        const response = await fetch(
+          path.startsWith('/') ? server.url + path.slice(1) : path,
+          init,
+        );
+        statuses.add(response.status);
         const policy = response.headers.get('content-security-policy') ?? '';
-        expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
-        expect(policy).toContain("frame-ancestors 'none'");
+        expect(policy, path).toContain("script-src 'self' 'wasm-unsafe-eval'");
+        expect(policy, path).toContain("frame-ancestors 'none'");
+        expect(response.headers.get('x-content-type-options'), path).toBe('nosniff');
       }
+      expect([...statuses].sort()).toEqual([200, 401, 404, 405]);
+      // A target the service cannot read is answered before any route.
+      const bad = await new Promise<Record<string, string | string[] | undefined>>((done, fail) => {
+        const { hostname, port } = new URL(server.url);
+        httpRequest({ hostname, port, path: '//%zz', method: 'GET' }, (response) => {
+          response.resume();
+          done(response.headers);
+        })
+          .on('error', fail)
+          .end();
+      });
+      expect(bad['x-content-type-options']).toBe('nosniff');
+      expect(bad['content-security-policy']).toContain("default-src 'self'");
     });
 
     it('names no path of the machine when the app is not built', async () => {

@@ -148,9 +148,14 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     (options.testMode ? `; report-uri ${CSP_REPORT_PATH}` : '');
   const cspReports: CspReport[] = [];
   let cspReportCount = 0;
-  const files = new StaticFiles(options.distDir ?? resolve(import.meta.dirname, '..', 'dist'), {
+  const everyAnswerHeaders = {
     'Content-Security-Policy': policy,
-  });
+    'X-Content-Type-Options': 'nosniff',
+  };
+  const files = new StaticFiles(
+    options.distDir ?? resolve(import.meta.dirname, '..', 'dist'),
+    everyAnswerHeaders,
+  );
   const faults = new FaultList();
   const requests: RequestRecord[] = [];
   const timers = new Set<ReturnType<typeof setTimeout>>();
@@ -184,6 +189,12 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
           { name: 'graminees', level: 2147483647 },
           { name: '\u202egraminees', level: 3 },
         ],
+      };
+    }
+    if (fault?.body === 'long-names') {
+      forecast.day1 = {
+        ...(forecast.day1 as object),
+        pollens: [{ name: 'Pollinosis'.repeat(40), level: 6 }],
       };
     }
     return json(200, forecast);
@@ -382,6 +393,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     },
     (request, response) => {
       const started = performance.now();
+      // Every answer, an error or an API answer as much as a page, is read only as what it
+      // says it is and runs under the app's policy, so that no answer can be used as a page.
+      for (const [name, value] of Object.entries(everyAnswerHeaders))
+        response.setHeader(name, value);
       // Every step, the reading of the target included, is inside the error handling: no
       // request can end the process.
       let url: URL | null = null;

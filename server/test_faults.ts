@@ -28,6 +28,8 @@ export interface Fault {
    * on the following days (for layout checks).
    * "out-of-range" a forecast whose today has a pollen at level 2147483647, one named with a
    * right-to-left override, and weather numbers no weather has.
+   * "long-names" a forecast whose today has a pollen named with one unbroken word of 400
+   * letters (for layout checks).
    */
   body?: FaultBody;
   /** Result count of "many-results". */
@@ -45,7 +47,8 @@ export type FaultBody =
   | 'empty-results'
   | 'many-results'
   | 'every-pollen'
-  | 'out-of-range';
+  | 'out-of-range'
+  | 'long-names';
 
 const BODIES: readonly FaultBody[] = [
   'not-json',
@@ -57,6 +60,7 @@ const BODIES: readonly FaultBody[] = [
   'many-results',
   'every-pollen',
   'out-of-range',
+  'long-names',
 ];
 
 /** Checks a fault received from outside (the admin endpoint). */

@@ -25,8 +25,8 @@ export async function setSharedClock(
 
 /**
  * Playwright's `test` with a demo service of its own for each worker, so that a test that sets
- * the service's clock or its faults touches no test of another worker; the service's clock
- * goes back to the machine's after each test.
+ * the service's clock or its faults touches no test of another worker; after each test the
+ * service's clock goes back to the machine's and its faults end.
  */
 export const test = base.extend<{ serviceClockReset: void }, { demoService: DemoServer }>({
   demoService: [
@@ -52,6 +52,7 @@ export const test = base.extend<{ serviceClockReset: void }, { demoService: Demo
     async ({ demoService }, provide) => {
       await provide();
       demoService.clock.reset();
+      demoService.faults.clear();
     },
     { auto: true },
   ],

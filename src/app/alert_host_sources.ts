@@ -1,4 +1,5 @@
 import type { AlertRepository } from '../data/alert_repository';
+import type { DiaryReminderStore } from '../data/diary_reminder_store';
 import type { ForecastRepository } from '../data/forecast_repository';
 import type { UserRepository } from '../data/user_repository';
 import { Alert } from '../domain/alert';
@@ -27,10 +28,20 @@ interface Repositories {
   alerts: AlertRepository;
   forecasts: ForecastRepository;
   users: UserRepository;
+  diaryReminder: DiaryReminderStore;
 }
 
-/** What the host arms the alerts from: the stored alerts and forecasts, and the texts of the device's language. */
-export function alertHostSources({ app, alerts, forecasts, users }: Repositories): AlertSources {
+/**
+ * What the host arms the alerts from: the stored alerts and forecasts, the diary's reminder,
+ * and the texts of the device's language.
+ */
+export function alertHostSources({
+  app,
+  alerts,
+  forecasts,
+  users,
+  diaryReminder,
+}: Repositories): AlertSources {
   let texts: Promise<AlertNotificationTexts> | null = null;
   return {
     storedAlerts: () => alerts.fetchAlerts(),
@@ -59,6 +70,14 @@ export function alertHostSources({ app, alerts, forecasts, users }: Repositories
       const id = result.data?.id ?? null;
       return id === null ? null : String(id);
     },
+    async diaryReminder() {
+      const { enabled, time } = await diaryReminder.load();
+      if (!enabled) return null;
+      const [hour, minute] = time.split(':').map(Number);
+      return { hour, minute };
+    },
+    // The diary is on the first page of the forecast tab: the first city still followed.
+    diaryCityId: () => users.getUser()?.cities.find((city) => !city.deleted)?.id ?? null,
   };
 }
 

@@ -30,5 +30,8 @@ export function alertNotificationTexts(
     reminderBody: () => l10n.text('alert_reminder_body'),
     alertChannelName: () => l10n.text('alert_notification_channel'),
     reminderChannelName: () => l10n.text('alert_reminder_channel'),
+    diaryReminderTitle: () => l10n.text('diary_question'),
+    diaryReminderBody: () => l10n.text('diary_reminder_notification_body'),
+    diaryReminderChannelName: () => l10n.text('diary_reminder_channel'),
   };
 }

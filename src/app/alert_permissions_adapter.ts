@@ -44,6 +44,10 @@ export function alertPermissionsOf(
       const status = await check(permission);
       return status === 'permanentlyDenied' || (deniedIsFinal && status === 'denied');
     },
+    async isUnavailable(permission) {
+      return (await check(permission)) === 'restricted';
+    },
+    settingsReachable: !deniedIsFinal,
     openAppSettings: (permission) => facility.openAppSettings(permission),
   };
 }

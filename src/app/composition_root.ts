@@ -16,6 +16,7 @@ import { FirebaseAnalyticsProvider } from '../providers/analytics/firebase_analy
 import { sendContactUsEmail, type ContactFacts } from '../shared/email_utils';
 import { openUrl, storePageUrl } from '../shared/helpers/intent_helper';
 import { BackGestureDispatcher } from '../ui/common/back_gesture_dispatcher';
+import { documentOverlayLayer, noOverlayLayer } from '../ui/common/overlay_layer';
 import type { ScreenFacts } from '../ui/common/screen_facts';
 import { DialogPresenter } from '../ui/dialogs/dialog_presenter';
 import type { GlobalDialogActions } from '../ui/dialogs/global_dialogs';
@@ -62,7 +63,11 @@ export class CompositionRoot {
     this.diary = new DiaryRepository(this.database);
     this.diaryReminder = new PreferencesDiaryReminderStore(platform.preferences);
     this.config = new ConfigRepository(appConfigDependencies(() => this.app.packageInfo));
-    this.backGesture = new BackGestureDispatcher(this.dialogs, platform.backGesture);
+    this.backGesture = new BackGestureDispatcher(
+      this.dialogs,
+      platform.backGesture,
+      typeof document === 'undefined' ? noOverlayLayer : documentOverlayLayer(document),
+    );
     this.snapshots = new StartSnapshotRepository(
       platform.startSnapshot,
       () => new Date(platform.clock.nowMs()),
@@ -77,6 +82,7 @@ export class CompositionRoot {
           alerts: this.alerts,
           forecasts: this.forecasts,
           users: this.users,
+          diaryReminder: this.diaryReminder,
         }),
       );
     }

@@ -1,5 +1,6 @@
 import { DiaryExportFiles } from '../data/diary_export_files';
 import { PollenType } from '../domain/pollen_type';
+import { AlarmNativeCode } from '../native/alarm_native_code';
 import { DiaryViewModel } from '../ui/diary/diary_view_model';
 import type { CompositionRoot } from './composition_root';
 
@@ -42,6 +43,13 @@ export function createDiaryViewModel(
       onPollensChanged();
     },
     reminder: root.diaryReminder,
+    // The host arms the reminder with the alerts, from the choice as stored.
+    armReminder: () => AlarmNativeCode.scheduleNextAlert(),
+    ringsOnlyWhileOpen: platform.environment === 'browser',
+    notificationsAllowed: async () => {
+      const status = await platform.permissions.checkNotifications();
+      return status === 'granted' || status === 'limited';
+    },
     shareFile: async (file) => {
       // Remembered first: a share that fails half-way may still have left the file.
       await exports.remember(file.fileName);

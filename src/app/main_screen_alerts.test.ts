@@ -50,6 +50,6 @@ describe('the main screen’s alerts', () => {
     alerts.openAlert(alerts.alerts[0]);
     expect(mainScreen.pages[EXTRA_SLOT]).toMatchObject({ kind: 'editAlert' });
     expect(mainScreen.pages[EXTRA_SLOT]).not.toBe(page);
-    expect(alerts.currentEditedAlert).toBe(alerts.alerts[0]);
+    expect(alerts.currentEditedAlert).toEqual(alerts.alerts[0]);
   });
 });

@@ -122,12 +122,15 @@ export function createMainScreenViewModel(
   const { config, dialogs: presenter } = root;
   const actions = root.globalDialogActions();
   const sources = forecastPageSources(root);
+  // The updates and the rating are those of the phone's store listing: a browser tab always
+  // runs the build it is served and has no store to send the user to.
+  const hasStore = root.platform.environment !== 'browser';
   const mainScreen: MainScreenViewModel = new MainScreenViewModel({
     policies: {
       isUnderMaintenance: () => config.remoteConfigService?.isUnderMaintenance() ?? false,
-      isForceUpdateApp: () => config.isForceUpdateApp(),
-      shouldUpdateApp: () => config.shouldUpdateApp(),
-      shouldRateApp: () => config.shouldRateApp(),
+      isForceUpdateApp: () => hasStore && config.isForceUpdateApp(),
+      shouldUpdateApp: () => hasStore && config.shouldUpdateApp(),
+      shouldRateApp: async () => hasStore && (await config.shouldRateApp()),
     },
     dialogs: {
       maintenance: buildDialogAppUnderMaintenance,
@@ -156,6 +159,8 @@ export function createMainScreenViewModel(
               currentUser: () => root.users.getUser(),
               loadUser: () => root.users.getOrCreateUser(),
               permissions: root.platform.permissions,
+              // A browser tab has no settings page of the app to send the user to.
+              settingsReachable: root.platform.environment !== 'browser',
               presenter,
               l10n,
               navigation,

@@ -10,6 +10,7 @@ import { createMainScreenViewModel } from './main_screen_dependencies';
 import { useListenable } from '../ui/common/view_model_provider';
 import { progressIndicator } from '../ui/common/components/common_widgets';
 import { ScreenFactsContext } from '../ui/common/screen_facts';
+import { UpdateOffer } from '../ui/common/components/update_offer';
 import { LazyDialogHost } from '../ui/dialogs/lazy_dialog_host';
 import './my_app_view.css';
 import { OnboardingRoute } from './onboarding_routes';
@@ -86,6 +87,7 @@ export function MyAppView({
             ))}
           </ScreenFactsContext.Provider>
           <LazyDialogHost presenter={root.dialogs} />
+          <UpdateOffer updates={root.platform.appUpdates} l10n={localization} />
         </AppLocalizationContext.Provider>
       )}
     </ion-app>

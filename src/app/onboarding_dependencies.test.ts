@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalization } from './app_localization';
 import { CompositionRoot } from './composition_root';
 import {
@@ -59,16 +59,10 @@ describe('the city step', () => {
 
   it('searches the device country, follows the picked city as primary, then opens the pollen step', async () => {
     const step = createOnboardingAddCityViewModel(root, l10n);
-    expect(step.selectedCountry?.code).toBe('fr');
-
-    step.onTextChanged('lyo');
-    expect(step.text).toBe('Lyo');
-    // The demo service reads its city data set at the first search: slow on a busy machine.
-    await vi.waitFor(() => expect(step.suggestions.length).toBeGreaterThan(0), {
-      timeout: 10_000,
-    });
-    expect(step.suggestions[0].name).toBe('Lyon');
-    await step.submit();
+    expect(step.initialCountry?.code).toBe('fr');
+    const [lyon] = await step.search('Lyo', step.initialCountry!);
+    expect(lyon?.name).toBe('Lyon');
+    await step.onCitySelected(lyon!);
 
     const user = await stored();
     expect(user.cities.map((city) => city.name)).toEqual(['Lyon']);
@@ -80,6 +74,23 @@ describe('the city step', () => {
     const crumbs = platform.crashLog.entries.map((entry) => entry.text).join('\n');
     expect(crumbs).toContain(`addCity: id=${user.cities[0].id}`);
     expect(crumbs).not.toMatch(/45\.\d|latitude/);
+    step.dispose();
+  });
+
+  it('back on the step, another pick replaces the first city; the same one goes on', async () => {
+    const step = createOnboardingAddCityViewModel(root, l10n);
+    const [lyon] = await step.search('Lyon', step.initialCountry!);
+    const [paris] = await step.search('Paris', step.initialCountry!);
+    await step.onCitySelected(lyon!);
+    root.navigator.pop();
+    await step.onCitySelected(paris!);
+    expect((await stored()).cities.map((city) => city.name)).toEqual(['Paris']);
+    expect((await stored()).primaryCityId).toBe(paris!.id);
+    root.navigator.pop();
+    await step.onCitySelected(paris!);
+    step.goOn();
+    expect((await stored()).cities.map((city) => city.name)).toEqual(['Paris']);
+    expect(routes()).toEqual(['/', '/onboarding-add-pollen', '/onboarding-add-pollen']);
     step.dispose();
   });
 
@@ -95,46 +106,6 @@ describe('the city step', () => {
     await step.onCitySelected(LYON);
     expect(addCity).toHaveBeenCalledTimes(2);
     expect(routes()).toEqual(['/', '/onboarding-add-pollen']);
-  });
-});
-
-describe('the autocomplete of the city step', () => {
-  afterEach(() => vi.useRealTimers());
-
-  it('sends the first query at once, later ones 200 ms after the last keystroke, from three letters on', async () => {
-    vi.useFakeTimers();
-    const searched: string[] = [];
-    vi.spyOn(root.cities, 'searchCityByName').mockImplementation(async (text) => {
-      searched.push(text);
-      return text === 'Pari' ? [LYON] : [];
-    });
-    const step = createOnboardingAddCityViewModel(root, l10n);
-
-    step.onTextChanged('pa');
-    expect(searched).toEqual([]);
-    step.onTextChanged('par');
-    expect(searched).toEqual(['Par']);
-    step.onTextChanged('pari');
-    await vi.advanceTimersByTimeAsync(199);
-    expect(searched).toEqual(['Par']);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(searched).toEqual(['Par', 'Pari']);
-    expect(step.firstResult).toBe(LYON);
-    expect(step.isSearching).toBe(false);
-
-    // Capitalized words; an emptied field drops the suggestions.
-    step.onTextChanged('saint étienne');
-    expect(step.text).toBe('Saint Étienne');
-    step.onTextChanged('');
-    expect(step.suggestions).toEqual([]);
-    step.dispose();
-  });
-
-  it('does nothing on Enter before any answer', async () => {
-    const step = createOnboardingAddCityViewModel(root, l10n);
-    await step.submit();
-    expect(routes()).toEqual(['/']);
-    expect(root.users.getUser()?.cities).toEqual([]);
   });
 });
 
@@ -199,8 +170,9 @@ describe('the profile step', () => {
   function profileStep(
     answers: Record<AlertPermission, ScriptedAnswer[]>,
     analytics?: OnboardingProfileSinks['analytics'],
+    settingsReachable = true,
   ) {
-    const permissions = new ScriptedAlertPermissions(answers);
+    const permissions = new ScriptedAlertPermissions(answers, settingsReachable);
     const step = analytics
       ? new OnboardingAddProfileViewModel(onboardingStepDependencies(root, l10n), {
           analytics,
@@ -324,6 +296,32 @@ describe('the profile step', () => {
       await vi.waitFor(() => expect(permissions.settingsPages).toEqual(settingsPages));
       expect(routes()).toEqual(['/']);
       expect((await stored()).groups).toEqual(['Other']);
+    },
+  );
+
+  // A browser tab: a blocked site or a browser without notifications is no dead end.
+  it.each([
+    ['notifications blocked in a browser', 'permanentlyDenied', false],
+    ['no notifications in this browser', 'unavailable', false],
+    ['notifications restricted by the phone', 'unavailable', true],
+  ] satisfies [string, ScriptedAnswer, boolean][])(
+    'with %s tells what alerts cannot do, then opens the main screen',
+    async (_, answer, settingsReachable) => {
+      const { step, permissions } = profileStep(
+        { notifications: [answer], exactAlarms: ['granted'] },
+        undefined,
+        settingsReachable,
+      );
+      step.wordCloud.tap(0);
+      await vi.waitFor(() =>
+        expect(dialogText(root.dialogs)).toBe('notifications_off_alerts_silent'),
+      );
+      expect(root.dialogs.top!.description.title).toBe('Information');
+      expect(routes()).toEqual(['/']);
+      await pressDialogButton(root.dialogs);
+      await vi.waitFor(() => expect(routes()).toEqual(['/', '/main-screen']));
+      expect(root.dialogs.top).toBeNull();
+      expect(permissions.settingsOpened).toBe(0);
     },
   );
 });

@@ -21,6 +21,7 @@ export function createSettingsViewModel(
     notifyForecastPages,
     versionName: app.packageInfo?.version ?? null,
     hasNewVersion: () => config.hasNewVersion(),
+    isPhoneApp: platform.environment === 'phone',
     openStorePage: () => openUrl(storePageUrl()),
     privacyPolicyUrl: () => config.getUrlPrivacyPolicy(),
     openUrl,

@@ -7,6 +7,7 @@ import { MyApp } from './my_app';
 import { startupDependencies } from './startup_dependencies';
 import { prepareFormatters } from '../shared/helpers/datetime_helper';
 import { whenIdle } from '../shared/helpers/when_idle';
+import { ButtonMedium } from '../ui/common/components/button_medium';
 import { progressIndicator } from '../ui/common/components/common_widgets';
 import { InfoDialog } from '../ui/dialogs/dialog';
 import type { MainAppScreenProps } from '../ui/main_screen/main_app_screen';
@@ -23,15 +24,13 @@ const PREVIEW_HANDOVER_MS = 3000;
 
 /**
  * The start snapshot that the copy of the main screen drawn at the start came from, when it
- * still describes the current half-day. Its forecast goes into the memory cache as the cache
- * file's would: the main screen's first page then finds it there. (The entry read the same
- * text to draw the copy; this reading decodes and checks all of it, after the first frame.)
+ * still describes the current half-day. (The entry read the same text to draw the copy;
+ * this reading decodes and checks all of it, after the first frame.) It is a picture only:
+ * the main screen's first page takes its forecast from the app's own cache file or the
+ * service, never from the page's storage, which anything on this origin may have written.
  */
 function takeSnapshot(root: CompositionRoot): StartSnapshot | null {
-  const snapshot = root.snapshots.load();
-  if (snapshot === null) return null;
-  root.forecasts.cacheCityForecast(snapshot.city.id, snapshot.forecast);
-  return snapshot;
+  return root.snapshots.load();
 }
 
 /** Lazily loaded screens wait behind the shared progress indicator. */
@@ -47,13 +46,7 @@ function OpenElsewhereScreen() {
   return (
     <main className="placeholder-screen" role="alert">
       <p>{l10n.text('app_open_in_another_tab')}</p>
-      <button
-        type="button"
-        className="app-text-button app-touch-target"
-        onClick={() => window.location.reload()}
-      >
-        {l10n.text('Try again')}
-      </button>
+      <ButtonMedium text={l10n.text('Try again')} onPressed={() => window.location.reload()} />
     </main>
   );
 }
@@ -64,9 +57,7 @@ function DataUnavailableScreen() {
   return (
     <main className="placeholder-screen" role="alert">
       <p>{l10n.text('data_could_not_be_opened')}</p>
-      <button type="button" className="app-text-button" onClick={() => window.location.reload()}>
-        {l10n.text('Try again')}
-      </button>
+      <ButtonMedium text={l10n.text('Try again')} onPressed={() => window.location.reload()} />
     </main>
   );
 }
@@ -166,7 +157,12 @@ export function StartupView({
     };
     void chooseScreen().then((screen) => {
       if (!live) return;
+      // This release starts: the next start need not look for a fixed one.
+      root.platform.appUpdates.startReached();
       setFirst(screen);
+      // The snapshot is dropped once the user's cities turn out not to be the ones it was
+      // drawn for: the copy goes at once rather than over the main screen.
+      if (root.snapshots.held === null) setPreviewDone(true);
       const notice = deps.storage.takeRepairNotice();
       if (notice !== null) {
         // What the snapshot shows may be what the repair lost.

@@ -10,6 +10,7 @@ import {
 import { START_SNAPSHOT_KEY } from '../platform/start_snapshot_store';
 import { encodeLosslessJson } from '../shared/helpers/json_helper';
 import { _parseResponseForecast } from './source/api';
+import { MAX_SNAPSHOT_CHARS } from './start_snapshot_format';
 import { encodeStartSnapshot, StartSnapshotRepository } from './start_snapshot_repository';
 
 const LYON = new City({ id: '2996944', name: 'Lyon', cityArea: '69000', country: 'France' });
@@ -56,6 +57,19 @@ const FRAME: StartFrame = {
 const morning = () => new Date(2026, 5, 12, 9, 30);
 
 describe('StartSnapshotRepository', () => {
+  it('keeps no copy larger than it may draw, and reads no snapshot larger than it writes', () => {
+    const store = new MemorySnapshotStore();
+    const huge: StartFrame = { ...FRAME, screen: ['div', {}, 'x'.repeat(MAX_SNAPSHOT_CHARS)] };
+    new StartSnapshotRepository(store, morning).save(snapshot({ frame: huge }));
+    const kept = new StartSnapshotRepository(store, morning).load();
+    expect(kept?.city.equals(LYON)).toBe(true);
+    expect(kept?.frame).toBeNull();
+
+    store.write(encodeStartSnapshot(snapshot({ frame: huge })));
+    expect(new StartSnapshotRepository(store, morning).load()).toBeNull();
+    expect(store.read()).toBeNull();
+  });
+
   it('gives back what it saved, while the forecast is the current half-day', () => {
     const store = new MemorySnapshotStore();
     new StartSnapshotRepository(store, morning).save(snapshot({ frame: FRAME }));

@@ -5,7 +5,7 @@ import type { StartSnapshotStore } from '../platform/start_snapshot_store';
 import { asMap, optionalBool, requireInt, valueAt } from '../shared/helpers/map_reader';
 import { encodeLosslessJson } from '../shared/helpers/json_helper';
 import { _parseResponseForecast } from './source/api';
-import { SNAPSHOT_VERSION } from './start_snapshot_format';
+import { MAX_SNAPSHOT_CHARS, SNAPSHOT_VERSION } from './start_snapshot_format';
 
 /** What a snapshot says of the page, without its copy of the screen. */
 type StartSnapshotPage = Omit<StartSnapshot, 'frame'>;
@@ -122,6 +122,10 @@ export class StartSnapshotRepository {
   load(): StartSnapshot | null {
     const text = this.store.read();
     if (text === null) return null;
+    if (text.length > MAX_SNAPSHOT_CHARS) {
+      this.clear();
+      return null;
+    }
     try {
       const snapshot = decodeStartSnapshot(text);
       if (snapshot.forecast.isValidForCurrentTime(this.now)) {
@@ -144,7 +148,12 @@ export class StartSnapshotRepository {
   save(snapshot: StartSnapshot): void {
     // A page reloaded with what it showed (swipes reload the pages around the new one).
     if (this._held !== null && sameSnapshot(this._held, snapshot)) return;
-    const text = encodeStartSnapshot(snapshot);
+    let text = encodeStartSnapshot(snapshot);
+    // A copy too large to be drawn is not kept; what the page shows still is.
+    if (text.length > MAX_SNAPSHOT_CHARS) {
+      snapshot = { ...snapshot, frame: null };
+      text = encodeStartSnapshot(snapshot);
+    }
     this._held = snapshot;
     if (text === this._text) return;
     this._text = text;

@@ -223,17 +223,22 @@ describe('following cities', () => {
     expect(morningReports()).toEqual([]);
   });
 
-  it.each([
-    ['the same name under another identifier', city('9999999', 'Paris')],
-    ['the same identifier under another name', city(PARIS.id, 'Paris 1er')],
-  ])('ignores a city with %s', async (_, twin) => {
+  it('ignores a city with the same identifier under another name', async () => {
     const repository = await userFollowing(PARIS);
     let notified = 0;
     repository.currentUser.addListener(() => notified++);
-    await repository.addCity(twin);
+    await repository.addCity(city(PARIS.id, 'Paris 1er'));
     expect(repository.getUser()?.cities).toEqual([PARIS]);
     expect(await rows('SELECT id, name FROM Cities')).toEqual([{ id: PARIS.id, name: 'Paris' }]);
     expect(notified).toBe(0);
+  });
+
+  it('follows another city of the same name (London, Canada after London, United Kingdom)', async () => {
+    const repository = await userFollowing(PARIS);
+    const namesake = city('9999999', 'Paris');
+    await repository.addCity(namesake);
+    expect(repository.getUser()?.cities).toEqual([PARIS, namesake]);
+    expect(await storedCityIds()).toEqual([PARIS.id, namesake.id]);
   });
 
   it('still follows the first city when the host fails the morning report', async () => {

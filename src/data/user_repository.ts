@@ -143,7 +143,8 @@ export class UserRepository {
     // Crash reports name a city by its identifier only: its coordinates say where the user is.
     breadcrumb(`addCity: id=${city.id}`);
     const user = await this.getOrCreateUser();
-    if (user.cities.some((followed) => followed.id === city.id || followed.name === city.name)) {
+    // Only the same city is followed once: London (Canada) and London (United Kingdom) are two.
+    if (user.cities.some((followed) => followed.id === city.id)) {
       return;
     }
     const isFirstCity = user.cities.length === 0;

@@ -79,6 +79,11 @@ export class Alert {
     if (fields !== undefined) Object.assign(this, fields);
   }
 
+  /** A copy to edit: its lists are its own, its city the same record. */
+  copy(): Alert {
+    return new Alert({ ...this, pollenTypes: [...this.pollenTypes], days: [...this.days] });
+  }
+
   /**
    * Reads an Alerts row, with the stored city under "city". The keys are read in order and
    * the first value of the wrong type ends the reading: the fields read before it keep
@@ -115,6 +120,11 @@ export class Alert {
       isActive: this.isActive ? 1 : 0,
       days: JSON.stringify(this.days),
     };
+  }
+
+  /** The weekdays of a stored "days" value, in any of the forms rows may hold. */
+  static decodeDays(value: unknown): number[] {
+    return Alert._decodeDays(value);
   }
 
   private static _decodeDays(value: unknown): number[] {

@@ -14,6 +14,16 @@ export interface AlertNotificationTexts {
   /** The names the phone's notification settings list the two kinds under. */
   alertChannelName(): string;
   reminderChannelName(): string;
+  /** The diary's daily reminder: a question only, never anything of the diary itself. */
+  diaryReminderTitle(): string;
+  diaryReminderBody(): string;
+  diaryReminderChannelName(): string;
+}
+
+/** A time of day on the wall clock, as the diary's reminder is set. */
+export interface TimeOfDay {
+  hour: number;
+  minute: number;
 }
 
 /**
@@ -33,6 +43,10 @@ export interface AlertSources {
    * answers its identifier, none when it could not be stored.
    */
   addMorningReport(cityId: string): Promise<string | null>;
+  /** The time of the diary's daily reminder while the user has it on; none while off. */
+  diaryReminder(): Promise<TimeOfDay | null>;
+  /** The city whose forecast page holds the diary (the primary one); none without a city. */
+  diaryCityId(): string | null;
 }
 
 /** A host that arms notifications from the stored alerts takes its sources through this. */

@@ -1,3 +1,4 @@
+import { currentHalfDayEnd, MAX_SNAPSHOT_CHARS } from '../data/start_snapshot_format';
 import { startSqliteWorker } from './browser/sqlite_worker_start';
 import { pageLocalStorage } from './shared/web_storage_snapshot_store';
 import { START_SNAPSHOT_KEY } from './start_snapshot_store';
@@ -9,18 +10,18 @@ function inPhoneHost(): boolean {
 }
 
 /**
- * The stored start snapshot as plain JSON, while its forecast's half-day lasts; null
- * otherwise, and in the phone's WebView, which keeps none. Only the end of that half-day is
- * checked here: the app decodes and checks the rest.
+ * The stored start snapshot as plain JSON, when it is of the current half-day and within
+ * the size the app writes; null otherwise, and in the phone's WebView, which keeps none.
+ * Only the end of that half-day is checked here: the app decodes and checks the rest.
  */
-export function storedStartSnapshot(): unknown {
+export function storedStartSnapshot(now: Date = new Date()): unknown {
   if (inPhoneHost()) return null;
   const text = pageLocalStorage()?.getItem(START_SNAPSHOT_KEY) ?? null;
-  if (text === null) return null;
+  if (text === null || text.length > MAX_SNAPSHOT_CHARS) return null;
   try {
     const stored = JSON.parse(text) as { validUntil?: unknown } | null;
-    const validUntil = stored?.validUntil;
-    return typeof validUntil === 'number' && Date.now() < validUntil ? stored : null;
+    // The end of this half-day exactly: a later one is not a forecast of today's.
+    return stored?.validUntil === currentHalfDayEnd(now) ? stored : null;
   } catch {
     return null;
   }

@@ -15,6 +15,7 @@ vi.mock('./browser/offline_start', () => ({
 const { loadPlatform } = await import('./load_platform');
 const { registerOfflineStart } =
   await vi.importActual<typeof import('./browser/offline_start')>('./browser/offline_start');
+const { ServiceWorkerUpdates } = await import('./browser/service_worker_updates');
 
 describe('loadPlatform', () => {
   afterEach(() => {
@@ -65,7 +66,7 @@ describe('registerOfflineStart', () => {
 
   it('registers the built worker only after the page has loaded and the browser is idle', () => {
     const tab = fakeTab('loading');
-    registerOfflineStart(tab.win);
+    registerOfflineStart(tab.win, new ServiceWorkerUpdates(tab.win));
     expect(tab.idle).toHaveLength(0);
     tab.load();
     expect(tab.scripts).toEqual([]);
@@ -75,7 +76,7 @@ describe('registerOfflineStart', () => {
 
   it('does nothing in a browser without service workers', () => {
     const tab = fakeTab('complete', false);
-    registerOfflineStart(tab.win);
+    registerOfflineStart(tab.win, new ServiceWorkerUpdates(tab.win));
     expect(tab.idle).toHaveLength(0);
   });
 });

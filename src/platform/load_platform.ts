@@ -9,8 +9,9 @@ export async function loadPlatform(): Promise<Platform> {
   if (Capacitor.isNativePlatform()) return (await import('./phone/phone_platform')).phonePlatform();
   // The phone's app carries its files itself; a browser tab keeps them through a service
   // worker, registered once the page has loaded.
+  const platform = (await import('./browser/browser_platform')).browserPlatform();
   void import('./browser/offline_start').then(({ registerOfflineStart }) =>
-    registerOfflineStart(window),
+    registerOfflineStart(window, platform.appUpdates),
   );
-  return (await import('./browser/browser_platform')).browserPlatform();
+  return platform;
 }

@@ -1,4 +1,5 @@
 import type { AnalyticsBackend } from './analytics_backend';
+import type { AppUpdates } from './app_updates';
 import type { AssetLoader } from './asset_loader';
 import type { BackGesture } from './back_gesture';
 import type { BackgroundWorker } from './background_worker';
@@ -41,6 +42,7 @@ export interface Platform {
   readonly clock: Clock;
   readonly connectivity: Connectivity;
   readonly startSnapshot: StartSnapshotStore;
+  readonly appUpdates: AppUpdates;
   readonly crashReporter: CrashReporter;
   readonly remoteConfig: RemoteConfigClient;
   readonly analytics: AnalyticsBackend;

@@ -6,6 +6,11 @@ export interface PolicySources {
   remoteConfigUrl: string;
   /** Whether the build talks to the hosted services (VITE_FIREBASE_PROJECT_ID is set). */
   hostedServices: boolean;
+  /**
+   * Whether pages may compile WebAssembly: the browser's SQLite does; the phone's build, whose
+   * SQLite is native, leaves it out. True when not given.
+   */
+  webAssembly?: boolean;
 }
 
 /** How the policy reaches the page: the service's response header, or the page's meta element. */
@@ -35,7 +40,7 @@ export function connectOrigin(address: string): string | null {
 /**
  * The app's content security policy. Requests may only reach the app itself, the forecast
  * service and the configuration host; scripts only come from the app, and WebAssembly (the
- * browser's SQLite) may be compiled.
+ * browser's SQLite) may be compiled where the build uses it.
  */
 export function contentSecurityPolicy(sources: PolicySources, delivery: PolicyDelivery): string {
   const connect = new Set(["'self'"]);
@@ -43,7 +48,7 @@ export function contentSecurityPolicy(sources: PolicySources, delivery: PolicyDe
     const origin = connectOrigin(address);
     if (origin !== null) connect.add(origin);
   }
-  const script = ["'self'", "'wasm-unsafe-eval'"];
+  const script = sources.webAssembly === false ? ["'self'"] : ["'self'", "'wasm-unsafe-eval'"];
   if (sources.hostedServices) {
     for (const host of HOSTED_CONNECT) connect.add(host);
     script.push(...HOSTED_SCRIPT);

@@ -1,7 +1,7 @@
 import type { AlertPermission, AlertPermissions } from '../ui/onboarding/alert_permissions';
 
 /** One answer of the system to a request: granted, refused, or refused for good. */
-export type ScriptedAnswer = 'granted' | 'denied' | 'permanentlyDenied';
+export type ScriptedAnswer = 'granted' | 'denied' | 'permanentlyDenied' | 'unavailable';
 
 /**
  * Node tests: the system's answers are scripted per permission, one per request (the last
@@ -17,7 +17,11 @@ export class ScriptedAlertPermissions implements AlertPermissions {
     exactAlarms: 'denied',
   };
 
-  constructor(private readonly answers: Record<AlertPermission, ScriptedAnswer[]>) {}
+  constructor(
+    private readonly answers: Record<AlertPermission, ScriptedAnswer[]>,
+    /** False plays a browser tab, which has no settings page of the app to open. */
+    readonly settingsReachable = true,
+  ) {}
 
   async request(
     permissions: readonly AlertPermission[],
@@ -35,6 +39,10 @@ export class ScriptedAlertPermissions implements AlertPermissions {
 
   async isPermanentlyDenied(permission: AlertPermission): Promise<boolean> {
     return this.state[permission] === 'permanentlyDenied';
+  }
+
+  async isUnavailable(permission: AlertPermission): Promise<boolean> {
+    return this.state[permission] === 'unavailable';
   }
 
   async openAppSettings(permission?: AlertPermission): Promise<void> {

@@ -51,6 +51,8 @@ export interface BrevoraTestInterface {
   setSensitivePollens(names: string[]): Promise<void>;
   setAmericanNotation(value: boolean): Promise<void>;
   followedCityIds(): Promise<string[]>;
+  /** The followed cities' names, in the user's order. */
+  followedCityNames(): Promise<string[]>;
   /**
    * What the city search does with a picked city on the main screen: follows it (unless it
    * is followed already), shows the forecast tab, then asks the pager to show the city.
@@ -218,6 +220,9 @@ export function createTestInterface(root: CompositionRoot): BrevoraTestInterface
     },
     async followedCityIds() {
       return (await users.getOrCreateUser()).cities.map((city) => city.id);
+    },
+    async followedCityNames() {
+      return (await users.getOrCreateUser()).cities.map((city) => city.name);
     },
     async pickCity(json) {
       const main = mainScreen();

@@ -97,6 +97,35 @@ describe('FirebaseRemoteConfigService', () => {
     });
   });
 
+  it('asks again at every start while under maintenance, and within the minimum interval otherwise', async () => {
+    let now = new Date(2026, 4, 12, 9, 0).getTime();
+    const start = async () => {
+      const store = preferences;
+      const service = new FirebaseRemoteConfigService(
+        new RemoteConfigDocumentClient({
+          url: server.url,
+          preferences: () => store,
+          now: () => now,
+        }),
+      );
+      await service.initialize();
+      return service;
+    };
+    server.serve({ android_under_maintenance: true });
+    expect((await start()).isUnderMaintenance()).toBe(true);
+    const fetched = server.hits;
+    // The maintenance ends five minutes later: the next start knows it.
+    server.serve({ android_under_maintenance: false });
+    now += 5 * 60_000;
+    expect((await start()).isUnderMaintenance()).toBe(false);
+    expect(server.hits).toBe(fetched + 1);
+    // Out of maintenance, a start within the hour keeps the values it has.
+    server.serve({ android_under_maintenance: true });
+    now += 5 * 60_000;
+    expect((await start()).isUnderMaintenance()).toBe(false);
+    expect(server.hits).toBe(fetched + 1);
+  });
+
   it('splits the disabled countries without trimming', async () => {
     server.serve({ countries_disabled: ' fr, de,' });
     const service = newService();

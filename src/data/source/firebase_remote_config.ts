@@ -113,6 +113,15 @@ export class FirebaseRemoteConfigService {
       minimumFetchIntervalMillis: MINIMUM_FETCH_INTERVAL_MILLIS,
     });
     await this.remoteConfig.setDefaults(this.defaults);
+    // The values fetched at an earlier start are active now. While they say the service is
+    // under maintenance, every start asks again: the message must not outlive the
+    // maintenance by the minimum interval for everyone who started during it.
+    if (this.isUnderMaintenance()) {
+      await this.remoteConfig.setConfigSettings({
+        fetchTimeoutMillis: FETCH_TIMEOUT_MILLIS,
+        minimumFetchIntervalMillis: 0,
+      });
+    }
     await this.fetchAndActivate();
   }
 }

@@ -3,7 +3,7 @@ import { Alert } from '../../domain/alert';
 import type { CityForecast } from '../../domain/city_forecast';
 import { fakeAlert, PARIS } from '../../testing/alerts_fixture';
 import { forecastFixture, sameEveryDay } from '../../testing/alert_forecast_fixture';
-import type { AlertNotificationTexts, AlertSources } from '../alert_sources';
+import type { AlertNotificationTexts, AlertSources, TimeOfDay } from '../alert_sources';
 import {
   ALERT_TAP_MESSAGE,
   BrowserAlertAlarm,
@@ -18,6 +18,9 @@ const texts: AlertNotificationTexts = {
   reminderBody: () => '',
   alertChannelName: () => '',
   reminderChannelName: () => '',
+  diaryReminderTitle: () => 'How are you today?',
+  diaryReminderBody: () => 'Note it in your diary',
+  diaryReminderChannelName: () => '',
 };
 
 /** A tab whose timers, clock, worker and notifications the test drives. */
@@ -83,12 +86,20 @@ function fakeTab(startMs: number, { worker = true } = {}) {
       }
       now = end;
     },
+    /** Moves the clock on without running the timers, as a sleeping laptop does. */
+    skip(ms: number) {
+      now += ms;
+    },
     post: (data: unknown) => messageListeners.forEach((l) => l({ data } as MessageEvent)),
     PlainNotification,
   };
 }
 
-function sources(alerts: Alert[], forecast: CityForecast | null): AlertSources {
+function sources(
+  alerts: Alert[],
+  forecast: CityForecast | null,
+  reminder: TimeOfDay | null = null,
+): AlertSources {
   return {
     storedAlerts: async () => alerts,
     latestForecast: async () => forecast,
@@ -97,6 +108,8 @@ function sources(alerts: Alert[], forecast: CityForecast | null): AlertSources {
     },
     texts: async () => texts,
     addMorningReport: async () => null,
+    diaryReminder: async () => reminder,
+    diaryCityId: () => PARIS.id,
   };
 }
 
@@ -168,5 +181,40 @@ describe("the browser tab's alarm", () => {
     tab.post({ type: ALERT_TAP_MESSAGE, cityId: '2996944' });
     tab.post({ type: 'other', cityId: '1' });
     expect(taps).toEqual(['2996944']);
+  });
+
+  it("rings the diary's reminder daily at its time, through the alerts' cancels", async () => {
+    const tab = fakeTab(MONDAY_7);
+    const alarm = new BrowserAlertAlarm(tab.window, tab.clock);
+    const reminder = sources([], null, { hour: 20, minute: 30 });
+    alarm.connect(reminder);
+    await alarm.rearm();
+    // An alert change cancels the alerts' rings first: the reminder is no alert.
+    alarm.cancelAll();
+
+    await tab.advance(13 * HOUR + 29 * 60_000);
+    expect(tab.shown).toEqual([]);
+    await tab.advance(60_000);
+    const asked = { title: 'How are you today?', body: 'Note it in your diary', via: 'worker' };
+    expect(tab.shown).toEqual([asked]);
+    await tab.advance(24 * HOUR);
+    expect(tab.shown).toEqual([asked, asked]);
+
+    // Switched off: nothing the next day.
+    alarm.connect(sources([], null, null));
+    await alarm.rearm();
+    await tab.advance(24 * HOUR);
+    expect(tab.shown).toHaveLength(2);
+  });
+
+  it('rings one reminder, not one per day, after the tab slept over several', async () => {
+    const tab = fakeTab(MONDAY_7);
+    const alarm = new BrowserAlertAlarm(tab.window, tab.clock);
+    alarm.connect(sources([], null, { hour: 20, minute: 0 }));
+    await alarm.rearm();
+    // The laptop sleeps from Monday 07:00 to Thursday 09:00, then the tab wakes.
+    tab.skip(3 * 24 * HOUR + 2 * HOUR);
+    await alarm.wake();
+    expect(tab.shown.map((n) => n.title)).toEqual(['How are you today?']);
   });
 });

@@ -7,7 +7,11 @@ import {
   nextOccurrenceOfAny,
   occurrencesBetween,
 } from '../../shared/helpers/alert_occurrences';
-import type { AlertSources } from '../alert_sources';
+import {
+  dailyOccurrencesBetween,
+  nextDailyOccurrence,
+} from '../../shared/helpers/daily_occurrences';
+import type { AlertSources, TimeOfDay } from '../alert_sources';
 import type { Clock } from '../clock';
 
 /** A tab never sleeps longer than this: a laptop's sleep or a change of the clock is caught within it. */
@@ -36,11 +40,14 @@ export interface AlertAlarmWindow {
  * The alerts of a browser tab: one timer to the next ring of a switched-on alert. When it
  * is due the city's forecast is fetched and, when that day's level reaches the alert's
  * threshold, a notification is shown through the service worker (a plain one without it).
- * It works while a tab of the app is open: a closed tab rings nothing.
+ * The diary's daily reminder rings on the same timer. It works while a tab of the app is
+ * open: a closed tab rings nothing.
  */
 export class BrowserAlertAlarm {
   private _sources: AlertSources | null = null;
   private _alerts: Alert[] = [];
+  /** The diary's reminder while it is on. */
+  private _reminder: TimeOfDay | null = null;
   private _timer: number | null = null;
   /** Rings up to this instant are done with; a re-arm keeps it, so a ring is neither lost nor repeated. */
   private _checkedUntil: number;
@@ -81,14 +88,16 @@ export class BrowserAlertAlarm {
     });
   }
 
-  /** Reads the stored alerts again and sets the timer to the next ring. */
+  /** Reads the stored alerts and the diary's reminder again and sets the timer to the next ring. */
   async rearm(): Promise<void> {
     const sources = this._sources;
     if (sources === null) return;
     this._alerts = (await sources.storedAlerts()).filter(isArmable);
+    this._reminder = await sources.diaryReminder();
     this._setTimer();
   }
 
+  /** Ends the alerts' rings; the diary's reminder is no alert and stays. */
   cancelAll(): void {
     this._alerts = [];
     this._setTimer();
@@ -108,9 +117,15 @@ export class BrowserAlertAlarm {
   private _setTimer(): void {
     if (this._timer !== null) this._window.clearTimeout(this._timer);
     this._timer = null;
-    const next = nextOccurrenceOfAny(this._alerts, this._checkedUntil);
-    if (next === null) return;
-    const delay = Math.min(Math.max(next.at.getTime() - this._clock.nowMs(), 0), MAX_TIMER_MS);
+    const nextAlert = nextOccurrenceOfAny(this._alerts, this._checkedUntil)?.at.getTime();
+    const nextReminder =
+      this._reminder === null
+        ? undefined
+        : nextDailyOccurrence(this._reminder, this._checkedUntil).getTime();
+    const rings = [nextAlert, nextReminder].filter((at) => at !== undefined);
+    if (rings.length === 0) return;
+    const next = Math.min(...rings);
+    const delay = Math.min(Math.max(next - this._clock.nowMs(), 0), MAX_TIMER_MS);
     this._timer = this._window.setTimeout(() => {
       this._timer = null;
       void this.wake().then(() => this._setTimer());
@@ -125,6 +140,27 @@ export class BrowserAlertAlarm {
     for (const alert of this._alerts) {
       for (const at of occurrencesBetween(alert, from, now)) await this._ring(alert, at);
     }
+    // After a long sleep, one reminder for the days missed is enough.
+    if (this._reminder !== null && dailyOccurrencesBetween(this._reminder, from, now).length > 0) {
+      await this._ringReminder();
+    }
+  }
+
+  /** The diary's reminder: a question only, no entry of the diary; a tap opens the diary's page. */
+  private async _ringReminder(): Promise<void> {
+    const sources = this._sources;
+    if (sources === null || this._window.Notification?.permission !== 'granted') return;
+    const texts = await sources.texts();
+    const cityId = sources.diaryCityId();
+    const title = texts.diaryReminderTitle();
+    const options: NotificationOptions = {
+      body: texts.diaryReminderBody(),
+      // A new day's reminder replaces one left unread.
+      tag: 'diary-reminder',
+      icon: '/icons/app_icon_192.png',
+      data: cityId === null ? {} : { cityId },
+    };
+    await this._show(title, options, cityId);
   }
 
   private async _ring(alert: Alert, at: Date): Promise<void> {
@@ -147,6 +183,15 @@ export class BrowserAlertAlarm {
       icon: '/icons/app_icon_192.png',
       data: { cityId: city.id, alertId: alert.id },
     };
+    await this._show(title, options, city.id);
+  }
+
+  /** Through the service worker, whose click handler opens the city; a plain one without it. */
+  private async _show(
+    title: string,
+    options: NotificationOptions,
+    cityId: string | null,
+  ): Promise<void> {
     const registration = await this._registration();
     if (registration?.active) {
       await registration.showNotification(title, options);
@@ -157,7 +202,7 @@ export class BrowserAlertAlarm {
     const notification = new Shown(title, options);
     notification.onclick = () => {
       this._window.focus();
-      this._onTap(city.id);
+      if (cityId !== null) this._onTap(cityId);
       notification.close();
     };
   }

@@ -14,6 +14,7 @@ import { BrowserDeviceFacts } from './browser_device_facts';
 import { BrowserPermissions } from './browser_permissions';
 import { BrowserShareSheet } from './browser_share_sheet';
 import { BrowserUrlLauncher } from './browser_url_launcher';
+import { ServiceWorkerUpdates } from './service_worker_updates';
 import { SqliteBrowserDriver } from './sqlite_browser_driver';
 import { WebHost } from '../shared/web_host';
 import { BrowserAlertAlarm } from './browser_alert_alarm';
@@ -41,6 +42,7 @@ export function browserPlatform() {
     clock: systemClock,
     connectivity: new WebConnectivity(),
     startSnapshot: new WebStorageSnapshotStore(pageLocalStorage),
+    appUpdates: new ServiceWorkerUpdates(window),
     ...localHostedServices(),
   } as const satisfies Platform;
 }

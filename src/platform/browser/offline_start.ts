@@ -1,3 +1,5 @@
+import type { ServiceWorkerUpdates } from './service_worker_updates';
+
 /** The built service worker, at the root of the app so that its scope is the whole app. */
 const SERVICE_WORKER_URL = `${import.meta.env.BASE_URL}sw.js`;
 
@@ -7,12 +9,13 @@ const SERVICE_WORKER_URL = `${import.meta.env.BASE_URL}sw.js`;
  * the browser is idle: the worker's first install downloads every file of the build, which
  * must not compete with the first forecast. Vite's development server builds no worker.
  */
-export function registerOfflineStart(win: Window): void {
+export function registerOfflineStart(win: Window, updates: ServiceWorkerUpdates): void {
   if (import.meta.env.DEV || !('serviceWorker' in win.navigator)) return;
   const register = () => {
     const start = () =>
       win.navigator.serviceWorker
         .register(SERVICE_WORKER_URL, { scope: import.meta.env.BASE_URL })
+        .then((registration) => updates.watch(registration))
         // A tab without the worker works as before while online; there is nothing to tell.
         .catch(() => undefined);
     // Some browsers have no idle callback; a second after the load serves there.

@@ -22,19 +22,59 @@ const quiet = import.meta.env.MODE === 'production';
 
 const sqlite3Ready = sqlite3InitModule();
 let poolReady: Promise<SAHPoolUtil> | null = null;
+
+/**
+ * The lock that the tab holding the database's files holds for as long as its worker lives.
+ * The pool's files are taken one by one; two tabs starting at once (a browser restoring its
+ * session) would each take part of them, or each make a pool of their own in an empty
+ * profile, and write two databases under one name. With the lock, one tab at a time takes
+ * the files; another waits for it a while, and past that knows that a tab of the app holds
+ * them (a closed tab's lock goes with it).
+ */
+const POOL_LOCK = 'brevora.sqlite-pool';
+/** How long a tab waits for another to let the files go: a reload's old page, say. */
+const POOL_LOCK_WAIT_MS = 1500;
+let lockHeld: Promise<void> | null = null;
+
+/** The pool's files are held by another tab of the app. */
+class PoolHeldElsewhere extends Error {
+  override readonly name = 'PoolHeldElsewhere';
+}
+
+function holdPoolLock(): Promise<void> {
+  const locks = (self.navigator as Navigator | undefined)?.locks;
+  // A browser without the lock manager takes its chance with the files.
+  if (locks === undefined) return Promise.resolve();
+  lockHeld ??= new Promise<void>((resolve, reject) => {
+    locks
+      .request(POOL_LOCK, { signal: AbortSignal.timeout(POOL_LOCK_WAIT_MS) }, () => {
+        resolve();
+        // Held until the worker ends with its tab.
+        return new Promise<never>(() => undefined);
+      })
+      .catch(() => {
+        lockHeld = null;
+        reject(new PoolHeldElsewhere('Another tab of the app holds the database'));
+      });
+  });
+  return lockHeld;
+}
+
 const open = new Map<number, { db: Database; path: string }>();
 let nextHandle = 1;
 
 async function pool(): Promise<SAHPoolUtil> {
-  poolReady ??= sqlite3Ready.then((sqlite3) =>
-    sqlite3.installOpfsSAHPoolVfs({
-      // Another tab may hold the pool: keep its storage on failure, and try again at
-      // the next open, which works once that tab is closed.
-      preserveOnInitFailure: true,
-      forceReinitIfPreviouslyFailed: true,
-      ...(quiet ? { verbosity: 0 } : {}),
-    } as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0]),
-  );
+  poolReady ??= holdPoolLock()
+    .then(() => sqlite3Ready)
+    .then((sqlite3) =>
+      sqlite3.installOpfsSAHPoolVfs({
+        // Another tab may hold the pool: keep its storage on failure, and try again at
+        // the next open, which works once that tab is closed.
+        preserveOnInitFailure: true,
+        forceReinitIfPreviouslyFailed: true,
+        ...(quiet ? { verbosity: 0 } : {}),
+      } as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0]),
+    );
   try {
     return await poolReady;
   } catch (error) {
@@ -128,7 +168,11 @@ function failure(error: unknown): SqliteWorkerFailure {
   const name = error instanceof Error || error instanceof DOMException ? error.name : '';
   const message =
     error instanceof Error || error instanceof DOMException ? error.message : String(error);
-  if (name === 'NoModificationAllowedError' || /Access Handles cannot be created/i.test(message)) {
+  if (
+    name === 'NoModificationAllowedError' ||
+    name === 'PoolHeldElsewhere' ||
+    /Access Handles cannot be created/i.test(message)
+  ) {
     return { kind: 'unavailable', message: `${name}: ${message}` };
   }
   const code = /^(SQLITE_[A-Z_]+):/.exec(message)?.[1];

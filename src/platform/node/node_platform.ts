@@ -1,6 +1,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { noAppUpdates } from '../app_updates';
 import { systemClock } from '../clock';
 import { NoOrientationLock } from '../orientation_lock';
 import type { Platform } from '../platform';
@@ -44,6 +45,7 @@ export function nodePlatform() {
     clock: systemClock,
     connectivity: new NodeConnectivity(),
     startSnapshot: new MemorySnapshotStore(),
+    appUpdates: noAppUpdates,
     ...localHostedServices(),
   } as const satisfies Platform;
 }

@@ -8,7 +8,7 @@ import {
   type HostValue,
   type NativeHost,
 } from '../native_host';
-import type { LocalNotificationAlarms } from './local_notification_alarms';
+import type { LocalNotificationAlarms, NotificationTap } from './local_notification_alarms';
 
 /** What the host needs of @capacitor/app: the app coming back to the foreground. */
 export interface AppStatePlugin {
@@ -44,6 +44,7 @@ function hostError(error: unknown): ChannelError {
  * installed. It arms the alerts' notifications itself (through `LocalNotificationAlarms`,
  * from the stored alerts and the latest forecasts), re-arms them when the app comes back to
  * the foreground, and opens the forecast of an alert's city when its notification is tapped.
+ * The diary's daily reminder is armed beside them, on the same re-arms.
  * There is no home-screen widget without native code and no earlier version's preference
  * store: those methods answer neutrally.
  */
@@ -51,8 +52,8 @@ export class PhoneHost implements NativeHost, AlertArmingHost {
   private readonly _handlers = new Map<string, HostCallHandler>();
   private readonly _methods: HostProtocolAnswerers<HostValue>;
   private _sources: AlertSources | null = null;
-  /** The city of a tapped notification, kept until the main screen listens. */
-  private _pendingCity: string | null = null;
+  /** A tapped notification, kept until the main screen listens. */
+  private _pendingTap: NotificationTap | null = null;
   /** Re-arms run one after the other, so that two never interleave their cancels and schedules. */
   private _arming: Promise<void> = Promise.resolve();
 
@@ -89,7 +90,7 @@ export class PhoneHost implements NativeHost, AlertArmingHost {
         },
       },
     };
-    this._alarms.listenToTaps((cityId) => void this._navigate(cityId)).catch(report);
+    this._alarms.listenToTaps((tap) => void this._navigate(tap)).catch(report);
     app
       .addListener('appStateChange', ({ isActive }) => {
         if (isActive) this._rearm().catch(report);
@@ -113,20 +114,27 @@ export class PhoneHost implements NativeHost, AlertArmingHost {
   setCallHandler(channel: string, handler: HostCallHandler | null): void {
     if (handler) this._handlers.set(channel, handler);
     else this._handlers.delete(channel);
-    if (handler && channel === HostChannels.toApp && this._pendingCity !== null) {
-      const cityId = this._pendingCity;
-      this._pendingCity = null;
-      void this._navigate(cityId);
+    if (handler && channel === HostChannels.toApp && this._pendingTap !== null) {
+      const tap = this._pendingTap;
+      this._pendingTap = null;
+      void this._navigate(tap);
     }
   }
 
-  /** A tap on a notification: the app shows the city's forecast, now or once its main screen listens. */
-  private async _navigate(cityId: string): Promise<void> {
+  /**
+   * A tap on a notification: the app shows the alert's city, or for the diary's reminder the
+   * primary city's page that holds the diary, now or once its main screen listens.
+   */
+  private async _navigate(tap: NotificationTap): Promise<void> {
     const handler = this._handlers.get(HostChannels.toApp);
     if (!handler) {
-      this._pendingCity = cityId;
+      this._pendingTap = tap;
       return;
     }
+    // The primary city is read when the app is there to show it: it may have changed since
+    // the reminder was armed.
+    const cityId = tap.kind === 'city' ? tap.cityId : (this._sources?.diaryCityId() ?? null);
+    if (cityId === null) return;
     try {
       await handler({ method: 'navigateToForecastForCity', args: cityId });
     } catch (error) {

@@ -4,6 +4,7 @@ import { systemClock, type Clock } from '../clock';
 import { hasPlatform, platform } from '../current_platform';
 import { WebConnectivity } from '../shared/web_connectivity';
 import type { Platform } from '../platform';
+import { noAppUpdates } from '../app_updates';
 import { noStartSnapshot } from '../start_snapshot_store';
 import { CapacitorCacheDirectory } from '../shared/capacitor_cache_directory';
 import { CapacitorPreferencesStore } from '../shared/capacitor_preferences_store';
@@ -59,6 +60,8 @@ export function phonePlatform() {
     // The phone's SQLite is native and opens with the app; a widget's configuration screen
     // (known only at start-up) must not show a forecast page either.
     startSnapshot: noStartSnapshot,
+    // The store brings the phone's releases.
+    appUpdates: noAppUpdates,
     ...localHostedServices(),
   } as const satisfies Platform;
 }

@@ -2,7 +2,7 @@ import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SqliteError, type SqliteDatabase } from '../sqlite_database';
+import { DatabaseUnavailableError, SqliteError, type SqliteDatabase } from '../sqlite_database';
 import { BUSY_TIMEOUT_MS, SqliteDatabaseOpener } from './sqlite_database_opener';
 import { SqliteNodeDriver } from '../node/sqlite_node_driver';
 import { sqliteErrorFromPlugin } from '../phone/sqlite_plugin_error';
@@ -289,5 +289,57 @@ describe('phone error texts', () => {
     const error = sqliteErrorFromPlugin({ message: raw, code: 'UNKNOWN' });
     expect(error.message).toBe(message);
     expect(error.code).toBe(code);
+  });
+});
+
+describe('files held elsewhere', () => {
+  /** The Node driver, whose files another holder keeps for the first `refusals` opens. */
+  class HeldDriver extends SqliteNodeDriver {
+    opens = 0;
+    constructor(
+      directory: string,
+      private refusals: number,
+    ) {
+      super(directory);
+    }
+    override async openEngine(file: string) {
+      this.opens++;
+      if (this.refusals-- > 0) throw new DatabaseUnavailableError('NoModificationAllowedError');
+      return super.openEngine(file);
+    }
+  }
+
+  it('tries again while they are held, and opens once they are let go', async () => {
+    const driver = new HeldDriver(dir, 3);
+    const pauses: number[] = [];
+    const held = new SqliteDatabaseOpener(driver, {
+      pause: async (attempt) => void pauses.push(attempt),
+    });
+    const db = await held.open(path, { version: 1, onCreate: (d) => d.execute(CREATE_T) });
+    expect(await userVersion(db)).toBe(1);
+    expect(driver.opens).toBe(4);
+    expect(pauses).toEqual([0, 1, 2]);
+  });
+
+  it('says they are held elsewhere once its time is up, and opens at a later try', async () => {
+    const driver = new HeldDriver(dir, Number.MAX_SAFE_INTEGER);
+    const held = new SqliteDatabaseOpener(driver, {
+      unavailableRetryMs: 30,
+      pause: () => new Promise((done) => setTimeout(done, 5)),
+    });
+    await expect(held.open(path, { version: 1 })).rejects.toBeInstanceOf(DatabaseUnavailableError);
+    expect(driver.opens).toBeGreaterThan(1);
+    driver['refusals'] = 0;
+    await expect(held.open(path, { version: 1 })).resolves.toBeDefined();
+  });
+
+  it('does not try again after another failure', async () => {
+    const driver = new SqliteNodeDriver(dir);
+    const open = vi
+      .spyOn(driver, 'openEngine')
+      .mockRejectedValue(new SqliteError('disk I/O error'));
+    const held = new SqliteDatabaseOpener(driver, { pause: async () => undefined });
+    await expect(held.open(path, { version: 1 })).rejects.toThrow('disk I/O error');
+    expect(open).toHaveBeenCalledTimes(1);
   });
 });

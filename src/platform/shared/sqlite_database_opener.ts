@@ -1,5 +1,10 @@
 import { SqliteConnection } from './sqlite_connection';
-import type { OpenOptions, SqliteDatabase, SqliteDatabases } from '../sqlite_database';
+import {
+  DatabaseUnavailableError,
+  type OpenOptions,
+  type SqliteDatabase,
+  type SqliteDatabases,
+} from '../sqlite_database';
 import type { SqliteDriver } from '../sqlite_engine';
 
 /**
@@ -9,9 +14,25 @@ import type { SqliteDriver } from '../sqlite_engine';
  */
 export const BUSY_TIMEOUT_MS = 3000;
 
+/**
+ * How long an open goes on trying while the files are held elsewhere (another tab of the
+ * app, or a page being replaced by a reload) before it says so.
+ */
+export const UNAVAILABLE_RETRY_MS = 2000;
+
 export interface OpenerOptions {
   /** Tests hold a lock for longer than a short wait; the app keeps the default. */
   busyTimeoutMs?: number;
+  /** Tests shorten the retries of an open whose files are held elsewhere. */
+  unavailableRetryMs?: number;
+  /** The pause between two such tries; a random share of `[0.5, 1.5)` times 150 ms by default. */
+  pause?: (attempt: number) => Promise<void>;
+}
+
+/** Tabs that started together try again at different moments, so that one of them wins. */
+function jitteredPause(attempt: number): Promise<void> {
+  const ms = Math.min(150 * (attempt + 1), 600) * (0.5 + Math.random());
+  return new Promise((done) => setTimeout(done, ms));
 }
 
 /**
@@ -23,6 +44,8 @@ export class SqliteDatabaseOpener implements SqliteDatabases {
   private readonly connections = new Map<string, Promise<SqliteConnection>>();
 
   private readonly busyTimeoutMs: number;
+  private readonly unavailableRetryMs: number;
+  private readonly pause: (attempt: number) => Promise<void>;
 
   constructor(
     private readonly driver: SqliteDriver,
@@ -33,6 +56,8 @@ export class SqliteDatabaseOpener implements SqliteDatabases {
       throw new Error(`A busy timeout is a whole number of milliseconds, not ${wait}`);
     }
     this.busyTimeoutMs = wait;
+    this.unavailableRetryMs = options.unavailableRetryMs ?? UNAVAILABLE_RETRY_MS;
+    this.pause = options.pause ?? jitteredPause;
   }
 
   databasesPath(): Promise<string> {
@@ -87,8 +112,26 @@ export class SqliteDatabaseOpener implements SqliteDatabases {
     }
   }
 
+  /**
+   * The driver's engine for `path`; while its files are held elsewhere, tried again for a
+   * bounded time, after which the last refusal is raised.
+   */
+  private async openEngine(path: string) {
+    const deadline = performance.now() + this.unavailableRetryMs;
+    for (let attempt = 0; ; attempt++) {
+      try {
+        return await this.driver.openEngine(path);
+      } catch (error) {
+        if (!(error instanceof DatabaseUnavailableError) || performance.now() >= deadline) {
+          throw error;
+        }
+        await this.pause(attempt);
+      }
+    }
+  }
+
   private async openNew(path: string, options: OpenOptions): Promise<SqliteConnection> {
-    const engine = await this.driver.openEngine(path);
+    const engine = await this.openEngine(path);
     const connection = new SqliteConnection(path, engine);
     try {
       // First, so that the version read below waits for a writer too. The pragma answers

@@ -103,6 +103,13 @@ export function getDayName(date: DateInput, dayOffset: number, localeName: strin
   return formatter(localeName, 'EEEE').format(dayAfter(date, dayOffset));
 }
 
+/** A weekday's short name in the locale ("Mon" in en, "lun." in fr), for 1 = Monday … 7 = Sunday. */
+export function shortWeekdayName(day: number, localeTag: string): string {
+  // 1 January 2024 was a Monday; read in UTC, whatever the device's time zone.
+  const date = new Date(Date.UTC(2024, 0, day));
+  return new Intl.DateTimeFormat(localeTag, { weekday: 'short', timeZone: 'UTC' }).format(date);
+}
+
 /** The day of the month, unpadded, of the day `dayOffset` days after `date`. */
 export function getDayNumber(date: DateInput, dayOffset: number): string {
   return String(dayAfter(date, dayOffset).getUTCDate());

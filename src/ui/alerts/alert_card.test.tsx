@@ -22,6 +22,12 @@ describe('AlertCard', () => {
     expect(ringsBell(card.html)).toBe(true);
   });
 
+  it('tells two alerts of one city and time apart by their days and pollens', () => {
+    const card = render(fakeAlert({ days: [1, 7], pollenTypes: ['graminees', 'bouleau'] }));
+    expect(card.texts('alert-card-days')).toEqual(['lun., dim.']);
+    expect(card.texts('alert-card-pollens')).toEqual(['Graminées, Bouleau']);
+  });
+
   it('shows an alert whose city is no longer followed, switched off, without failing', () => {
     const card = render(fakeAlert({ city: null, isActive: false, hour: 21, minutes: 5 }));
     expect(card.texts('alert-card-city')).toEqual(['Ville qui n’est plus suivie']);

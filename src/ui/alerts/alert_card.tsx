@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { useAppLocalization } from '../../app/app_localization';
 import type { Alert } from '../../domain/alert';
-import { formatTime } from '../../shared/helpers/datetime_helper';
+import { formatTime, shortWeekdayName } from '../../shared/helpers/datetime_helper';
+import { pollenDisplayName } from '../common/pollen_display_name';
 import { AlertBell } from './alert_bell';
 import './ionic_controls';
 
@@ -35,6 +36,13 @@ export function AlertCard({ alert, onToggle, onEdit }: AlertCardProps) {
         </span>
         <span className="alert-card-time">
           {l10n.fill('alert_card_time', { time: formatTime(alert.hour, alert.minutes) })}
+        </span>
+        {/* Two alerts of one city and time differ by their days and pollens. */}
+        <span className="alert-card-days">
+          {alert.days.map((day) => shortWeekdayName(day, l10n.localeTag)).join(', ')}
+        </span>
+        <span className="alert-card-pollens">
+          {alert.pollenTypes.map((wireName) => pollenDisplayName(l10n, wireName)).join(', ')}
         </span>
       </div>
       <div className="alert-card-actions">

@@ -99,10 +99,20 @@ describe('AlertsViewModel', () => {
     expect(f.alerts.alerts).toHaveLength(1);
   });
 
-  it('opens the editor on the very alert of the list, and on none for a new alert', async () => {
+  it('opens the editor on a copy of the alert, and on none for a new alert', async () => {
     await f.alerts.addOrUpdateAlert(fakeAlert());
-    f.alerts.openAlert(f.alerts.alerts[0]);
-    expect(f.alerts.currentEditedAlert).toBe(f.alerts.alerts[0]);
+    const listed = f.alerts.alerts[0];
+    const stored = JSON.stringify(listed);
+    f.alerts.openAlert(listed);
+    expect(f.alerts.currentEditedAlert).toEqual(listed);
+    // An edit left without saving touches neither the card's alert nor, through its switch, the row.
+    f.alerts.currentEditedAlert!.hour = 21;
+    f.alerts.currentEditedAlert!.pollenTypes.push('aulne');
+    f.alerts.currentEditedAlert!.days.push(7);
+    expect(JSON.stringify(listed)).toBe(stored);
+    await f.alerts.setAlertActive(listed, false);
+    expect(f.alerts.alerts[0]).toMatchObject({ hour: listed.hour, isActive: false });
+    expect(f.alerts.alerts[0].pollenTypes).not.toContain('aulne');
     f.alerts.openNewAlert();
     expect(f.alerts.currentEditedAlert).toBeNull();
     expect(f.editorOpenings).toBe(2);

@@ -40,8 +40,9 @@ export class AlertsViewModel extends ChangeNotifier {
   /** The stored alerts in the store's order; empty until the first read completes. */
   alerts: Alert[] = [];
   /**
-   * The alert the editor works on: the very object of `alerts` for an existing alert, so
-   * that unsaved edits stay on it until the next read; none starts a new alert.
+   * The alert the editor works on: for an existing alert a copy of the one in `alerts`, so
+   * that an edit left without saving is neither shown on its card nor stored by a later
+   * change of it (its switch); none starts a new alert.
    */
   currentEditedAlert: Alert | null = null;
   /** Notifications are refused: the page says that no alert can reach the user. */
@@ -103,9 +104,9 @@ export class AlertsViewModel extends ChangeNotifier {
     this.deps.openEditor(this);
   }
 
-  /** A card's "Edit": the editor works on that very alert. */
+  /** A card's "Edit": the editor works on a copy of the alert, stored only by "Save". */
   openAlert(alert: Alert): void {
-    this.currentEditedAlert = alert;
+    this.currentEditedAlert = alert.copy();
     this.deps.openEditor(this);
   }
 

@@ -82,17 +82,18 @@ describe('EditAlertViewModel', () => {
     expect(f.alerts.currentEditedAlert).toBe(vm.alert);
   });
 
-  it('works on the alert the list opened, in place', async () => {
+  it('works on a copy of the alert the list opened, which only Save stores', async () => {
     await f.alerts.addOrUpdateAlert(fakeAlert());
-    const stored = f.alerts.alerts[0];
-    f.alerts.openAlert(stored);
+    const listed = f.alerts.alerts[0];
+    f.alerts.openAlert(listed);
     const vm = editor();
     expect(vm.titleKey).toBe('Edit alert');
     vm.setThreshold(7.9);
     vm.setTime(7, 30);
     vm.setCity(LYON);
     vm.setActive(false);
-    expect(stored).toMatchObject({
+    expect(listed).toMatchObject({ minLevelTrigger: fakeAlert().minLevelTrigger, isActive: true });
+    expect(vm.alert).toMatchObject({
       minLevelTrigger: 7,
       hour: 7,
       minutes: 30,
@@ -268,19 +269,50 @@ describe('EditAlertViewModel', () => {
     expect(navigation.moves).toEqual(['pop']);
   });
 
-  it('does nothing on "Delete" for a new alert, and deletes a stored one without asking', async () => {
+  it('drops a new alert on "Delete", storing nothing, and closes the editor', async () => {
     const fresh = editor();
     await fresh.onClickDelete();
-    expect([navigation.moves, f.alarmCalls(), presenter.top]).toEqual([[], [], null]);
+    expect([navigation.moves, f.alarmCalls(), presenter.top]).toEqual([['pop'], [], null]);
+    expect(f.alerts.currentEditedAlert).toBeNull();
+  });
 
+  it('deletes a stored alert only once the user confirms it', async () => {
     await f.alerts.addOrUpdateAlert(fakeAlert());
     const id = f.alerts.alerts[0].id;
     f.alerts.openAlert(f.alerts.alerts[0]);
     f.host.clearLog();
     const vm = editor();
-    await Promise.all([vm.onClickDelete(), vm.onClickDelete()]);
+    void vm.onClickDelete();
+    expect(shownText()).toBe('delete_alert_confirm');
+    // Cancel keeps the alert and the editor.
+    await presenter.top!.description.buttons[0].press();
+    expect([presenter.top, f.alarmCalls(), navigation.moves]).toEqual([null, [], []]);
+    expect(f.alerts.alerts).toHaveLength(1);
+
+    void vm.onClickDelete();
+    const confirm = presenter.top!.description.buttons[1];
+    await Promise.all([confirm.press(), confirm.press()]);
     expect(f.alarmCalls()).toEqual([`cancelAlert ${id}`, 'scheduleNextAlert']);
     expect(f.alerts.alerts).toEqual([]);
+    expect(navigation.moves).toEqual(['pop']);
+  });
+
+  it('in a browser tab, saves with notifications refused and says the alert cannot notify', async () => {
+    f.permissions.notifications.script('denied');
+    const vm = filledIn(
+      new EditAlertViewModel(f.alerts, {
+        currentUser: () => f.users.getUser(),
+        loadUser: () => f.users.getOrCreateUser(),
+        permissions: f.permissions,
+        settingsReachable: false,
+        presenter,
+        l10n: new AppLocalization(),
+        navigation,
+      }),
+    );
+    await vm.onClickSaved();
+    expect(f.alerts.alerts).toHaveLength(1);
+    expect(shownText()).toBe('notifications_off_alerts_silent');
     expect(navigation.moves).toEqual(['pop']);
   });
 

@@ -4,7 +4,7 @@ import type { City } from '../../domain/city';
 import type { User } from '../../domain/user';
 import type { PermissionsFacility } from '../../platform/permissions';
 import { ChangeNotifier } from '../../shared/change_notifier';
-import { ErrorDialog } from '../dialogs/dialog';
+import { ConfirmDialog, ErrorDialog, InfoDialog } from '../dialogs/dialog';
 import type { DialogPresenter } from '../dialogs/dialog_presenter';
 import { newAlert, type AlertsViewModel } from './alerts_view_model';
 
@@ -24,6 +24,12 @@ export interface EditAlertDependencies {
   /** The user, loaded first when needed (the city selector's offer). */
   loadUser(): Promise<User>;
   permissions: PermissionsFacility;
+  /**
+   * False where the app's page of the system settings cannot be opened (a browser tab,
+   * whose refusal is final): a refused notification permission then does not stop a save,
+   * the user is told that the alert cannot notify until the site is allowed to.
+   */
+  settingsReachable?: boolean;
   presenter: DialogPresenter;
   l10n: AppLocalization;
   navigation: EditorNavigation;
@@ -132,12 +138,15 @@ export class EditAlertViewModel extends ChangeNotifier {
       this._showError('request_set_alarm_permission', () => this.requestSetAlarmPermission());
       return;
     }
-    if ((await permissions.requestNotifications()) === 'denied') {
+    const notifications = await permissions.requestNotifications();
+    const settingsReachable = this.deps.settingsReachable ?? true;
+    if (notifications === 'denied' && settingsReachable) {
       this._showError('notification_request_needed_for_alerts', () =>
         this.requestNotificationsPermission(),
       );
       return;
     }
+    const silent = !settingsReachable && notifications !== 'granted';
     const alert = this.alert;
     const alerts = this.alertsViewModel;
     if (alert === null || alerts === null || alert.pollenTypes.length === 0) {
@@ -160,6 +169,14 @@ export class EditAlertViewModel extends ChangeNotifier {
       return;
     }
     alerts.currentEditedAlert = null;
+    if (silent) {
+      const { presenter, l10n } = this.deps;
+      void new InfoDialog({
+        title: 'Information',
+        text: 'notifications_off_alerts_silent',
+        onPressed: () => void presenter.closeTop(),
+      }).show(presenter, l10n);
+    }
     if (!this.isDisposed) this.goBack();
   }
 
@@ -181,17 +198,42 @@ export class EditAlertViewModel extends ChangeNotifier {
     );
   }
 
-  /** "Delete": a stored alert is deleted without asking; a new one is left alone. */
+  /**
+   * "Delete": a stored alert is deleted once the user confirms it; a new one, never stored,
+   * is dropped at once. Either way the editor closes.
+   */
   async onClickDelete(): Promise<void> {
-    const id = this.alert?.id ?? null;
     const alerts = this.alertsViewModel;
-    if (id === null || alerts === null || this._busy) return;
+    if (alerts === null || this._busy) return;
+    const id = this.alert?.id ?? null;
+    if (id === null) {
+      alerts.currentEditedAlert = null;
+      if (!this.isDisposed) this.goBack();
+      return;
+    }
+    const { presenter, l10n } = this.deps;
+    await new ConfirmDialog({
+      title: 'Delete',
+      text: 'delete_alert_confirm',
+      confirmLabel: l10n.text('Delete'),
+      onCancel: () => void presenter.closeTop(),
+      onConfirm: async () => {
+        presenter.closeTop();
+        await this._delete(id);
+      },
+    }).show(presenter, l10n);
+  }
+
+  private async _delete(id: number): Promise<void> {
+    const alerts = this.alertsViewModel;
+    if (alerts === null || this._busy) return;
     this._busy = true;
     try {
       await alerts.deleteAlert(id);
     } finally {
       this._busy = false;
     }
+    if (alerts.currentEditedAlert?.id === id) alerts.currentEditedAlert = null;
     if (!this.isDisposed) this.goBack();
   }
 
@@ -234,4 +276,8 @@ export const editAlertTextKeys = [
   'You must select a city',
   'You must select at least one day',
   GENERIC_STORE_ERROR,
+  'Information',
+  'notifications_off_alerts_silent',
+  'Delete',
+  'delete_alert_confirm',
 ];

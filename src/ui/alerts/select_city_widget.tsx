@@ -1,4 +1,7 @@
-import { useEffect, useState } from 'react';
+import '../common/ionic_setup';
+import { IonIcon, IonPopover } from '@ionic/react';
+import { caretDown } from 'ionicons/icons';
+import { useEffect, useId, useState } from 'react';
 import { useAppLocalization } from '../../app/app_localization';
 import type { City } from '../../domain/city';
 import { progressIndicator } from '../common/components/common_widgets';
@@ -46,31 +49,86 @@ export function SelectCityWidget({ initialCity, loadCities, onChanged }: SelectC
   } else if (offer.cities.length === 0) {
     content = <p className="alert-city-message">{l10n.text('No cities available')}</p>;
   } else {
-    const { cities } = offer;
-    const index = selected === null ? -1 : cities.findIndex((city) => city.equals(selected));
     content = (
-      <ion-select
-        className="alert-city-select"
+      <CityDropDown
+        cities={offer.cities}
+        selected={selected}
         label={l10n.text('Select city')}
-        labelPlacement="stacked"
-        fill="outline"
-        interface="popover"
-        interfaceOptions={{ cssClass: 'alert-city-popover' }}
-        value={index < 0 ? undefined : String(index)}
-        onionChange={(event) => {
-          const city = cities[Number(event.detail.value)];
-          if (city === undefined || (selected !== null && city.equals(selected))) return;
+        onPicked={(city) => {
+          if (selected !== null && city.equals(selected)) return;
           setSelected(city);
           onChanged(city);
         }}
-      >
-        {cities.map((city, i) => (
-          <ion-select-option key={city.id || i} value={String(i)}>
-            {city.name}
-          </ion-select-option>
-        ))}
-      </ion-select>
+      />
     );
   }
   return <section className="alert-selector alert-city-selector">{content}</section>;
+}
+
+interface CityDropDownProps {
+  cities: readonly City[];
+  selected: City | null;
+  label: string;
+  onPicked(city: City): void;
+}
+
+/**
+ * The drop-down of the offered cities: a field showing the selected one, whose list opens
+ * below it. Two cities of one name are told apart by their area.
+ */
+function CityDropDown({ cities, selected, label, onPicked }: CityDropDownProps) {
+  const [opening, setOpening] = useState<Event | null>(null);
+  const listId = useId();
+  const labelId = useId();
+  const index = selected === null ? -1 : cities.findIndex((city) => city.equals(selected));
+  const shown = index < 0 ? null : cities[index]!;
+  const sameName = (city: City) => cities.filter((other) => other.name === city.name).length > 1;
+  const nameOf = (city: City) => (sameName(city) ? `${city.name} (${city.cityArea})` : city.name);
+  return (
+    <div className="alert-city-select">
+      <span className="alert-city-label" id={labelId}>
+        {label}
+      </span>
+      <button
+        type="button"
+        className="alert-city-button"
+        aria-haspopup="listbox"
+        aria-expanded={opening !== null}
+        aria-controls={listId}
+        aria-labelledby={`${labelId} ${labelId}-value`}
+        onClick={(event) => setOpening(event.nativeEvent)}
+      >
+        <bdi className="alert-city-value" id={`${labelId}-value`}>
+          {shown === null ? '' : nameOf(shown)}
+        </bdi>
+        <IonIcon className="alert-city-arrow" icon={caretDown} aria-hidden="true" />
+      </button>
+      <IonPopover
+        isOpen={opening !== null}
+        event={opening ?? undefined}
+        size="cover"
+        className="alert-city-popover"
+        htmlAttributes={{ role: 'dialog', 'aria-label': label }}
+        onDidDismiss={() => setOpening(null)}
+      >
+        <div id={listId} role="listbox" aria-label={label} className="alert-city-list">
+          {cities.map((city, i) => (
+            <button
+              type="button"
+              role="option"
+              aria-selected={i === index}
+              key={`${city.id}-${i}`}
+              className="alert-city-entry"
+              onClick={() => {
+                setOpening(null);
+                onPicked(city);
+              }}
+            >
+              <bdi>{nameOf(city)}</bdi>
+            </button>
+          ))}
+        </div>
+      </IonPopover>
+    </div>
+  );
 }

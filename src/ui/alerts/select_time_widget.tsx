@@ -1,6 +1,7 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppLocalization } from '../../app/app_localization';
 import { formatTime } from '../../shared/helpers/datetime_helper';
+import { BACK_LAYER_EVENT } from '../common/overlay_layer';
 import { useScreenFacts } from '../common/screen_facts';
 import './ionic_controls';
 import { labelTimeColumns } from './picker_column_labels';
@@ -25,6 +26,17 @@ export function SelectTimeWidget({ initialTime, onChanged }: SelectTimeWidgetPro
   const { deviceLocale } = useScreenFacts();
   const [selectedTime, setSelectedTime] = useState(initialTime);
   const [draft, setDraft] = useState<TimeOfDay | null>(null);
+  const backdrop = useRef<HTMLDivElement>(null);
+  const isOpen = draft !== null;
+
+  // The back gesture closes the picker only, as "Cancel" does, and leaves the editor open.
+  useEffect(() => {
+    const layer = backdrop.current;
+    if (!isOpen || layer === null) return;
+    const close = () => setDraft(null);
+    layer.addEventListener(BACK_LAYER_EVENT, close);
+    return () => layer.removeEventListener(BACK_LAYER_EVENT, close);
+  }, [isOpen]);
 
   const confirm = () => {
     setDraft(null);
@@ -58,7 +70,12 @@ export function SelectTimeWidget({ initialTime, onChanged }: SelectTimeWidgetPro
         </span>
       </button>
       {draft !== null && (
-        <div className="alert-time-backdrop" onClick={() => setDraft(null)}>
+        <div
+          ref={backdrop}
+          className="alert-time-backdrop"
+          data-back-layer=""
+          onClick={() => setDraft(null)}
+        >
           <div
             className="alert-time-picker"
             role="dialog"

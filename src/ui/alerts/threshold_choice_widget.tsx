@@ -20,12 +20,17 @@ export function ThresholdChoiceWidget({ initialThreshold, onChanged }: Threshold
   };
   return (
     <section className="alert-selector">
-      <h2 className="alert-selector-label" id="alert-threshold-label">
-        {l10n.text('Select threshold')}
-      </h2>
+      <div className="alert-threshold-head">
+        <h2 className="alert-selector-label">{l10n.text('Select threshold')}</h2>
+        {/* The level at rest too, not only in the bubble while dragging. */}
+        <span className="alert-threshold-value" aria-hidden="true">
+          {`${Math.round(thresholdLevel)}/10`}
+        </span>
+      </div>
       <ion-range
         className="alert-threshold"
-        aria-labelledby="alert-threshold-label"
+        // The knob inside the range takes the host's name (a label id would not reach it).
+        aria-label={l10n.text('Select threshold')}
         min={0}
         max={10}
         step={1}

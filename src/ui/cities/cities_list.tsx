@@ -34,6 +34,7 @@ function CitiesListContent({ onAddCity }: { onAddCity(): void }) {
       city={cities[index]}
       isPrimaryCity={index === 0}
       isOnlyCity={cities.length === 1}
+      hasNamesake={cities.some((other, i) => i !== index && other.name === cities[index].name)}
       onClickSetAsPrimaryCity={(city) => void viewModel.onClickSetAsPrimaryCity(city)}
       onClickDeleteCity={(city) => viewModel.onClickDeleteCity(city)}
     />

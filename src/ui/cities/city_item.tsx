@@ -4,6 +4,7 @@ import { ellipsisVertical } from 'ionicons/icons';
 import { useState } from 'react';
 import { useAppLocalization } from '../../app/app_localization';
 import type { City } from '../../domain/city';
+import { countryDisplayName } from '../common/country_display_name';
 import { Menu, menuEntries } from './cities_list_view_model';
 import '../common/components/common_widgets.css';
 
@@ -11,6 +12,8 @@ export interface CityItemProps {
   city: City;
   isPrimaryCity: boolean;
   isOnlyCity: boolean;
+  /** Another followed city has the same name: the card names the country too. */
+  hasNamesake?: boolean;
   onClickSetAsPrimaryCity(city: City): void;
   onClickDeleteCity(city: City): void;
 }
@@ -25,13 +28,15 @@ export function CityItem({
   city,
   isPrimaryCity,
   isOnlyCity,
+  hasNamesake = false,
   onClickSetAsPrimaryCity,
   onClickDeleteCity,
 }: CityItemProps) {
   const l10n = useAppLocalization();
   const [opening, setOpening] = useState<Event | null>(null);
   const entries = menuEntries(isPrimaryCity, isOnlyCity);
-  const name = l10n.text(city.name);
+  // A name from the service, shown as it is: never looked up as a text of the app.
+  const name = city.name;
 
   const choose = (entry: Menu) => {
     setOpening(null);
@@ -43,6 +48,9 @@ export function CityItem({
     <div className="city-item" data-city-id={city.id}>
       <span className="city-item-name" dir="auto">
         {name}
+        {hasNamesake && city.country !== '' && (
+          <span className="city-item-country">{countryDisplayName(l10n, city.country)}</span>
+        )}
       </span>
       {entries.length === 0 ? (
         <span className="city-item-menu-space" aria-hidden="true" />
@@ -62,9 +70,17 @@ export function CityItem({
             isOpen={opening !== null}
             event={opening ?? undefined}
             className="city-item-popover"
+            htmlAttributes={{
+              role: 'dialog',
+              'aria-label': l10n.text('city_menu').replace('{city}', name),
+            }}
             onDidDismiss={() => setOpening(null)}
           >
-            <div role="menu" className="city-item-menu">
+            <div
+              role="menu"
+              aria-label={l10n.text('city_menu').replace('{city}', name)}
+              className="city-item-menu"
+            >
               {entries.map((entry) => (
                 <button
                   type="button"

@@ -2,7 +2,7 @@ import { useAppLocalization, type AppLocalization } from '../../app/app_localiza
 import type { Pollen } from '../../domain/pollen';
 import { fillPlaceholders } from '../../shared/helpers/placeholder_text';
 import { levelForDrawing } from '../../shared/helpers/display_range';
-import { pollenDisplayName } from '../common/pollen_display_name';
+import { isKnownPollen, pollenDisplayName } from '../common/pollen_display_name';
 import { cssColor } from '../themes/app_theme_css';
 import { LEVEL_BAR_START_COLOR, levelBarEndColor, levelBarFraction } from './level_bar';
 import { levelSpokenText } from './pollen_risk';
@@ -47,7 +47,16 @@ export function ActivePollenListWidget({
           <div className="forecast-row active-pollen-row" key={index}>
             <div className="active-pollen-label">
               {/* A name the app does not know is shown as the service sent it: isolated. */}
-              <bdi className="active-pollen-name">{name}</bdi>
+              {/* The app's own names break at their syllables; another may break anywhere. */}
+              <bdi
+                className={
+                  isKnownPollen(pollen.name)
+                    ? 'active-pollen-name'
+                    : 'active-pollen-name active-pollen-name-unknown'
+                }
+              >
+                {name}
+              </bdi>
               {/* The bar says the same to screen readers. */}
               <span className="active-pollen-level" aria-hidden="true">
                 {`${l10n.formatNumber(pollen.level)}/10 · ${dayLevelText(l10n, dayLevelKey(pollen))}`}

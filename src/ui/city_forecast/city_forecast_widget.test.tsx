@@ -135,9 +135,11 @@ describe('ForecastView with unusual forecasts', () => {
       city,
     );
     expect(html).toContain(
-      `<bdi>${rlo}Lyon</bdi> <span class="city-forecast-country">(<bdi>Fr${rlo}ance</bdi><span class="city-forecast-country-end">)`,
+      `<bdi class="city-forecast-name">${rlo}Lyon</bdi> <span class="city-forecast-country">(<bdi>Fr${rlo}ance</bdi><span class="city-forecast-country-end">)`,
     );
-    expect(html).toContain(`<bdi class="active-pollen-name">${rlo}pollen</bdi>`);
+    expect(html).toContain(
+      `<bdi class="active-pollen-name active-pollen-name-unknown">${rlo}pollen</bdi>`,
+    );
   });
 
   it('writes a next-days row only for the days the service sent', () => {

@@ -51,10 +51,10 @@ const CityForecastPageViewModelContext = createViewModelContext<CityForecastPage
 
 function PageDots({ index, count }: { index: number; count: number }) {
   const l10n = useAppLocalization();
-  const label = l10n
-    .text('a11y_page_dots')
-    .replaceAll('{page}', String(index + 1))
-    .replaceAll('{count}', String(count));
+  const label = l10n.fill('a11y_page_dots', {
+    page: String(index + 1),
+    count: String(count),
+  });
   return (
     <div className="page-dots" aria-label={label} role="img">
       {Array.from({ length: count }, (_, dot) => (
@@ -113,10 +113,11 @@ function CityHeaderButton({ city, onCityTap }: { city: City; onCityTap: () => vo
        * The country moves to a second line as one piece, and breaks between its words
        * only when it is wider than a line ("(Yhdistynyt kuningaskunta)"); the closing
        * bracket and the arrow stay with its last word. The names come from the service:
-       * isolated, so that no direction mark in them turns the brackets around.
+       * isolated, so that no direction mark in them turns the brackets around. A name
+       * longer than two lines ends in an ellipsis on screen; screen readers read it whole.
        */}
       <span>
-        <bdi>{city.name}</bdi>{' '}
+        <bdi className="city-forecast-name">{city.name}</bdi>{' '}
         <span className="city-forecast-country">
           (<bdi>{countryDisplayName(l10n, city.country)}</bdi>
           <span className="city-forecast-country-end">
@@ -273,6 +274,11 @@ export function ForecastView({
       <div className="city-forecast-gauge" style={{ width: screen.screenWidth || undefined }}>
         <PollenLevelCircularWidget pollen={model.highestPollen} />
       </div>
+      {/* The gauge follows the user's pollens only: said, so that a low gauge over a list
+          of active pollens reads as meant. */}
+      {sensitivePollens.length > 0 && (
+        <p className="city-forecast-gauge-scope">{l10n.text('gauge_your_pollens_only')}</p>
+      )}
       {model.weather !== null && (
         <div className="city-forecast-weather">
           <WeatherWidget weatherData={model.weather} useAmericanNotation={useAmericanNotation} />

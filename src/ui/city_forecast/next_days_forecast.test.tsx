@@ -85,12 +85,13 @@ describe('NextDaysForecast', () => {
 
   it('shows the level icon of each row', () => {
     const { html } = render(forecast({ day2: week.day2, day3: week.day3, day4: week.day4 }));
-    const icons = [...html.matchAll(/src="\/assets\/images\/divers\/(ic_level_\w+)\.svg"/g)].map(
-      (m) => m[1],
-    );
-    expect(icons).toEqual(['ic_level_low', 'ic_level_medium', 'ic_level_high']);
+    const icons = [...html.matchAll(/data-filled-bars="(\d)"/g)].map((m) => m[1]);
+    expect(icons).toEqual(['1', '2', '3']);
+    // Filled bars are drawn apart from the empty ones, in the theme's colours.
+    expect(html.match(/next-day-bar-filled/g)).toHaveLength(6);
+    expect(html.match(/next-day-bar-empty/g)).toHaveLength(3);
     // The level word says it already: the icon is decorative.
-    expect(html).toContain('alt="" aria-hidden="true"');
+    expect(html).toContain('aria-hidden="true" data-filled-bars');
   });
 
   it('follows the sensitive pollens only, and ignores types it does not know', () => {

@@ -4,8 +4,7 @@ import type { DayForecast } from '../../domain/day_forecast';
 import { getDayName, getDayNumber } from '../../shared/helpers/datetime_helper';
 import { getForecastHighestPollenLevel } from '../../shared/helpers/pollen_helper';
 import { capitalize } from '../common/extensions/string_extension';
-import { AssetPicture } from './asset_picture';
-import { dayLevelKey, dayLevelPicture, dayLevelText } from './day_level';
+import { dayLevelKey, dayLevelText } from './day_level';
 import './forecast_row.css';
 import './next_days_forecast.css';
 import { useScreenFacts } from '../common/screen_facts';
@@ -51,15 +50,46 @@ export function NextDaysForecast({
               </span>
               <span className="next-day-level">{dayLevelText(l10n, key)}</span>
             </div>
-            <AssetPicture
-              className="next-day-icon"
-              path={dayLevelPicture(key)}
-              width={24}
-              height={24}
-            />
+            <DayLevelIcon filledBars={key === 'low' ? 1 : key === 'average' ? 2 : 3} />
           </div>
         );
       })}
     </section>
+  );
+}
+
+const BARS = [
+  { x: 3, y: 14, height: 7 },
+  { x: 10, y: 9, height: 12 },
+  { x: 17, y: 3, height: 18 },
+];
+
+/**
+ * Three rising bars, as many filled as the level word says (low 1, average 2, high 3). Drawn
+ * in the theme's colours, so that the filled bars stand out of the empty ones in both
+ * themes; decorative, since the level word says it already.
+ */
+function DayLevelIcon({ filledBars }: { filledBars: number }) {
+  return (
+    <svg
+      className="next-day-icon"
+      viewBox="0 0 24 24"
+      width={24}
+      height={24}
+      aria-hidden="true"
+      data-filled-bars={filledBars}
+    >
+      {BARS.map((bar, index) => (
+        <rect
+          key={bar.x}
+          className={index < filledBars ? 'next-day-bar-filled' : 'next-day-bar-empty'}
+          x={bar.x}
+          y={bar.y}
+          width={5}
+          height={bar.height}
+          rx={1.5}
+        />
+      ))}
+    </svg>
   );
 }

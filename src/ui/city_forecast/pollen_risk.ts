@@ -1,4 +1,5 @@
 import type { AppLocalization } from '../../app/app_localization';
+import { fillPlaceholders } from '../../shared/helpers/placeholder_text';
 
 /** The top of the pollen level scale. */
 export const MAX_POLLEN_LEVEL = 10;
@@ -47,12 +48,12 @@ export function levelSpokenText(l10n: AppLocalization, level: number): string {
       text = l10n.text('a11y_level_high');
       break;
   }
-  return text.replaceAll('{level}', String(level));
+  return fillPlaceholders(text, { level: String(level) });
 }
 
 /** The gauge's accessible name: "Pollen risk 7 of 10, high". */
 export function gaugeSpokenText(l10n: AppLocalization, level: number): string {
-  return l10n.text('a11y_pollen_risk').replaceAll('{level_text}', levelSpokenText(l10n, level));
+  return l10n.fill('a11y_pollen_risk', { level_text: levelSpokenText(l10n, level) });
 }
 
 /**

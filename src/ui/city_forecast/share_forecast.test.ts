@@ -23,19 +23,22 @@ l10n.strings = {
   chataigner: 'Sweet\u00adchestnut',
 };
 const link = 'https://store.example/store/apps/details?id=brevora';
+/** A name from the service between the isolates that keep it from turning the text around. */
+const isolated = (name: string) => `\u2068${name}\u2069`;
+const LYON = isolated('Lyon');
 
 describe('buildShareText', () => {
   it("names the highest pollen in the reader's language, with its level, the city and the store page", () => {
     const forecast = forecastWith('[{"name":"bouleau","level":3},{"name":"graminees","level":7}]');
     expect(buildShareText(l10n, 'Lyon', forecast, [], link)).toBe(
-      `Lyon: Grasses 7/10 (Lyon) ${link}`,
+      `${LYON}: Grasses 7/10 (${LYON}) ${link}`,
     );
   });
 
   it('leaves out the soft hyphens that let a long name break on screen', () => {
     const forecast = forecastWith('[{"name":"chataigner","level":6}]');
     expect(buildShareText(l10n, 'Lyon', forecast, [], link)).toBe(
-      `Lyon: Sweetchestnut 6/10 (Lyon) ${link}`,
+      `${LYON}: Sweetchestnut 6/10 (${LYON}) ${link}`,
     );
   });
 
@@ -62,7 +65,7 @@ describe('buildShareText', () => {
     ],
   ])('says nothing is active with %s', (_case, pollens, sensitive) => {
     expect(buildShareText(l10n, 'Lyon', forecastWith(pollens), sensitive, link)).toBe(
-      `Lyon: nothing active ${link}`,
+      `${LYON}: nothing active ${link}`,
     );
   });
 
@@ -73,15 +76,15 @@ describe('buildShareText', () => {
     it.each([
       [
         'en_GB',
-        `Pollen forecast for Lyon today. Highest level: Birch, 7/10. Follow the pollen forecast with Brevora: ${link}`,
+        `Pollen forecast for ${LYON} today. Highest level: Birch, 7/10. Follow the pollen forecast with Brevora: ${link}`,
       ],
       [
         'de_DE',
-        `Pollenvorhersage für Lyon heute. Höchste Belastung: Birke, 7/10. Den Pollenflug mit Brevora verfolgen: ${link}`,
+        `Pollenvorhersage für ${LYON} heute. Höchste Belastung: Birke, 7/10. Den Pollenflug mit Brevora verfolgen: ${link}`,
       ],
       [
         'fr_FR',
-        `Prévisions polliniques du jour pour Lyon. Niveau le plus élevé\u202f: Bouleau, 7/10. Suivez les pollens avec Brevora\u202f: ${link}`,
+        `Prévisions polliniques du jour pour ${LYON}. Niveau le plus élevé\u202f: Bouleau, 7/10. Suivez les pollens avec Brevora\u202f: ${link}`,
       ],
     ])('in %s reads %j', async (deviceLocale, text) => {
       const shipped = await new AppLocalizationDelegate(() => deviceLocale).load();
@@ -99,8 +102,38 @@ describe('buildShareText', () => {
     ['a pollen named after a placeholder', 'Lyon', '[{"name":"{city}","level":7}]', '{city}'],
   ])('fills the template in one pass with %s', (_case, city, pollens, pollen) => {
     const text = buildShareText(l10n, city, forecastWith(pollens), [], link);
-    expect(text).toBe(`${city}: ${pollen} 7/10 (${city}) ${link}`);
+    expect(text).toBe(`${isolated(city)}: ${pollen} 7/10 (${isolated(city)}) ${link}`);
     expect(text.split(link)).toHaveLength(2);
+  });
+
+  it('isolates the city, so that a right-to-left override in it ends there', () => {
+    const text = buildShareText(
+      l10n,
+      '\u202eLyon',
+      forecastWith('[{"name":"graminees","level":7}]'),
+      [],
+      link,
+    );
+    expect(text).toBe(`\u2068\u202eLyon\u2069: Grasses 7/10 (\u2068\u202eLyon\u2069) ${link}`);
+  });
+
+  it.each(["$'", '$&', '$`', '$$', '$1'])(
+    'takes a name holding %s as it is, in the texts and in the labels',
+    (pattern) => {
+      const name = `Lyon ${pattern}`;
+      const text = buildShareText(l10n, name, forecastWith('[]'), [], link);
+      expect(text).toBe(`${isolated(name)}: nothing active ${link}`);
+      const labels = new AppLocalization();
+      labels.strings = { city_menu: 'Menu of {city} ({city})' };
+      expect(labels.fill('city_menu', { city: name })).toBe(`Menu of ${name} (${name})`);
+    },
+  );
+
+  it('names a pollen the app does not know by its name, even when that is a text of the app', () => {
+    const forecast = forecastWith('[{"name":"dialog_share_forecast_message","level":7}]');
+    expect(buildShareText(l10n, 'Lyon', forecast, [], link)).toContain(
+      'Dialog_share_forecast_message 7/10',
+    );
   });
 
   it('puts the city, isolated from the sentence, in every place of the confirmation', () => {

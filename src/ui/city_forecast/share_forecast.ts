@@ -22,14 +22,16 @@ export function buildShareText(
   const highest = getForecastHighestPollenLevel(day, sensitivePollens);
   if (highest === null) {
     return fillPlaceholders(l10n.text('share_forecast_no_active_pollen_found_for_city'), {
-      city: cityName,
+      city: isolateBidi(cityName),
       app_link: appLink,
     });
   }
   return fillPlaceholders(l10n.text('share_forecast_with_active_pollen'), {
     // The name the reader knows from the list, not the service's French wire name.
     pollenName: pollenPlainName(l10n, highest.name),
-    city: cityName,
+    // Isolated, as in the confirmation: a direction mark in the name cannot turn the rest
+    // of the message and the store link around.
+    city: isolateBidi(cityName),
     pollenCount: String(highest.level),
     app_link: appLink,
   });

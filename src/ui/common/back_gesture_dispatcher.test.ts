@@ -83,3 +83,30 @@ describe('BackGestureDispatcher', () => {
     expect(gesture.leaves).toBe(2);
   });
 });
+
+describe('the layers a screen opens over itself', () => {
+  it('each back closes the top layer only: the dialog, then the layer, then the screen', () => {
+    const gesture = new FakeGesture();
+    const dialogs = new DialogPresenter();
+    const layers = ['country list'];
+    const closed: string[] = [];
+    const dispatcher = new BackGestureDispatcher(dialogs, gesture, {
+      closeTop: () => {
+        const layer = layers.pop();
+        if (layer !== undefined) closed.push(layer);
+        return layer !== undefined;
+      },
+    });
+    dispatcher.start();
+    dispatcher.onBack(() => closed.push('screen'));
+    void dialogs.present(dialog(true));
+
+    gesture.press();
+    expect([dialogs.top, closed]).toEqual([null, []]);
+    gesture.press();
+    expect(closed).toEqual(['country list']);
+    gesture.press();
+    expect(closed).toEqual(['country list', 'screen']);
+    expect(gesture.leaves).toBe(0);
+  });
+});

@@ -73,6 +73,16 @@ export function DiaryScreen({ viewModel }: { viewModel: DiaryViewModel }) {
               }
             }}
           />
+          {reminder.enabled && viewModel.reminderUnreachable && (
+            <p className="diary-reminder-notice" role="note">
+              {l10n.text('diary_reminder_notifications_off')}
+            </p>
+          )}
+          {reminder.enabled && viewModel.reminderRingsOnlyWhileOpen && (
+            <p className="diary-reminder-notice" role="note">
+              {l10n.text('diary_reminder_browser_notice')}
+            </p>
+          )}
         </section>
         <div className="diary-actions">
           <button

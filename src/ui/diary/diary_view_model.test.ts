@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DiaryRepository } from '../../data/diary_repository';
-import { PreferencesDiaryReminderStore } from '../../data/diary_reminder_store';
+import { PreferencesDiaryReminderStore, type DiaryReminder } from '../../data/diary_reminder_store';
 import { SymptomLevel } from '../../domain/diary_entry';
 import { Pollen } from '../../domain/pollen';
 import { MemoryPreferencesStore } from '../../platform/node/memory_preferences_store';
@@ -27,6 +27,9 @@ function setUp(startAt: string) {
   const presenter = new DialogPresenter();
   const backHandlers: (() => void)[] = [];
   const errors: unknown[] = [];
+  const reminder = new PreferencesDiaryReminderStore(new MemoryPreferencesStore());
+  /** The reminder's choice as stored each time it was armed. */
+  const armed: DiaryReminder[] = [];
   const viewModel = new DiaryViewModel({
     diary: repository,
     sensitivePollens: () => sensitive,
@@ -34,7 +37,10 @@ function setUp(startAt: string) {
       if (on) sensitive.push(pollen);
       else sensitive.splice(sensitive.indexOf(pollen), 1);
     },
-    reminder: new PreferencesDiaryReminderStore(new MemoryPreferencesStore()),
+    reminder,
+    armReminder: async () => {
+      armed.push(await reminder.load());
+    },
     shareFile: (file) => shareSheet.shareFile(file),
     presenter,
     onBack: (handler) => {
@@ -62,6 +68,7 @@ function setUp(startAt: string) {
     errors,
     sensitive,
     reloaded,
+    armed,
     moveTo: (instant: string) => (now = new Date(instant)),
   };
 }
@@ -213,5 +220,19 @@ describe('the diary screen', () => {
     // Now sensitive and linked: nothing more to suggest.
     const after = s.viewModel.insight;
     expect(after.kind === 'findings' && after.findings[0].suggestion).toBeNull();
+  });
+
+  it('arms the reminder from its stored choice each time the user switches it or moves it', async () => {
+    const s = setUp('2026-05-12T09:00:00');
+    await s.viewModel.load();
+    await s.viewModel.setReminder({ enabled: true, time: '20:00' });
+    await s.viewModel.setReminder({ enabled: true, time: '07:45' });
+    await s.viewModel.setReminder({ enabled: false, time: '07:45' });
+    expect(s.armed).toEqual([
+      { enabled: true, time: '20:00' },
+      { enabled: true, time: '07:45' },
+      { enabled: false, time: '07:45' },
+    ]);
+    expect(s.errors).toEqual([]);
   });
 });

@@ -32,6 +32,12 @@ export interface DiarySources {
   /** Adds the pollen to the user's sensitive pollens, or removes it, and saves the user. */
   setSensitive(pollen: string, sensitive: boolean): Promise<void>;
   reminder: DiaryReminderStore;
+  /** Has the reminder armed anew from its stored choice (never asking for a permission). */
+  armReminder(): Promise<void>;
+  /** A browser tab rings the reminder only while it is open: the screen says so. */
+  ringsOnlyWhileOpen?: boolean;
+  /** Whether notifications may be shown; checked, never asked for. */
+  notificationsAllowed?: () => Promise<boolean>;
   shareFile(file: SharedFile): Promise<ShareOutcome>;
   presenter: DialogPresenter;
   /** The back gesture's handler while the diary screen is open; answers its removal. */
@@ -59,6 +65,8 @@ export class DiaryViewModel extends ChangeNotifier {
   isOpen = false;
   status: DiaryStatus = null;
   reminder: DiaryReminder = { enabled: false, time: '20:00' };
+  /** The reminder is on but notifications are off: it cannot reach the user, who is told. */
+  reminderUnreachable = false;
   private todayPollens: Record<string, number> = {};
   private forecastCityId: string | null = null;
   private stopBack: (() => void) | null = null;
@@ -140,6 +148,21 @@ export class DiaryViewModel extends ChangeNotifier {
 
   private async loadReminder(): Promise<void> {
     this.reminder = await this.sources.reminder.load();
+    this.notifyListeners();
+    await this.checkReminderReach();
+  }
+
+  private async checkReminderReach(): Promise<void> {
+    let unreachable = false;
+    if (this.reminder.enabled && this.sources.notificationsAllowed) {
+      try {
+        unreachable = !(await this.sources.notificationsAllowed());
+      } catch {
+        // A platform that cannot tell is not said to refuse.
+      }
+    }
+    if (this.isDisposed || unreachable === this.reminderUnreachable) return;
+    this.reminderUnreachable = unreachable;
     this.notifyListeners();
   }
 
@@ -287,13 +310,20 @@ export class DiaryViewModel extends ChangeNotifier {
     }).show(presenter, l10n);
   }
 
+  get reminderRingsOnlyWhileOpen(): boolean {
+    return this.sources.ringsOnlyWhileOpen ?? false;
+  }
+
+  /** Stores the reminder's choice, then arms it from what is stored: switched on, off, a new time. */
   async setReminder(reminder: DiaryReminder): Promise<void> {
     this.reminder = reminder;
     this.notifyListeners();
     try {
       await this.sources.reminder.save(reminder);
+      await this.sources.armReminder();
     } catch (error) {
       this.sources.recordError(error);
     }
+    await this.checkReminderReach();
   }
 }

@@ -43,11 +43,16 @@ class ElementCopier {
     }
     const attributes: Record<string, string> = {};
     for (const { name, value } of element.attributes) {
+      // A picture's file is drawn into a bitmap of the copy below.
+      if (tag === 'img' && name === 'src') continue;
       // The rest (inert, data-…) changes nothing that is drawn.
       if (isFrameAttribute(name, value)) attributes[name] = value;
-      else if (name === 'src' || name === 'style') throw new UncopiableElement(`${tag} ${name}`);
+      else if (name === 'style') throw new UncopiableElement(`${tag} ${name}`);
     }
-    if (tag === 'img') this.rasterise(element as HTMLImageElement, attributes);
+    // A picture that cannot be drawn into the copy leaves it without one.
+    if (tag === 'img' && !this.rasterise(element as HTMLImageElement, attributes)) {
+      throw new UncopiableElement('picture');
+    }
     // The age of the update changes while the forecast stays current: the copy keeps its
     // room on the line, not its text.
     if (element.classList.contains('city-forecast-age')) attributes.style = 'visibility: hidden';
@@ -79,18 +84,19 @@ class ElementCopier {
 
   /**
    * A picture that is drawn on the screen is kept as a bitmap of its drawn size, so that the
-   * copy's first frame waits for no file.
+   * copy's first frame waits for no file; false when it cannot be (not loaded, or not drawn).
    */
-  private rasterise(image: HTMLImageElement, attributes: Record<string, string>): void {
-    if (!image.complete || image.naturalWidth === 0) return;
+  private rasterise(image: HTMLImageElement, attributes: Record<string, string>): boolean {
+    if (!image.complete || image.naturalWidth === 0) return false;
     const { width, height } = image.getBoundingClientRect();
     const canvas = image.ownerDocument.createElement('canvas');
     canvas.width = Math.round(width * this.pixelRatio);
     canvas.height = Math.round(height * this.pixelRatio);
     const context = canvas.getContext('2d');
-    if (context === null || canvas.width === 0 || canvas.height === 0) return;
+    if (context === null || canvas.width === 0 || canvas.height === 0) return false;
     context.drawImage(image, 0, 0, canvas.width, canvas.height);
     this.pictures.push({ attributes, canvas });
+    return true;
   }
 }
 

@@ -1,4 +1,5 @@
 import type { FrameElement, FrameNode, StartFrame } from '../../domain/start_frame';
+import { isFramePaint, isFrameStyle, isFrameTransform } from './start_frame_style';
 
 /** The elements the main screen's forecast page is made of. */
 const HTML_TAGS = new Set([
@@ -63,11 +64,29 @@ const ATTRIBUTES = new Set([
 ]);
 
 /**
- * A picture kept in the copy itself (a bitmap of a drawing or of a picture), or one of the
- * app's own picture files (a picture that had not loaded when the page was copied).
+ * A picture of the copy is a bitmap kept in the copy itself (of a drawing or of a picture
+ * file, drawn when the page was copied): nothing of it is fetched.
  */
-const PICTURE_SOURCE =
-  /^(\/assets\/[\w-]+(\/[\w-]+)*\.(svg|png|webp)|data:image\/png;base64,[A-Za-z0-9+/]+=*)$/;
+const PICTURE_SOURCE = /^data:image\/png;base64,[A-Za-z0-9+/]+=*$/;
+
+/** Attributes whose value is a number, a list of numbers or a length. */
+const NUMERIC = new Set([
+  'width',
+  'height',
+  'cx',
+  'cy',
+  'r',
+  'rx',
+  'ry',
+  'x',
+  'y',
+  'stroke-width',
+  'stroke-miterlimit',
+  'viewBox',
+]);
+
+/** The commands and numbers of an SVG path. */
+const PATH_DATA = /^[MmLlHhVvCcSsQqTtAaZz\d\s.,eE+-]*$/;
 
 /** More than a page holds: a copy this large was not written by the app. */
 const MAX_NODES = 4000;
@@ -81,13 +100,29 @@ export function isFrameTag(tag: string, inSvg: boolean): boolean {
 
 /**
  * Whether an attribute is kept in, and drawn from, the copy of a page: only those that shape
- * the page, pictures only from the app's own files, and inline styles that load nothing.
+ * the page, each with a value that loads nothing (pictures only as bitmaps of the copy,
+ * styles and SVG paint parsed for what they are).
  */
 export function isFrameAttribute(name: string, value: string): boolean {
   if (!ATTRIBUTES.has(name)) return false;
-  if (name === 'src') return PICTURE_SOURCE.test(value);
-  if (name === 'style') return !/url\s*\(|@import|expression/i.test(value);
-  return true;
+  if (NUMERIC.has(name)) return /^[-+\d.\s,]*(?:px|%)?$/i.test(value);
+  switch (name) {
+    case 'src':
+      return PICTURE_SOURCE.test(value);
+    case 'style':
+      return isFrameStyle(value);
+    case 'fill':
+      return isFramePaint(value);
+    case 'transform':
+      return isFrameTransform(value);
+    case 'd':
+      return PATH_DATA.test(value);
+    case 'class':
+      return /^[\w\s-]*$/.test(value);
+    default:
+      // The other attributes are words and texts, which load nothing.
+      return true;
+  }
 }
 
 function readNode(

@@ -10,6 +10,10 @@ export interface AlertPermissions {
   request(permissions: readonly AlertPermission[]): Promise<Record<AlertPermission, boolean>>;
   /** True when the system no longer asks the user: only the settings page can grant it. */
   isPermanentlyDenied(permission: AlertPermission): Promise<boolean>;
+  /** True when the permission cannot be had here at all (a browser without notifications). */
+  isUnavailable(permission: AlertPermission): Promise<boolean>;
+  /** False where no settings page of the app can be opened (a browser tab). */
+  readonly settingsReachable: boolean;
   /** Opens the app's page in the system settings where `permission` is granted. */
   openAppSettings(permission?: AlertPermission): Promise<void>;
 }

@@ -6,9 +6,11 @@ import {
   ViewModelProvider,
 } from '../common/view_model_provider';
 import { useScreenFacts } from '../common/screen_facts';
+import { AutocompleteSearchWidget } from '../search_city/autocomplete_search_widget';
+import { DropdownCountriesWidget } from '../search_city/dropdown_countries_widget';
 import { AddCityGraphic } from './add_city_graphic';
-import { CityAutocompleteField } from './city_autocomplete_field';
 import type { OnboardingAddCityViewModel } from './onboarding_add_city_view_model';
+import { OnboardingNavigationButton } from './onboarding_navigation_button';
 import { scaleStyle } from './onboarding_scale';
 import './onboarding.css';
 
@@ -24,6 +26,7 @@ function OnboardingAddCityContent() {
 
   useEffect(() => viewModel.listenToBackGesture(), [viewModel]);
 
+  const picked = viewModel.pickedCity;
   return (
     <main
       className="onboarding-screen onboarding-add-city"
@@ -36,31 +39,31 @@ function OnboardingAddCityContent() {
         </div>
         <h1 className="onboarding-title">{l10n.text('onboarding_add_city_title')}</h1>
         <div className="onboarding-gap-20" />
-        <CityAutocompleteField
-          text={viewModel.text}
-          hint={l10n.text('my_city')}
-          suggestions={viewModel.suggestions}
-          isSearching={viewModel.isSearching}
-          onTextChanged={(text) => viewModel.onTextChanged(text)}
+        {/* A fresh field after each pick: back on this step, a new search may replace the city. */}
+        <AutocompleteSearchWidget
+          key={viewModel.fieldKey}
+          initialText={picked?.name ?? ''}
+          search={viewModel.search}
+          searchCountry={viewModel.searchCountry}
           onCitySelected={(city) => void viewModel.onCitySelected(city)}
-          onSubmit={() => void viewModel.submit()}
         />
         <div className="onboarding-gap-20" />
-        <label className="onboarding-country">
-          <span className="onboarding-visually-hidden">{l10n.text('onboarding_country')}</span>
-          <select
-            value={viewModel.selectedCountry?.code ?? ''}
-            onChange={(event) => viewModel.selectCountry(event.target.value)}
-          >
-            {l10n
-              .sortedByText(viewModel.countries, (country) => country.name)
-              .map((country) => (
-                <option key={country.code} value={country.code}>
-                  {l10n.text(country.name)}
-                </option>
-              ))}
-          </select>
-        </label>
+        <div className="onboarding-country">
+          <DropdownCountriesWidget
+            countries={viewModel.countries}
+            initialCountry={viewModel.initialCountry}
+            searchCountry={viewModel.searchCountry}
+          />
+        </div>
+        {picked !== null && (
+          <div className="onboarding-add-city-next">
+            <OnboardingNavigationButton
+              size={64 * scaleFactor}
+              label={l10n.text('onboarding_next')}
+              onPressed={() => viewModel.goOn()}
+            />
+          </div>
+        )}
       </div>
     </main>
   );

@@ -12,6 +12,8 @@ export interface OnboardingUsers {
   saveUser(user: User): Promise<unknown>;
   /** Follows the city; a first city becomes the primary one and gets its morning report. */
   addCity(city: City): Promise<void>;
+  /** Stops following the city (a first city the user picked again on the city step). */
+  removeCity(city: City): Promise<unknown>;
 }
 
 /** What every step of the onboarding is built from. */

@@ -102,18 +102,48 @@ describe('the autocomplete suggestions', () => {
 });
 
 describe('choosing a city', () => {
-  it('Enter before any answer does nothing; after one it chooses the first city', async () => {
-    let answer: (cities: City[]) => void = () => {};
-    const { viewModel, onCitySelected } = field(() => new Promise((resolve) => (answer = resolve)));
-    const waiting = viewModel.suggestionsFor('Par');
-    viewModel.chooseFirstResult();
+  it('Enter with no search of the text does nothing; after its answer it chooses the first city', async () => {
+    const { viewModel, onCitySelected } = field(() => Promise.resolve([PARIS, PARAY]));
+    void viewModel.suggestionsFor('Pa');
+    viewModel.submit();
     expect(onCitySelected).not.toHaveBeenCalled();
 
-    answer([PARIS, PARAY]);
-    await waiting;
-    viewModel.chooseFirstResult();
+    await viewModel.suggestionsFor('Par');
+    viewModel.submit();
     expect(onCitySelected).toHaveBeenCalledExactlyOnceWith(PARIS);
     expect(viewModel.isCitySelected).toBe(true);
+  });
+
+  it('Enter only ever chooses from the answer to the very text in the field', async () => {
+    const BERLIN = new City({ id: '1', name: 'Berlin', cityArea: '10115', country: 'Germany' });
+    const BERNAU = new City({ id: '2', name: 'Bernau', cityArea: '16321', country: 'Germany' });
+    const answers = new Map<string, (cities: City[]) => void>();
+    const { viewModel, onCitySelected } = field(
+      (text) => new Promise((resolve) => answers.set(text, resolve)),
+    );
+    // Typed at a normal speed: "Ber" goes out at once, the rest waits for the quiet time.
+    void viewModel.suggestionsFor('Ber');
+    answers.get('Ber')!([BERLIN]);
+    await vi.advanceTimersByTimeAsync(0);
+    void viewModel.suggestionsFor('Bern');
+    void viewModel.suggestionsFor('Berna');
+    void viewModel.suggestionsFor('Bernau');
+    expect(viewModel.firstResult).toBeNull();
+    viewModel.submit();
+    expect(onCitySelected).not.toHaveBeenCalled();
+
+    await vi.advanceTimersByTimeAsync(200);
+    answers.get('Bernau')!([BERNAU, BERLIN]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(onCitySelected).toHaveBeenCalledExactlyOnceWith(BERNAU);
+  });
+
+  it('says when the answer to the text in the field is empty, and no longer once it changes', async () => {
+    const { viewModel } = field((text) => Promise.resolve(text === 'Munich' ? [] : [PARIS]));
+    await viewModel.suggestionsFor('Munich');
+    expect(viewModel.noResult).toBe(true);
+    void viewModel.suggestionsFor('Munic');
+    expect(viewModel.noResult).toBe(false);
   });
 
   it('no search runs once a city has been chosen', async () => {

@@ -44,12 +44,19 @@ export interface AutocompleteSearchDependencies {
 export class AutocompleteSearchViewModel extends ChangeNotifier {
   currentQuery = '';
   pendingResult = new PendingResult<City[]>();
+  /** The first city of the answer to the field's text as it is now; none before that answer. */
   firstResult: City | null = null;
+  /** The answer to the field's text as it is now came back empty. */
+  noResult = false;
   isSearching = false;
   isCitySelected = false;
   /** The latest search got no answer (no connection, time-out, unreadable answer). */
   searchFailed = false;
   private readonly debouncer: Debouncer<Query>;
+  /** The field's text at the last change. */
+  private fieldText = '';
+  /** Enter was pressed on this text before its answer came: the answer's first city is chosen. */
+  private enterPressedOn: string | null = null;
 
   constructor(private readonly deps: AutocompleteSearchDependencies) {
     super();
@@ -60,6 +67,14 @@ export class AutocompleteSearchViewModel extends ChangeNotifier {
 
   /** The suggestions for the field's text, asked at each change of it. */
   suggestionsFor(text: string): Promise<City[]> {
+    if (text !== this.fieldText) {
+      // A city is only ever chosen from the answer to the very text in the field.
+      this.fieldText = text;
+      this.firstResult = null;
+      this.noResult = false;
+      this.enterPressedOn = null;
+      this.notifyListeners();
+    }
     if (text === '') {
       this.pendingResult.complete([]);
       return Promise.resolve([]);
@@ -93,23 +108,48 @@ export class AutocompleteSearchViewModel extends ChangeNotifier {
       if (this.isDisposed) return;
       query.results = cities;
       if (!this.pendingResult.isCompleted && query.text === this.currentQuery) {
-        this.firstResult = cities[0] ?? null;
         this.searchFailed = failed;
         this.pendingResult.complete(cities);
+      }
+      if (query.text === this.fieldText) {
+        this.firstResult = cities[0] ?? null;
+        this.noResult = !failed && cities.length === 0;
       }
     }
     this.isSearching = false;
     this.notifyListeners();
+    if (this.enterPressedOn === query.text && query.text === this.fieldText) {
+      this.enterPressedOn = null;
+      this.chooseFirstResult();
+    }
   }
 
-  /** Enter in the field: the first city of the latest answer, when there is one. */
-  chooseFirstResult(): void {
-    if (this.firstResult !== null) this.selectCity(this.firstResult);
+  /**
+   * Enter in the field: the first city of the answer to the field's text. Pressed while
+   * that answer is on its way, the answer's first city is chosen when it comes; before any
+   * search of the text it does nothing.
+   */
+  submit(): void {
+    if (this.firstResult !== null) {
+      this.chooseFirstResult();
+      return;
+    }
+    if (this.isSearching && this.currentQuery === this.fieldText) {
+      this.enterPressedOn = this.fieldText;
+    }
   }
+
+  private chooseFirstResult(): void {
+    if (this.firstResult !== null && !this.isCitySelected) this.selectCity(this.firstResult);
+  }
+
+  /** The city chosen, by a tap or by Enter; none before. */
+  chosenCity: City | null = null;
 
   selectCity(city: City): void {
     if (this.isDisposed) return;
     this.isCitySelected = true;
+    this.chosenCity = city;
     this.notifyListeners();
     this.deps.onCitySelected(city);
   }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { useAppLocalization } from '../../app/app_localization';
 import type { City } from '../../domain/city';
 import {
@@ -19,33 +19,40 @@ const AutocompleteSearchViewModelContext = createViewModelContext<AutocompleteSe
 /** Height of one suggestion row. */
 const SUGGESTION_ROW_HEIGHT = 48;
 
-function AutocompleteField() {
+function AutocompleteField({ initialText }: { initialText: string }) {
   const l10n = useAppLocalization();
   const viewModel = useViewModel(AutocompleteSearchViewModelContext);
   const field = useRef<HTMLInputElement>(null);
-  const [text, setText] = useState('');
+  const [text, setText] = useState(initialText);
   const [suggestions, setSuggestions] = useState<City[]>([]);
   // Only the answer to the latest text is shown.
   const latestAsk = useRef(0);
+  const listId = useId();
 
   useEffect(() => field.current?.focus(), []);
+
+  // A city chosen (a tap, or Enter once the answer came): its name in the field, the list shut.
+  const chosen = viewModel.chosenCity;
+  useEffect(() => {
+    if (chosen === null) return;
+    latestAsk.current++;
+    setSuggestions([]);
+    setText(chosen.name);
+    field.current?.blur();
+  }, [chosen]);
 
   const onTextChanged = (typed: string) => {
     const capitalized = _capitalizeWords(typed);
     setText(capitalized);
     const ask = ++latestAsk.current;
+    // The suggestions of an older text are not offered for the new one.
+    if (capitalized !== text) setSuggestions([]);
     void viewModel.suggestionsFor(capitalized).then((cities) => {
       if (ask === latestAsk.current) setSuggestions(cities);
     });
   };
 
-  const choose = (city: City) => {
-    latestAsk.current++;
-    setSuggestions([]);
-    setText(city.name);
-    field.current?.blur();
-    viewModel.selectCity(city);
-  };
+  const choose = (city: City) => viewModel.selectCity(city);
 
   const showSuggestions = suggestions.length > 0 && !viewModel.isCitySelected;
   return (
@@ -65,14 +72,15 @@ function AutocompleteField() {
           role="combobox"
           aria-autocomplete="list"
           aria-expanded={showSuggestions}
+          aria-controls={listId}
           aria-label={l10n.text('my_city')}
           placeholder={l10n.text('my_city')}
           value={text}
           onChange={(event) => onTextChanged(event.target.value)}
           onKeyDown={(event) => {
-            if (event.key !== 'Enter' || viewModel.firstResult === null) return;
+            if (event.key !== 'Enter') return;
             event.preventDefault();
-            choose(viewModel.firstResult);
+            viewModel.submit();
           }}
         />
         {viewModel.isSearching && (
@@ -83,13 +91,15 @@ function AutocompleteField() {
           />
         )}
       </div>
-      {viewModel.searchFailed && !showSuggestions && (
-        <p className="autocomplete-message" role="status">
-          {l10n.text('search_failed')}
-        </p>
-      )}
+      <p className="autocomplete-message" role="status">
+        {!showSuggestions && viewModel.searchFailed
+          ? l10n.text('search_failed')
+          : !showSuggestions && viewModel.noResult && !viewModel.isCitySelected
+            ? l10n.text('no_result_found')
+            : ''}
+      </p>
       {showSuggestions && (
-        <div className="autocomplete-suggestions">
+        <div className="autocomplete-suggestions" id={listId}>
           <WindowedList
             className="autocomplete-suggestions-list"
             label={l10n.text('search_results')}
@@ -103,7 +113,10 @@ function AutocompleteField() {
                 dir="auto"
                 onClick={() => choose(city)}
               >
-                {city.name}
+                <bdi>{city.name}</bdi>
+                {city.cityArea !== '' && (
+                  <span className="autocomplete-suggestion-area">{city.cityArea}</span>
+                )}
               </button>
             )}
           />
@@ -120,6 +133,8 @@ export interface AutocompleteSearchWidgetProps {
   search: CitySearch;
   /** The country the searches look in; the app's selected search country by default. */
   searchCountry?: SelectedSearchCountry;
+  /** The field's text when it is shown (the city chosen earlier, back on the same step). */
+  initialText?: string;
 }
 
 /**
@@ -131,13 +146,14 @@ export function AutocompleteSearchWidget({
   onCitySelected,
   search,
   searchCountry = selectedSearchCountry,
+  initialText = '',
 }: AutocompleteSearchWidgetProps) {
   return (
     <ViewModelProvider
       context={AutocompleteSearchViewModelContext}
       create={() => new AutocompleteSearchViewModel({ search, searchCountry, onCitySelected })}
     >
-      <AutocompleteField />
+      <AutocompleteField initialText={initialText} />
     </ViewModelProvider>
   );
 }

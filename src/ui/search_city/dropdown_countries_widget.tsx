@@ -72,9 +72,16 @@ export function DropdownCountriesWidget({
         event={opening ?? undefined}
         size="cover"
         className="dropdown-countries-popover"
+        // Ionic marks the popover modal; as a dialog named like the selector, that is allowed.
+        htmlAttributes={{ role: 'dialog', 'aria-label': l10n.text('search_country') }}
         onDidDismiss={() => setOpening(null)}
       >
-        <div id={listId} role="listbox" className="dropdown-countries-list">
+        <div
+          id={listId}
+          role="listbox"
+          aria-label={l10n.text('search_country')}
+          className="dropdown-countries-list"
+        >
           {l10n
             .sortedByText(countries, (country) => country.name)
             .map((country) => (

@@ -2,7 +2,7 @@ import type { City } from '../../domain/city';
 
 /** Where a picked city is followed. */
 export interface CityFollower {
-  /** Follows the city unless one with the same identifier or name is followed already. */
+  /** Follows the city unless it is followed already (same identifier). */
   addCity(city: City): Promise<void>;
 }
 

@@ -98,25 +98,31 @@ function SettingsContent() {
           onChange={(value) => void viewModel.setAmericanNotation(value)}
         />
       </Section>
-      <hr className="settings-divider" />
-      <Section title={l10n.text('Widget')}>
-        <div className="settings-end">
-          <FlatButtonWidget
-            text={l10n.text('Configure widget')}
-            icon={icon(appsOutline)}
-            onPressed={() => void viewModel.configureWidget()}
-          />
-        </div>
-      </Section>
+      {viewModel.isPhoneApp && (
+        <>
+          <hr className="settings-divider" />
+          <Section title={l10n.text('Widget')}>
+            <div className="settings-end">
+              <FlatButtonWidget
+                text={l10n.text('Configure widget')}
+                icon={icon(appsOutline)}
+                onPressed={() => void viewModel.configureWidget()}
+              />
+            </div>
+          </Section>
+        </>
+      )}
       <hr className="settings-divider" />
       <Section title={l10n.text('About')}>
         <div className="settings-row">
           <span>{l10n.fill('settings_version', { version: viewModel.versionName })}</span>
-          <FlatButtonWidget
-            text={l10n.text('Rate App')}
-            icon={icon(starOutline)}
-            onPressed={() => void viewModel.openStorePage()}
-          />
+          {viewModel.isPhoneApp && (
+            <FlatButtonWidget
+              text={l10n.text('Rate App')}
+              icon={icon(starOutline)}
+              onPressed={() => void viewModel.openStorePage()}
+            />
+          )}
         </div>
         {viewModel.hasNewVersion && (
           <div className="settings-row" data-setting="new-version">

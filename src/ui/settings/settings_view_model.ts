@@ -27,6 +27,11 @@ export interface SettingsDependencies {
   /** The installed version name; null when the package facts are unknown. */
   versionName: string | null;
   hasNewVersion(): boolean;
+  /**
+   * Whether the app runs on the phone, whose home-screen widgets and store listing the page
+   * offers; a browser tab has neither, so the page leaves them out there.
+   */
+  isPhoneApp: boolean;
   openStorePage(): Promise<void>;
   privacyPolicyUrl(): string;
   openUrl(url: string): Promise<void>;
@@ -54,7 +59,12 @@ export class SettingsViewModel extends ChangeNotifier {
 
   constructor(private readonly deps: SettingsDependencies) {
     super();
-    this.hasNewVersion = deps.hasNewVersion();
+    this.hasNewVersion = deps.isPhoneApp && deps.hasNewVersion();
+  }
+
+  /** The widget's configuration and the store's "Rate App" and "update" are the phone's only. */
+  get isPhoneApp(): boolean {
+    return this.deps.isPhoneApp;
   }
 
   get versionName(): string {

@@ -45,7 +45,7 @@ describe('AppTheme', () => {
     // Ionic's primary is the accent, which shows on the page: purple on light blue.
     expect(light).toContain('--ion-color-primary: #38245c;');
     expect(light).toContain('--app-row-background: #e6f1fb;');
-    expect(light).toContain('--app-page-dot-faded: rgba(128, 128, 128, 0.314);');
+    expect(light).toContain('--app-page-dot-faded: #868995;');
     expect(light).toContain('--ion-color-danger: #df342f;');
     expect(light).toContain('--app-hint: rgba(0, 0, 0, 0.6);');
     expect(light).toMatch(

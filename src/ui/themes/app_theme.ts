@@ -102,7 +102,8 @@ const lightComponents: ComponentColors = {
   buttonBackground: 0xffd8eafa,
   levelTrack: WHITE,
   gaugeText: TEXT_GREY,
-  pageDot: 0xff808080,
+  // The design's grey dots (0xFF808080, the others at 31 %) read at 1.45:1 on the page.
+  pageDot: TEXT_GREY,
   navBar: 0xffe6f1fb,
   // The design's pale blue (0xFFBCD7EF) showed the other tabs at 1.3:1; this one is 3.6:1.
   navItem: 0xff6b7f99,
@@ -127,7 +128,7 @@ const darkComponents: ComponentColors = {
   buttonBackground: 0xff5b4590,
   levelTrack: 0xff2a1a48,
   gaugeText: TEXT_GREY,
-  pageDot: 0xff808080,
+  pageDot: LIGHT_BLUE,
   navBar: 0xff2a1a48,
   navItem: 0xffa99bd0,
   navItemSelected: LIGHT_BLUE,

@@ -37,6 +37,14 @@ function blend(from: Argb, to: Argb, weight: number): string {
   return cssColor(mixArgb(from, to, weight));
 }
 
+/**
+ * The dots of the other pages: the current dot's colour 40 % of the way to the page, opaque,
+ * so that they still read at 3:1 on the page while the current one stands out of them.
+ */
+export function fadedPageDot(c: ComponentColors): Argb {
+  return mixArgb(c.pageDot, c.pageBackground, 0.4);
+}
+
 /** "navItemSelected" → "nav-item-selected". */
 function kebab(name: string): string {
   return name.replace(/[A-Z]/g, (letter) => '-' + letter.toLowerCase());
@@ -134,7 +142,7 @@ function variables(theme: ThemeData): string[] {
     `color-scheme: ${theme.brightness};`,
     ...roles.map(([role, color]) => `--app-${role}: ${cssColor(color)};`),
     ...components.map(([role, color]) => `--app-${kebab(role)}: ${cssColor(color)};`),
-    `--app-page-dot-faded: ${cssColor(((0x50 << 24) | (theme.components.pageDot & 0xffffff)) >>> 0)};`,
+    `--app-page-dot-faded: ${cssColor(fadedPageDot(theme.components))};`,
     ...ionicVariables(theme, theme.components),
   ];
 }

@@ -6,7 +6,7 @@ import {
 } from '../../testing/colour_literals';
 import { contrastRatio } from './contrast_ratio';
 import { AppTheme, WHITE, type ComponentColors, type ThemeData } from './app_theme';
-import { appThemeCss } from './app_theme_css';
+import { appThemeCss, fadedPageDot } from './app_theme_css';
 
 const { lightTheme, darkTheme } = AppTheme.createAppTheme(0);
 
@@ -71,6 +71,7 @@ function iconPairs(c: ComponentColors): [string, number, number][] {
     ['the focus ring on a row', c.focusRing, c.rowBackground],
     ['the loading ring', c.progressTrack, c.progressBackground],
     ['the current page dot', c.pageDot, c.pageBackground],
+    ['the dot of another page', fadedPageDot(c), c.pageBackground],
     ['the accent on the page', c.accent, c.pageBackground],
     ['the accent in a dialog', c.accent, c.overlayBackground],
   ];

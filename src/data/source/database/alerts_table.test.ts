@@ -96,9 +96,26 @@ describe('AlertTable', () => {
     expect(await rows()).toHaveLength(2);
   });
 
-  it('tells apart the same weekdays written in another order', async () => {
-    await alerts.insert(alert({ days: [1, 3] }));
-    expect((await alerts.insert(alert({ days: [3, 1] }))).error).toBeNull();
+  // Two alerts of one city at one time sharing a weekday would both fire that day.
+  it.each([
+    ['the same days in another order', [1, 3], [3, 1], DUPLICATE_ALERT],
+    ['one shared day among others', [1, 3, 5], [5, 6], DUPLICATE_ALERT],
+    ['other days only', [1, 3], [2, 4], null],
+  ])('on %s an alert at the same city and time is refused or kept', async (_, a, b, error) => {
+    await alerts.insert(alert({ days: a }));
+    const other = await alerts.insert(alert({ days: b, hour: 9 }));
+    expect(other.error).toBeNull();
+    expect((await alerts.update(alert({ id: other.data!.id, days: b }))).error).toBe(error);
+    await alerts.delete(other.data!.id!);
+    expect((await alerts.insert(alert({ days: b }))).error).toBe(error);
+  });
+
+  it('holds stored rows written by earlier versions to the shared-day rule', async () => {
+    await (await t.helper.db)!.execute(
+      "INSERT INTO Alerts (thresold, city_id, pollens, days, hour, minutes, isActive) VALUES (3, '75056', 'bouleau', '2, 4', 8, 0, 1)",
+    );
+    expect((await alerts.insert(alert({ days: [4] }))).error).toBe(DUPLICATE_ALERT);
+    expect((await alerts.insert(alert({ days: [6] }))).error).toBeNull();
   });
 
   it('reads an alert whose city is not stored, and alerts of one city, without a city', async () => {

@@ -23,17 +23,29 @@ function failed(error: unknown): OperationResult<Alert> {
 const ORPHANS = 'city_id IS NOT NULL AND city_id NOT IN (SELECT id FROM Cities)';
 
 /**
- * The UNIQUE rule compares NULL cities as different; alerts without a city are held to it
- * here, as if NULL equalled NULL.
+ * Two alerts of one city at one time that share a weekday would both fire that day: the
+ * second is refused like an exact copy. The UNIQUE rule of the table only catches the same
+ * list of days (and takes NULL cities as different), so the rule is held here, for alerts
+ * with and without a city alike.
  */
-async function isCitylessDuplicate(db: SqliteDatabase, alert: Alert): Promise<boolean> {
-  if (alert.city !== null) return false;
+async function isDuplicate(db: SqliteDatabase, alert: Alert): Promise<boolean> {
   const row = alert.toMap();
+  const sameCity = alert.city === null ? 'city_id IS NULL' : 'city_id = ?';
+  const cityArgs = alert.city === null ? [] : [alert.city.id];
   const found = await db.query(
-    'SELECT id FROM Alerts WHERE city_id IS NULL AND days = ? AND hour = ? AND minutes = ? AND id IS NOT ? LIMIT 1',
-    [row.days as string, row.hour as number, row.minutes as number, alert.id],
+    `SELECT days FROM Alerts WHERE ${sameCity} AND hour = ? AND minutes = ? AND id IS NOT ?`,
+    [...cityArgs, row.hour as number, row.minutes as number, alert.id],
   );
-  return found.length > 0;
+  return found.some((other) => sharesADay(alert.days, other.days));
+}
+
+function sharesADay(days: readonly number[], stored: unknown): boolean {
+  try {
+    return Alert.decodeDays(stored).some((day) => days.includes(day));
+  } catch {
+    // A row this app cannot read is no alert it would arm.
+    return false;
+  }
 }
 
 /** The alerts, which the native host arms from the rows as stored. */
@@ -78,7 +90,7 @@ export class AlertTable {
   async insert(alert: Alert): Promise<OperationResult<Alert>> {
     try {
       const duplicate = await this.helper.withTables(async (db) => {
-        if (await isCitylessDuplicate(db, alert)) return true;
+        if (await isDuplicate(db, alert)) return true;
         alert.id = await db.insert('Alerts', alert.toMap(), 'fail');
         return false;
       });
@@ -92,7 +104,7 @@ export class AlertTable {
   async update(alert: Alert): Promise<OperationResult<Alert>> {
     try {
       const duplicate = await this.helper.withTables(async (db) => {
-        if (await isCitylessDuplicate(db, alert)) return true;
+        if (await isDuplicate(db, alert)) return true;
         await db.update('Alerts', alert.toMap(), 'id = ?', [alert.id]);
         return false;
       });
