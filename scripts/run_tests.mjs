@@ -1,4 +1,5 @@
-// The one test command: type check, lint, format check, unit tests, build, browser tests.
+// The one test command: type check, lint, format check, structure check, unit tests, build,
+// browser tests.
 // Writes the runners' JSON results to reports/ and ends with "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -11,6 +12,8 @@ const steps = [
   ['type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['lint', 'npx', ['eslint', '.']],
   ['format check', 'npx', ['prettier', '--check', '--log-level', 'warn', '.']],
+  // Imports point down the layers of src/ (README, "Layout") and form no cycle.
+  ['structure check', 'npm', ['run', '--silent', 'check:structure']],
   [
     'unit tests',
     'npx',

@@ -3,7 +3,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import './ui/themes/theme.css';
 import './ui/common/components/common_widgets.css';
-import { frameOfStoredSnapshot } from './data/start_snapshot_format';
+import { frameOfStoredSnapshot } from './domain/start_snapshot_format';
 import { startPlatformEarly, storedStartSnapshot } from './platform/early_start';
 import { afterFrameShown } from './ui/common/after_next_paint';
 import { drawStartFrame } from './ui/main_screen/start_frame_view';

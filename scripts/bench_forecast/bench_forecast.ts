@@ -56,10 +56,10 @@ try {
   const { NodeCacheDirectory } = await load<
     typeof import('../../src/platform/node/node_cache_directory')
   >('/src/platform/node/node_cache_directory.ts');
-  const { overrideBuildSettings } = await load<typeof import('../../src/shared/build_settings')>(
+  const { overrideBuildSettings } = await load<typeof import('../../src/platform/build_settings')>(
     '/src/shared/build_settings.ts',
   );
-  const { encodeLosslessJson } = await load<typeof import('../../src/shared/helpers/json_helper')>(
+  const { encodeLosslessJson } = await load<typeof import('../../src/domain/serial/json_helper')>(
     '/src/shared/helpers/json_helper.ts',
   );
   overrideBuildSettings({ apiBaseUrl: server.apiBaseUrl });

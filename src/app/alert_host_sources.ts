@@ -8,7 +8,7 @@ import { AlarmNativeCode } from '../native/alarm_native_code';
 import type { AlertNotificationTexts, AlertSources } from '../platform/alert_sources';
 import { alertNotificationTexts } from './alert_notification_texts';
 import type { App } from './app';
-import { AppLocalization } from './app_localization';
+import { AppLocalization } from '../ui/l10n/app_localization';
 
 /** The first city's morning report: every day at 08:00, whatever the level, for every pollen offered. */
 export function morningReportAlert(city: NonNullable<Alert['city']>): Alert {

@@ -2,7 +2,7 @@ import type { AlertNotificationTexts } from '../platform/alert_sources';
 import { getDayName } from '../shared/helpers/datetime_helper';
 import { fillPlaceholders } from '../shared/helpers/placeholder_text';
 import { pollenPlainName } from '../ui/common/pollen_display_name';
-import type { AppLocalization } from './app_localization';
+import type { AppLocalization } from '../ui/l10n/app_localization';
 
 /**
  * The alerts' notifications in the user's language: "Birch 7/10 in Lyon on Wednesday".

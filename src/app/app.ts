@@ -1,12 +1,10 @@
 import type { Country } from '../domain/country';
 import type { DeviceFacts, PackageInfo } from '../platform/device_facts';
 import type { FirebaseAnalyticsProvider } from '../providers/analytics/firebase_analytics_provider';
+import type { MainScreenViewModelRef } from '../ui/main_screen/main_screen_view_model_ref';
 import type { AppTheme } from '../ui/themes/app_theme';
 
-/** The main screen's state holder as far as the app state needs to know it. */
-export interface MainScreenViewModelRef {
-  dispose(): void;
-}
+export type { MainScreenViewModelRef };
 
 const DEPRECATED_REGIONS: Record<string, string> = {
   BU: 'MM',

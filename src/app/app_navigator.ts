@@ -1,12 +1,7 @@
 import { ChangeNotifier } from '../shared/change_notifier';
+import type { RouteName } from '../ui/route_name';
 
-export type RouteName =
-  | '/'
-  | '/onboarding'
-  | '/onboarding-add-city'
-  | '/onboarding-add-pollen'
-  | '/onboarding-add-profile'
-  | '/main-screen';
+export type { RouteName };
 
 export interface RouteEntry {
   /** Distinguishes two entries of the same route (a fresh page each push). */

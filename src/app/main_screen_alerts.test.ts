@@ -3,7 +3,7 @@ import { City } from '../domain/city';
 import { installNodePlatform } from '../testing/install_node_platform';
 import { EXTRA_SLOT } from '../ui/main_screen/main_screen_view_model';
 import { daysToFlags } from '../ui/alerts/edit_alert_view_model';
-import { AppLocalization } from './app_localization';
+import { AppLocalization } from '../ui/l10n/app_localization';
 import { CompositionRoot } from './composition_root';
 import { createMainScreenViewModel } from './main_screen_dependencies';
 

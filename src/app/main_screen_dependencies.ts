@@ -1,4 +1,4 @@
-import type { AppLocalization } from './app_localization';
+import type { AppLocalization } from '../ui/l10n/app_localization';
 import type { CompositionRoot } from './composition_root';
 import type { City } from '../domain/city';
 import type { Country } from '../domain/country';

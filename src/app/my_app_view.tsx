@@ -3,7 +3,7 @@ import {
   AppLocalization,
   AppLocalizationContext,
   AppLocalizationDelegate,
-} from './app_localization';
+} from '../ui/l10n/app_localization';
 import type { RouteName } from './app_navigator';
 import type { CompositionRoot } from './composition_root';
 import { createMainScreenViewModel } from './main_screen_dependencies';

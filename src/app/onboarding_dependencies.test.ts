@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLocalization } from './app_localization';
+import { AppLocalization } from '../ui/l10n/app_localization';
 import { CompositionRoot } from './composition_root';
 import {
   createOnboardingAddCityViewModel,

@@ -1,4 +1,4 @@
-import type { AppLocalization } from './app_localization';
+import type { AppLocalization } from '../ui/l10n/app_localization';
 import type { CompositionRoot } from './composition_root';
 import { alertPermissionsOf } from './alert_permissions_adapter';
 import type { AlertPermissions } from '../ui/onboarding/alert_permissions';

@@ -1,5 +1,5 @@
 import { lazy, type ComponentType } from 'react';
-import { useAppLocalization, type AppLocalization } from './app_localization';
+import { useAppLocalization, type AppLocalization } from '../ui/l10n/app_localization';
 import type { RouteName } from './app_navigator';
 import type { CompositionRoot } from './composition_root';
 

@@ -38,7 +38,7 @@ async function phoneApp(options: Partial<AndroidPhoneOptions> = {}, now = MONDAY
   const { AlertsViewModel } = await import('../ui/alerts/alerts_view_model');
   const { EditAlertViewModel, daysToFlags } = await import('../ui/alerts/edit_alert_view_model');
   const { DialogPresenter } = await import('../ui/dialogs/dialog_presenter');
-  const { AppLocalization } = await import('./app_localization');
+  const { AppLocalization } = await import('../ui/l10n/app_localization');
   const { MyApp } = await import('./my_app');
   const { startupDependencies } = await import('./startup_dependencies');
   const { NativeCodeListener } = await import('../native/native_code_listener');
@@ -347,7 +347,7 @@ describe('the phone without a native host plugin', () => {
     const server = await startDemoServer({ port: 0, testMode: true, now: MONDAY_7, log: () => {} });
     try {
       const app = await phoneApp();
-      const { overrideBuildSettings } = await import('../shared/build_settings');
+      const { overrideBuildSettings } = await import('../platform/build_settings');
       overrideBuildSettings({ apiBaseUrl: server.apiBaseUrl });
       await app.followLyon();
       // No forecast yet: only the notice asking to open the app.
@@ -356,7 +356,7 @@ describe('the phone without a native host plugin', () => {
       expect(scheduled().map((n) => n.id)).toEqual([1]);
 
       const forecast = await app.root.forecasts.fetchForecast(app.lyon.id);
-      const { alertLevelOn } = await import('../shared/helpers/alert_occurrences');
+      const { alertLevelOn } = await import('../domain/alert_occurrences');
       const { Alert } = await import('../domain/alert');
       const tuesday = alertLevelOn(
         new Alert({ pollenTypes: ['bouleau', 'graminees'], minLevelTrigger: 0 }),
@@ -424,7 +424,7 @@ describe('the phone without a native host plugin', () => {
     expect(bridge.callsOf('LocalNotifications', 'schedule')).toEqual([]);
 
     const { createOnboardingAddProfileViewModel } = await import('./onboarding_dependencies');
-    const { AppLocalization } = await import('./app_localization');
+    const { AppLocalization } = await import('../ui/l10n/app_localization');
     createOnboardingAddProfileViewModel(app.root, new AppLocalization()).onWordSelected('other');
     await vi.waitFor(() => expect(scheduled().length).toBeGreaterThan(0));
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLocalization } from './app_localization';
+import { AppLocalization } from '../ui/l10n/app_localization';
 import { CompositionRoot } from './composition_root';
 import { createSettingsViewModel } from './settings_dependencies';
 import { City } from '../domain/city';
@@ -7,7 +7,7 @@ import { PollenType } from '../domain/pollen_type';
 import { User } from '../domain/user';
 import { UserRepository } from '../data/user_repository';
 import { isLaunchableUrl } from '../platform/url_launcher';
-import { overrideBuildSettings } from '../shared/build_settings';
+import { overrideBuildSettings } from '../platform/build_settings';
 import { SharedPrefs } from '../shared/shared_prefs';
 import { installNodePlatform } from '../testing/install_node_platform';
 import type { SettingsViewModel } from '../ui/settings/settings_view_model';

@@ -1,4 +1,4 @@
-import type { AppLocalization } from './app_localization';
+import type { AppLocalization } from '../ui/l10n/app_localization';
 import type { CompositionRoot } from './composition_root';
 import { WidgetsNativeCode } from '../native/widgets_native_code';
 import { SharedPrefs } from '../shared/shared_prefs';

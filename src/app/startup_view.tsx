@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import type { StartSnapshot } from '../domain/start_snapshot';
-import { useAppLocalization, type AppLocalization } from './app_localization';
+import { useAppLocalization, type AppLocalization } from '../ui/l10n/app_localization';
 import type { CompositionRoot } from './composition_root';
 import { createMainScreenViewModel } from './main_screen_dependencies';
 import { MyApp } from './my_app';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { apiKeyForHour } from '../../server/request_signature';
-import { buildSettings } from '../shared/build_settings';
+import { buildSettings } from '../platform/build_settings';
 import { setClock } from '../testing/fake_clock';
 import { installNodePlatform } from '../testing/install_node_platform';
 import { hmacSha256Hex } from '../shared/helpers/hash_helper';

@@ -1,4 +1,4 @@
-import { buildSettings } from '../shared/build_settings';
+import { buildSettings } from '../platform/build_settings';
 import { clock } from '../shared/helpers/clock_helper';
 import { hmacSha256Hex } from '../shared/helpers/hash_helper';
 

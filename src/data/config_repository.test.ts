@@ -8,7 +8,7 @@ import {
   startConfigDocumentServer,
   type ConfigDocumentServer,
 } from '../testing/remote_config_test_server';
-import { buildSettings } from '../shared/build_settings';
+import { buildSettings } from '../platform/build_settings';
 import { PREF_IS_APP_RATED, PREF_NB_APP_STARTUP, SharedPrefs } from '../shared/shared_prefs';
 import {
   appConfigDependencies,

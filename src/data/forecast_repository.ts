@@ -8,7 +8,7 @@ import {
   readFileFromCache,
   writeToFileCache,
 } from '../shared/helpers/file_helper';
-import { encodeLosslessJson } from '../shared/helpers/json_helper';
+import { encodeLosslessJson } from '../domain/serial/json_helper';
 import { _parseResponseForecast, getCityForecast } from './source/api';
 import { _parseForecastAnswer } from './source/forecast_job';
 

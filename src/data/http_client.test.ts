@@ -3,7 +3,7 @@ import { startDemoServer } from '../../server/demo_server';
 import { FetchHttpTransport } from '../platform/shared/fetch_http_transport';
 import { installNodePlatform } from '../testing/install_node_platform';
 import { platform } from '../platform/current_platform';
-import { overrideBuildSettings } from '../shared/build_settings';
+import { overrideBuildSettings } from '../platform/build_settings';
 import { generateApkiKey } from './api_security';
 import { FakeTime, startDemoServiceFor, useDemoService } from '../testing/demo_service_fixture';
 import { CustomHttpClient, getHttpClient } from './http_client';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { City } from '../domain/city';
 import { CityForecast } from '../domain/city_forecast';
-import { decodeLosslessJson, encodeLosslessJson } from '../shared/helpers/json_helper';
+import { decodeLosslessJson, encodeLosslessJson } from '../domain/serial/json_helper';
 
 const head = `"city_name":"Paris","country":"France","forecast_date":"2026-06-12T00:00:00",
   "forecast_updated":"2026-06-12T07:00:00","postal_code":"75","department":"Paris"`;

@@ -8,9 +8,9 @@ import {
   type SnapshotStorage,
 } from '../platform/shared/web_storage_snapshot_store';
 import { START_SNAPSHOT_KEY } from '../platform/start_snapshot_store';
-import { encodeLosslessJson } from '../shared/helpers/json_helper';
+import { encodeLosslessJson } from '../domain/serial/json_helper';
 import { _parseResponseForecast } from './source/api';
-import { MAX_SNAPSHOT_CHARS } from './start_snapshot_format';
+import { MAX_SNAPSHOT_CHARS } from '../domain/start_snapshot_format';
 import { encodeStartSnapshot, StartSnapshotRepository } from './start_snapshot_repository';
 
 const LYON = new City({ id: '2996944', name: 'Lyon', cityArea: '69000', country: 'France' });

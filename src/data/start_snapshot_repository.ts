@@ -2,10 +2,10 @@ import { City } from '../domain/city';
 import type { StartFrame } from '../domain/start_frame';
 import type { StartSnapshot } from '../domain/start_snapshot';
 import type { StartSnapshotStore } from '../platform/start_snapshot_store';
-import { asMap, optionalBool, requireInt, valueAt } from '../shared/helpers/map_reader';
-import { encodeLosslessJson } from '../shared/helpers/json_helper';
+import { asMap, optionalBool, requireInt, valueAt } from '../domain/serial/map_reader';
+import { encodeLosslessJson } from '../domain/serial/json_helper';
 import { _parseResponseForecast } from './source/api';
-import { MAX_SNAPSHOT_CHARS, SNAPSHOT_VERSION } from './start_snapshot_format';
+import { MAX_SNAPSHOT_CHARS, SNAPSHOT_VERSION } from '../domain/start_snapshot_format';
 
 /** What a snapshot says of the page, without its copy of the screen. */
 type StartSnapshotPage = Omit<StartSnapshot, 'frame'>;

@@ -1,5 +1,5 @@
-import { FormatError } from '../shared/helpers/format_error';
-import { decodeLosslessJson } from '../shared/helpers/json_helper';
+import { FormatError } from './serial/format_error';
+import { decodeLosslessJson } from './serial/json_helper';
 import {
   intValue,
   optionalInt,
@@ -7,8 +7,8 @@ import {
   textValue,
   valueAt,
   type JsonMap,
-} from '../shared/helpers/map_reader';
-import { readPlainJsonArray } from '../shared/helpers/plain_json_array';
+} from './serial/map_reader';
+import { readPlainJsonArray } from './serial/plain_json_array';
 import { City } from './city';
 
 type AlertFields = Pick<

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FormatError } from '../shared/helpers/format_error';
-import { decodeLosslessJson } from '../shared/helpers/json_helper';
+import { FormatError } from './serial/format_error';
+import { decodeLosslessJson } from './serial/json_helper';
 import { City } from './city';
 
 const paris = {

@@ -7,7 +7,7 @@ import {
   requireText,
   valueAt,
   type JsonMap,
-} from '../shared/helpers/map_reader';
+} from './serial/map_reader';
 
 type CityFields = Pick<City, 'id' | 'name' | 'cityArea' | 'country'> &
   Partial<Pick<City, 'latitude' | 'longitude' | 'deleted'>>;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FormatError } from '../shared/helpers/format_error';
-import { decodeLosslessJson, encodeLosslessJson } from '../shared/helpers/json_helper';
+import { FormatError } from './serial/format_error';
+import { decodeLosslessJson, encodeLosslessJson } from './serial/json_helper';
 import { CityForecast } from './city_forecast';
 
 const morning = `{"icon":3,"temp_c":12.0,"temp_f":53.6,"wind_force_kph":10.5,"wind_force_mph":6,

@@ -1,11 +1,5 @@
-import { IsoDateTime } from '../shared/helpers/iso_date_time';
-import {
-  asMap,
-  optionalMap,
-  requireInt64,
-  requireText,
-  type JsonMap,
-} from '../shared/helpers/map_reader';
+import { IsoDateTime } from './serial/iso_date_time';
+import { asMap, optionalMap, requireInt64, requireText, type JsonMap } from './serial/map_reader';
 import { DayForecast } from './day_forecast';
 
 const dayKeys = ['day1', 'day2', 'day3', 'day4', 'day5', 'day6', 'day7'] as const;

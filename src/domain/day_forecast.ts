@@ -1,4 +1,4 @@
-import { asMap, optionalList, optionalMap, type JsonMap } from '../shared/helpers/map_reader';
+import { asMap, optionalList, optionalMap, type JsonMap } from './serial/map_reader';
 import { Pollen } from './pollen';
 import { Weather } from './weather';
 

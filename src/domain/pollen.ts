@@ -1,4 +1,4 @@
-import { asMap, requireInt, requireText, type JsonMap } from '../shared/helpers/map_reader';
+import { asMap, requireInt, requireText, type JsonMap } from './serial/map_reader';
 
 /** One pollen of a day's forecast: its type's wire name and its level (0 = not active). */
 export class Pollen {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatError } from '../shared/helpers/format_error';
+import { FormatError } from './serial/format_error';
 import { City } from './city';
 import { User } from './user';
 

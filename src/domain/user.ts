@@ -1,7 +1,7 @@
-import { FormatError } from '../shared/helpers/format_error';
-import { decodeLosslessJson, encodeLosslessJson } from '../shared/helpers/json_helper';
-import { JsonNumber } from '../shared/helpers/json_number';
-import { requireInt, requireText, valueAt, type JsonMap } from '../shared/helpers/map_reader';
+import { FormatError } from './serial/format_error';
+import { decodeLosslessJson, encodeLosslessJson } from './serial/json_helper';
+import { JsonNumber } from './serial/json_number';
+import { requireInt, requireText, valueAt, type JsonMap } from './serial/map_reader';
 import type { City } from './city';
 
 type UserFields = Pick<

@@ -1,4 +1,4 @@
-import { asMap, optionalMap, type JsonMap } from '../shared/helpers/map_reader';
+import { asMap, optionalMap, type JsonMap } from './serial/map_reader';
 import { WeatherData } from './weather_data';
 
 /** The weather of a day: the morning and the afternoon half-day. */

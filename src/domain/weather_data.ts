@@ -1,5 +1,5 @@
-import { JsonNumber } from '../shared/helpers/json_number';
-import { asMap, optionalNumber, optionalText, type JsonMap } from '../shared/helpers/map_reader';
+import { JsonNumber } from './serial/json_number';
+import { asMap, optionalNumber, optionalText, type JsonMap } from './serial/map_reader';
 
 const zero = JsonNumber.of(0);
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { App } from '../app/app';
-import { AppLocalization } from '../app/app_localization';
+import { AppLocalization } from '../ui/l10n/app_localization';
 import { platform } from '../platform/current_platform';
 import { FirebaseAnalyticsProvider } from '../providers/analytics/firebase_analytics_provider';
 import { DialogPresenter } from '../ui/dialogs/dialog_presenter';

@@ -1,6 +1,6 @@
 import type { Alert } from '../domain/alert';
 import type { CityForecast } from '../domain/city_forecast';
-import type { AlertDayLevel } from '../shared/helpers/alert_occurrences';
+import type { AlertDayLevel } from '../domain/alert_occurrences';
 
 /** The texts of the alerts' notifications, in the user's language. */
 export interface AlertNotificationTexts {

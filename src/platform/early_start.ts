@@ -1,4 +1,4 @@
-import { currentHalfDayEnd, MAX_SNAPSHOT_CHARS } from '../data/start_snapshot_format';
+import { currentHalfDayEnd, MAX_SNAPSHOT_CHARS } from '../domain/start_snapshot_format';
 import { startSqliteWorker } from './browser/sqlite_worker_start';
 import { pageLocalStorage } from './shared/web_storage_snapshot_store';
 import { START_SNAPSHOT_KEY } from './start_snapshot_store';

@@ -4,7 +4,7 @@ import { City } from '../domain/city';
 import { User } from '../domain/user';
 import { installNodePlatform } from '../testing/install_node_platform';
 import type { RecordingUrlLauncher } from '../testing/recording_url_launcher';
-import { overrideBuildSettings } from './build_settings';
+import { overrideBuildSettings } from '../platform/build_settings';
 import {
   buildContactBody,
   encodeQueryParameters,

@@ -1,4 +1,4 @@
-import { buildSettings } from './build_settings';
+import { buildSettings } from '../platform/build_settings';
 import { platform } from '../platform/current_platform';
 
 /** What the support e-mail tells about the device, the app and the user's cities. */

@@ -2,7 +2,7 @@ import { CityForecast } from '../domain/city_forecast';
 import type { City } from '../domain/city';
 import { DayForecast } from '../domain/day_forecast';
 import { Pollen } from '../domain/pollen';
-import { IsoDateTime } from '../shared/helpers/iso_date_time';
+import { IsoDateTime } from '../domain/serial/iso_date_time';
 
 /** The pollen levels of one day, by wire name ("bouleau": 7). */
 export type DayLevels = Record<string, number>;

@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { AppLocalizationContext, AppLocalizationDelegate } from '../app/app_localization';
+import { AppLocalizationContext, AppLocalizationDelegate } from '../ui/l10n/app_localization';
 import type { CompositionRoot } from '../app/composition_root';
 import type { City } from '../domain/city';
 import { AutocompleteSearchWidget } from '../ui/search_city/autocomplete_search_widget';

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { AppLocalization, AppLocalizationContext } from '../app/app_localization';
+import { AppLocalization, AppLocalizationContext } from '../ui/l10n/app_localization';
 import { DEFAULT_SCREEN_FACTS, ScreenFactsContext } from '../ui/common/screen_facts';
 
 /** The app's French translations, read from the asset bundle as the app ships it. */

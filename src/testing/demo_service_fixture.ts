@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startDemoServer, type DemoServer } from '../../server/demo_server';
-import { overrideBuildSettings } from '../shared/build_settings';
+import { overrideBuildSettings } from '../platform/build_settings';
 import { setClock } from './fake_clock';
 import { resetHttpClientForTests } from '../data/http_client';
 

@@ -1,11 +1,11 @@
-import { AppLocalization } from '../app/app_localization';
+import { AppLocalization } from '../ui/l10n/app_localization';
 import type { CompositionRoot } from '../app/composition_root';
 import { Alert } from '../domain/alert';
 import { City } from '../domain/city';
 import { Country } from '../domain/country';
 import { AlarmNativeCode } from '../native/alarm_native_code';
 import { LocalAnalyticsLog } from '../platform/shared/local_analytics_log';
-import { encodeLosslessJson } from '../shared/helpers/json_helper';
+import { encodeLosslessJson } from '../domain/serial/json_helper';
 import { fileExist, writeToFileCache } from '../shared/helpers/file_helper';
 import { forecastFileName } from '../data/forecast_repository';
 import { SharedPrefs } from '../shared/shared_prefs';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installNodePlatform } from '../../testing/install_node_platform';
-import { overrideBuildSettings } from '../../shared/build_settings';
-import { FormatError } from '../../shared/helpers/format_error';
+import { overrideBuildSettings } from '../../platform/build_settings';
+import { FormatError } from '../../domain/serial/format_error';
 import {
   _parseResponseCities,
   _parseResponseForecast,

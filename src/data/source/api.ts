@@ -1,9 +1,9 @@
 import { City } from '../../domain/city';
 import { CityForecast } from '../../domain/city_forecast';
 import { type WorkerJob } from '../../platform/background_worker';
-import { buildSettings } from '../../shared/build_settings';
-import { FormatError } from '../../shared/helpers/format_error';
-import { decodeLosslessJson } from '../../shared/helpers/json_helper';
+import { buildSettings } from '../../platform/build_settings';
+import { FormatError } from '../../domain/serial/format_error';
+import { decodeLosslessJson } from '../../domain/serial/json_helper';
 import { platform } from '../../platform/current_platform';
 import { decodeCitySearch } from './city_search_answer';
 

@@ -1,7 +1,7 @@
 import { City } from '../../domain/city';
-import { FormatError } from '../../shared/helpers/format_error';
-import { decodeLosslessJson } from '../../shared/helpers/json_helper';
-import { asMap } from '../../shared/helpers/map_reader';
+import { FormatError } from '../../domain/serial/format_error';
+import { decodeLosslessJson } from '../../domain/serial/json_helper';
+import { asMap } from '../../domain/serial/map_reader';
 
 // Kept apart from the API module: the search worker's module must not reach another worker's.
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });

@@ -7,7 +7,7 @@ import {
   startConfigDocumentServer,
   type ConfigDocumentServer,
 } from '../../testing/remote_config_test_server';
-import { buildSettings } from '../../shared/build_settings';
+import { buildSettings } from '../../platform/build_settings';
 import { FirebaseRemoteConfigService } from './firebase_remote_config';
 import { ScriptedRemoteConfigClient } from '../../testing/scripted_remote_config_client';
 

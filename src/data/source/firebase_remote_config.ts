@@ -1,5 +1,5 @@
 import type { RemoteConfigClient, RemoteConfigValue } from '../../platform/remote_config_client';
-import { buildSettings } from '../../shared/build_settings';
+import { buildSettings } from '../../platform/build_settings';
 import { hasPlatform, platform } from '../../platform/current_platform';
 
 /** The keys of the running platform. Mind the letter case: the version keys begin with "Android_". */

@@ -1,7 +1,7 @@
 import { CityForecast } from '../../domain/city_forecast';
 import { type WorkerJob } from '../../platform/background_worker';
-import { FormatError } from '../../shared/helpers/format_error';
-import { decodeLosslessJson, encodeLosslessJson } from '../../shared/helpers/json_helper';
+import { FormatError } from '../../domain/serial/format_error';
+import { decodeLosslessJson, encodeLosslessJson } from '../../domain/serial/json_helper';
 import { platform } from '../../platform/current_platform';
 
 // Kept apart from the API module: a worker's module must not reach another worker's.

@@ -6,11 +6,8 @@ import {
   isArmable,
   nextOccurrenceOfAny,
   occurrencesBetween,
-} from '../../shared/helpers/alert_occurrences';
-import {
-  dailyOccurrencesBetween,
-  nextDailyOccurrence,
-} from '../../shared/helpers/daily_occurrences';
+} from '../../domain/alert_occurrences';
+import { dailyOccurrencesBetween, nextDailyOccurrence } from '../daily_occurrences';
 import type { AlertSources, TimeOfDay } from '../alert_sources';
 import type { Clock } from '../clock';
 

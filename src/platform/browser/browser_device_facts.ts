@@ -1,4 +1,4 @@
-import { buildSettings } from '../../shared/build_settings';
+import { buildSettings } from '../build_settings';
 import {
   PlatformError,
   type AndroidDeviceInfo,

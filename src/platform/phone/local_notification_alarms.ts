@@ -4,7 +4,7 @@ import {
   type LocalNotificationsPlugin,
 } from '@capacitor/local-notifications';
 import type { CityForecast } from '../../domain/city_forecast';
-import { isArmable, planAlertNotifications } from '../../shared/helpers/alert_occurrences';
+import { isArmable, planAlertNotifications } from '../../domain/alert_occurrences';
 import type { AlertNotificationTexts, AlertSources, TimeOfDay } from '../alert_sources';
 import type { Clock } from '../clock';
 

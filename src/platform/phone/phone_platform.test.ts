@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDemoServer, type DemoServer } from '../../../server/demo_server';
-import type { BuildSettings } from '../../shared/build_settings';
+import type { BuildSettings } from '../build_settings';
 import type { AndroidPhoneOptions } from '../../testing/android_phone';
 import {
   installRecordedAndroidBridge,
@@ -53,7 +53,7 @@ async function switchOn(
     language: 'fr-FR',
     userAgent: 'Mozilla/5.0 (Linux; Android 15; Pixel 8) AppleWebKit/537.36 Chrome/138 Mobile',
   });
-  const { overrideBuildSettings } = await import('../../shared/build_settings');
+  const { overrideBuildSettings } = await import('../build_settings');
   overrideBuildSettings({ apiBaseUrl: service.apiBaseUrl, ...settings });
   return bridge;
 }
@@ -344,7 +344,7 @@ describe("the phone's facilities", () => {
   it('sends a crash report, scrubbed of the request key, to the crash service', async () => {
     const firebase = { apiKey: 'AIza-test-key', projectId: 'brevora-test', appId: '1:2:android:3' };
     const platform = await platformOf({ firebaseApp: true }, { firebase });
-    const { buildSettings } = await import('../../shared/build_settings');
+    const { buildSettings } = await import('../build_settings');
     const key = buildSettings().apiBaseKey;
 
     await platform.crashReporter.log('DatabaseManager open');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildSettings, type BuildSettings } from '../../shared/build_settings';
+import { buildSettings, type BuildSettings } from '../build_settings';
 import { nodePlatform } from '../node/node_platform';
 import { FirebaseAnalyticsBackend } from './firebase_analytics_backend';
 import { FirebaseCrashReporter } from './firebase_crash_reporter';

@@ -1,4 +1,4 @@
-import { buildSettings, type BuildSettings } from '../../shared/build_settings';
+import { buildSettings, type BuildSettings } from '../build_settings';
 import type { Platform } from '../platform';
 import { LocalAnalyticsLog } from './local_analytics_log';
 import { crashReportSecrets, LocalCrashLog } from './local_crash_log';

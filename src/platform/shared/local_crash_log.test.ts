@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildSettings } from '../../shared/build_settings';
+import { buildSettings } from '../build_settings';
 import { scrubSecrets } from '../crash_reporter';
 import { LocalCrashLog } from './local_crash_log';
 

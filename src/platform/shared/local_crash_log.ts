@@ -1,4 +1,4 @@
-import { buildSettings } from '../../shared/build_settings';
+import { buildSettings } from '../build_settings';
 import { scrubSecrets, type CrashReporter, type UiErrorReport } from '../crash_reporter';
 
 export interface CrashLogEntry {

@@ -10,7 +10,7 @@ import {
   isToday,
   toLanguageTag,
 } from './datetime_helper';
-import { IsoDateTime } from './iso_date_time';
+import { IsoDateTime } from '../../domain/serial/iso_date_time';
 
 const monday16 = IsoDateTime.parse('2024-12-16T00:00:00.000');
 

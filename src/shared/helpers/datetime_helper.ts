@@ -1,5 +1,5 @@
 import { clock } from './clock_helper';
-import { IsoDateTime } from './iso_date_time';
+import { IsoDateTime } from '../../domain/serial/iso_date_time';
 
 /**
  * A date as the app holds it: a plain Date (read in local time) or a date of the forecast

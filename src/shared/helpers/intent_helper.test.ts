@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installNodePlatform } from '../../testing/install_node_platform';
 import type { RecordingUrlLauncher } from '../../testing/recording_url_launcher';
-import { overrideBuildSettings } from '../build_settings';
+import { overrideBuildSettings } from '../../platform/build_settings';
 import { openUrl, storePageUrl } from './intent_helper';
 
 describe('openUrl', () => {

@@ -1,4 +1,4 @@
-import { buildSettings } from '../build_settings';
+import { buildSettings } from '../../platform/build_settings';
 import { platform } from '../../platform/current_platform';
 
 /** Opens the address in another application (the browser or the store app). */

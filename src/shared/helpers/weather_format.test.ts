@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonNumber } from './json_number';
+import { JsonNumber } from '../../domain/serial/json_number';
 import { formatDecimalText } from './locale_number';
 import {
   roundHalfAwayFromZero,

@@ -1,5 +1,5 @@
 import { isPlausibleWeatherValue, NO_VALUE_TEXT } from './display_range';
-import type { JsonNumber } from './json_number';
+import type { JsonNumber } from '../../domain/serial/json_number';
 
 /** The unit a weather value is received in. */
 export type MetricUnit = '°C' | 'km/h' | '%';

@@ -1,6 +1,6 @@
 import '../common/ionic_setup';
 import { IonIcon } from '@ionic/react';
-import { useAppLocalization } from '../../app/app_localization';
+import { useAppLocalization } from '../l10n/app_localization';
 import { bellPlusOutline } from './bell_plus_icon';
 
 /** The light blue "Add alert" button; always enabled. */

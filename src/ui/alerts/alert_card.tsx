@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useAppLocalization } from '../../app/app_localization';
+import { useAppLocalization } from '../l10n/app_localization';
 import type { Alert } from '../../domain/alert';
 import { formatTime, shortWeekdayName } from '../../shared/helpers/datetime_helper';
 import { pollenDisplayName } from '../common/pollen_display_name';

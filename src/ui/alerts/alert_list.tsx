@@ -1,4 +1,4 @@
-import { useAppLocalization } from '../../app/app_localization';
+import { useAppLocalization } from '../l10n/app_localization';
 import type { Alert } from '../../domain/alert';
 import { AddAlertButton } from './add_alert_button';
 import { AlertCard } from './alert_card';

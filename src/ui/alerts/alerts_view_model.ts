@@ -1,7 +1,8 @@
 import { Alert } from '../../domain/alert';
 import type { OperationResult } from '../../domain/operation';
 import { ChangeNotifier } from '../../shared/change_notifier';
-import type { EditAlertViewModel, EditorNavigation } from './edit_alert_view_model';
+import type { AlertEditing, EditorNavigation } from './alert_editing';
+import type { EditAlertViewModel } from './edit_alert_view_model';
 
 /** Where the alerts are stored; the store asks the host for the next alarm after each write. */
 export interface AlertsStore {
@@ -36,7 +37,7 @@ export interface AlertsViewModelDependencies {
  * goes through here: the host cancels the alarms first, the store writes the row and has
  * the next alarm armed, then the list is read again.
  */
-export class AlertsViewModel extends ChangeNotifier {
+export class AlertsViewModel extends ChangeNotifier implements AlertEditing {
   /** The stored alerts in the store's order; empty until the first read completes. */
   alerts: Alert[] = [];
   /**
@@ -119,17 +120,4 @@ export class AlertsViewModel extends ChangeNotifier {
     const result = await this.addOrUpdateAlert(alert);
     if (result.error !== null) await this.fetchAlerts();
   }
-}
-
-/** A new alert's values: 08:00, threshold 5, no day, no pollen, active, in the given city. */
-export function newAlert(city: Alert['city']): Alert {
-  return new Alert({
-    city,
-    pollenTypes: [],
-    minLevelTrigger: 5,
-    hour: 8,
-    minutes: 0,
-    days: [],
-    isActive: true,
-  });
 }

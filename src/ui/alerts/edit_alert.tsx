@@ -1,7 +1,7 @@
 import '../common/ionic_setup';
 import { IonIcon } from '@ionic/react';
 import { saveOutline, trashOutline } from 'ionicons/icons';
-import { useAppLocalization } from '../../app/app_localization';
+import { useAppLocalization } from '../l10n/app_localization';
 import { ButtonMedium } from '../common/components/button_medium';
 import { createViewModelContext, useViewModel } from '../common/view_model_provider';
 import { daysToFlags, type EditAlertViewModel } from './edit_alert_view_model';

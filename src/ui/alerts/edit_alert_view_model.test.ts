@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppLocalization } from '../../app/app_localization';
+import { AppLocalization } from '../l10n/app_localization';
 import { DUPLICATE_ALERT } from '../../data/source/database/alerts_table';
 import type { PermissionStatus } from '../../platform/permissions';
 import {

@@ -1,4 +1,4 @@
-import type { AppLocalization } from '../../app/app_localization';
+import type { AppLocalization } from '../l10n/app_localization';
 import type { Alert } from '../../domain/alert';
 import type { City } from '../../domain/city';
 import type { User } from '../../domain/user';
@@ -6,17 +6,10 @@ import type { PermissionsFacility } from '../../platform/permissions';
 import { ChangeNotifier } from '../../shared/change_notifier';
 import { ConfirmDialog, ErrorDialog, InfoDialog } from '../dialogs/dialog';
 import type { DialogPresenter } from '../dialogs/dialog_presenter';
-import { newAlert, type AlertsViewModel } from './alerts_view_model';
+import { newAlert, type AlertEditing, type EditorNavigation } from './alert_editing';
 
 export const GENERIC_STORE_ERROR = 'An error as occurred, please try again.';
 const ALERTS_TAB_INDEX = 1;
-
-/** The main screen as the editor leaves it. */
-export interface EditorNavigation {
-  readonly lastVisitedIndex: number | null;
-  pop(): unknown;
-  selectTab(index: number): void;
-}
 
 export interface EditAlertDependencies {
   /** The user as loaded, for a new alert's city; none before it is loaded. */
@@ -57,7 +50,7 @@ export class EditAlertViewModel extends ChangeNotifier {
   private _busy = false;
 
   constructor(
-    readonly alertsViewModel: AlertsViewModel | null,
+    readonly alertsViewModel: AlertEditing | null,
     private readonly deps: EditAlertDependencies,
   ) {
     super();

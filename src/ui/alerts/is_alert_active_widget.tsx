@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useAppLocalization } from '../../app/app_localization';
+import { useAppLocalization } from '../l10n/app_localization';
 import { AlertBell } from './alert_bell';
 import './ionic_controls';
 

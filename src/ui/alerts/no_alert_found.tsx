@@ -1,4 +1,4 @@
-import { useAppLocalization } from '../../app/app_localization';
+import { useAppLocalization } from '../l10n/app_localization';
 import { BackgroundContainer } from '../common/components/background_container';
 import { AddAlertButton } from './add_alert_button';
 

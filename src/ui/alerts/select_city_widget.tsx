@@ -2,7 +2,7 @@ import '../common/ionic_setup';
 import { IonIcon, IonPopover } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
 import { useEffect, useId, useState } from 'react';
-import { useAppLocalization } from '../../app/app_localization';
+import { useAppLocalization } from '../l10n/app_localization';
 import type { City } from '../../domain/city';
 import { progressIndicator } from '../common/components/common_widgets';
 import './ionic_controls';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useAppLocalization } from '../../app/app_localization';
+import { useAppLocalization } from '../l10n/app_localization';
 import { formatTime } from '../../shared/helpers/datetime_helper';
 import { BACK_LAYER_EVENT } from '../common/overlay_layer';
 import { useScreenFacts } from '../common/screen_facts';

@@ -2,7 +2,7 @@ import '../common/ionic_setup';
 import { IonIcon } from '@ionic/react';
 import { locationOutline, locationSharp, mapOutline } from 'ionicons/icons';
 import { Fragment, useEffect, useEffectEvent } from 'react';
-import { useAppLocalization } from '../../app/app_localization';
+import { useAppLocalization } from '../l10n/app_localization';
 import {
   createViewModelContext,
   useViewModel,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLocalization } from '../../app/app_localization';
+import { AppLocalization } from '../l10n/app_localization';
 import { AlertRepository } from '../../data/alert_repository';
 import { UserRepository } from '../../data/user_repository';
 import { Alert } from '../../domain/alert';

@@ -2,7 +2,7 @@ import '../common/ionic_setup';
 import { IonIcon, IonPopover } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
 import { useState } from 'react';
-import { useAppLocalization } from '../../app/app_localization';
+import { useAppLocalization } from '../l10n/app_localization';
 import type { City } from '../../domain/city';
 import { countryDisplayName } from '../common/country_display_name';
 import { Menu, menuEntries } from './cities_list_view_model';

@@ -1,4 +1,4 @@
-import { useAppLocalization, type AppLocalization } from '../../app/app_localization';
+import { useAppLocalization, type AppLocalization } from '../l10n/app_localization';
 import type { Pollen } from '../../domain/pollen';
 import { fillPlaceholders } from '../../shared/helpers/placeholder_text';
 import { levelForDrawing } from '../../shared/helpers/display_range';

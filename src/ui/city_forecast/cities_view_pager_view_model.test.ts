@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { City } from '../../domain/city';
-import { AppLocalization } from '../../app/app_localization';
+import { AppLocalization } from '../l10n/app_localization';
 import { DialogPresenter } from '../dialogs/dialog_presenter';
 import { CitiesViewPagerViewModel } from './cities_view_pager_view_model';
 

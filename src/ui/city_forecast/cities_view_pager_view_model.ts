@@ -1,4 +1,4 @@
-import type { AppLocalization } from '../../app/app_localization';
+import type { AppLocalization } from '../l10n/app_localization';
 import type { City } from '../../domain/city';
 import { ChangeNotifier } from '../../shared/change_notifier';
 import { DialogType, ErrorDialog } from '../dialogs/dialog';

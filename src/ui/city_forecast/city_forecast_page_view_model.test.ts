@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppLocalization } from '../../app/app_localization';
+import { AppLocalization } from '../l10n/app_localization';
 import { City } from '../../domain/city';
 import { CityForecast } from '../../domain/city_forecast';
 import type { ShareOutcome } from '../../platform/share_sheet';
-import { decodeLosslessJson } from '../../shared/helpers/json_helper';
+import { decodeLosslessJson } from '../../domain/serial/json_helper';
 import {
   CityForecastPageViewModel,
   SHARE_COPIED_MS,

@@ -1,4 +1,4 @@
-import type { AppLocalization } from '../../app/app_localization';
+import type { AppLocalization } from '../l10n/app_localization';
 import type { City } from '../../domain/city';
 import type { CityForecast } from '../../domain/city_forecast';
 import { daysSinceForecast, type ForecastFailure } from '../../data/forecast_repository';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { City } from '../../domain/city';
 import { CityForecast } from '../../domain/city_forecast';
-import { decodeLosslessJson } from '../../shared/helpers/json_helper';
+import { decodeLosslessJson } from '../../domain/serial/json_helper';
 import { renderInFrench } from '../../testing/city_forecast_test_fixtures';
 import type { LoadedForecastPage } from './city_forecast_page_view_model';
 import { ForecastView, NotFoundView } from './city_forecast_widget';

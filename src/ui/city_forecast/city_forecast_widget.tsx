@@ -6,7 +6,7 @@ import {
   shareSocialOutline,
 } from 'ionicons/icons';
 import { memo, startTransition, useEffect, useState } from 'react';
-import { useAppLocalization, type AppLocalization } from '../../app/app_localization';
+import { useAppLocalization, type AppLocalization } from '../l10n/app_localization';
 import type { City } from '../../domain/city';
 import type { ForecastFailure } from '../../data/forecast_repository';
 import {

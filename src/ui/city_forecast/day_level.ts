@@ -1,4 +1,4 @@
-import type { AppLocalization } from '../../app/app_localization';
+import type { AppLocalization } from '../l10n/app_localization';
 import type { Pollen } from '../../domain/pollen';
 import { LEVEL_HIGH_PICTURE, LEVEL_LOW_PICTURE, LEVEL_MEDIUM_PICTURE } from './forecast_pictures';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CityForecast } from '../../domain/city_forecast';
-import { decodeLosslessJson } from '../../shared/helpers/json_helper';
+import { decodeLosslessJson } from '../../domain/serial/json_helper';
 import { forecastPageModel } from './forecast_page_model';
 
 function forecast(day1: string | null): CityForecast {

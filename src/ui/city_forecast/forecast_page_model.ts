@@ -2,7 +2,7 @@ import type { CityForecast } from '../../domain/city_forecast';
 import type { DayForecast } from '../../domain/day_forecast';
 import type { Pollen } from '../../domain/pollen';
 import type { WeatherData } from '../../domain/weather_data';
-import { getForecastHighestPollenLevel, isActivePollen } from '../../shared/helpers/pollen_helper';
+import { getForecastHighestPollenLevel, isActivePollen } from '../../domain/pollen_helper';
 
 /** What a city's forecast page shows, worked out from the forecast and the user's choices. */
 export interface ForecastPageModel {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CityForecast } from '../../domain/city_forecast';
 import { DayForecast } from '../../domain/day_forecast';
 import { Pollen } from '../../domain/pollen';
-import { IsoDateTime } from '../../shared/helpers/iso_date_time';
+import { IsoDateTime } from '../../domain/serial/iso_date_time';
 import { renderInFrench } from '../../testing/city_forecast_test_fixtures';
 import { dayLevelKey } from './day_level';
 import { NextDaysForecast } from './next_days_forecast';

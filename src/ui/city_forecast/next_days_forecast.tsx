@@ -1,8 +1,8 @@
-import { useAppLocalization } from '../../app/app_localization';
+import { useAppLocalization } from '../l10n/app_localization';
 import type { CityForecast } from '../../domain/city_forecast';
 import type { DayForecast } from '../../domain/day_forecast';
 import { getDayName, getDayNumber } from '../../shared/helpers/datetime_helper';
-import { getForecastHighestPollenLevel } from '../../shared/helpers/pollen_helper';
+import { getForecastHighestPollenLevel } from '../../domain/pollen_helper';
 import { capitalize } from '../common/extensions/string_extension';
 import { dayLevelKey, dayLevelText } from './day_level';
 import './forecast_row.css';

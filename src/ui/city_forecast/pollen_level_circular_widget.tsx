@@ -1,5 +1,5 @@
 import { useLayoutEffect, useMemo, useRef } from 'react';
-import { useAppLocalization } from '../../app/app_localization';
+import { useAppLocalization } from '../l10n/app_localization';
 import type { Pollen } from '../../domain/pollen';
 import { useScreenFacts, type ScreenFacts } from '../common/screen_facts';
 import { scaledFontSizes } from '../themes/app_theme';

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { AppLocalization } from '../../app/app_localization';
+import { AppLocalization } from '../l10n/app_localization';
 import { drawnFraction, gaugeSpokenText, levelSpokenText, riskKey } from './pollen_risk';
 
 function localization(language: string): AppLocalization {

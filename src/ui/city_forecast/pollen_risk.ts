@@ -1,4 +1,4 @@
-import type { AppLocalization } from '../../app/app_localization';
+import type { AppLocalization } from '../l10n/app_localization';
 import { fillPlaceholders } from '../../shared/helpers/placeholder_text';
 
 /** The top of the pollen level scale. */

@@ -1,9 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { AppLocalization, AppLocalizationDelegate } from '../../app/app_localization';
+import { AppLocalization, AppLocalizationDelegate } from '../l10n/app_localization';
 import { CityForecast } from '../../domain/city_forecast';
 import { overridePlatform } from '../../testing/install_node_platform';
 import { NodeAssetLoader } from '../../platform/node/node_asset_loader';
-import { decodeLosslessJson } from '../../shared/helpers/json_helper';
+import { decodeLosslessJson } from '../../domain/serial/json_helper';
 import { buildShareText, shareConfirmationMessage } from './share_forecast';
 
 function forecastWith(pollens: string): CityForecast {

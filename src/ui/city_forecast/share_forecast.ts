@@ -1,7 +1,7 @@
-import type { AppLocalization } from '../../app/app_localization';
+import type { AppLocalization } from '../l10n/app_localization';
 import type { CityForecast } from '../../domain/city_forecast';
 import { fillPlaceholders, isolateBidi } from '../../shared/helpers/placeholder_text';
-import { getForecastHighestPollenLevel } from '../../shared/helpers/pollen_helper';
+import { getForecastHighestPollenLevel } from '../../domain/pollen_helper';
 import { pollenPlainName } from '../common/pollen_display_name';
 import { forecastDays } from './forecast_page_model';
 

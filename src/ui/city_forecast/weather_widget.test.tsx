@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { WeatherData } from '../../domain/weather_data';
-import { JsonNumber } from '../../shared/helpers/json_number';
+import { JsonNumber } from '../../domain/serial/json_number';
 import { renderInFrench } from '../../testing/city_forecast_test_fixtures';
 import { WeatherWidget } from './weather_widget';
 

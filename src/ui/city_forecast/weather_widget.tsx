@@ -1,6 +1,6 @@
-import { useAppLocalization } from '../../app/app_localization';
+import { useAppLocalization } from '../l10n/app_localization';
 import type { WeatherData } from '../../domain/weather_data';
-import type { JsonNumber } from '../../shared/helpers/json_number';
+import type { JsonNumber } from '../../domain/serial/json_number';
 import {
   HUMIDITY_PICTURE,
   weatherBoxText,

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { AppLocalizationDelegate } from '../../app/app_localization';
+import { AppLocalizationDelegate } from '../l10n/app_localization';
 import { overridePlatform } from '../../testing/install_node_platform';
 import { NodeAssetLoader } from '../../platform/node/node_asset_loader';
 import { countryDisplayName, findCountry } from './country_display_name';

@@ -1,4 +1,4 @@
-import type { AppLocalization } from '../../app/app_localization';
+import type { AppLocalization } from '../l10n/app_localization';
 import { PollenType } from '../../domain/pollen_type';
 import { capitalize } from './extensions/string_extension';
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLocalization } from '../../app/app_localization';
+import { AppLocalization } from '../l10n/app_localization';
 import { BlockingDialog, ConfirmDialog, DialogType, ErrorDialog, InfoDialog } from './dialog';
 import { DialogPresenter } from './dialog_presenter';
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CompositionRoot } from '../../app/composition_root';
-import { AppLocalization } from '../../app/app_localization';
+import { AppLocalization } from '../l10n/app_localization';
 import { installNodePlatform } from '../../testing/install_node_platform';
-import { overrideBuildSettings } from '../../shared/build_settings';
+import { overrideBuildSettings } from '../../platform/build_settings';
 import { DialogType, type DialogBuilder } from './dialog';
 import type { DialogPresenter } from './dialog_presenter';
 import {

@@ -1,4 +1,4 @@
-import type { AppLocalization } from '../../app/app_localization';
+import type { AppLocalization } from '../l10n/app_localization';
 import { BlockingDialog, ConfirmDialog, DialogType, InfoDialog } from './dialog';
 import type { DialogPresenter } from './dialog_presenter';
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useAppLocalization } from '../../app/app_localization';
+import { useAppLocalization } from '../l10n/app_localization';
 import { formatLongDay } from '../../shared/helpers/datetime_helper';
 import { useScreenFacts } from '../common/screen_facts';
 import type { ChartDay } from './diary_chart_model';

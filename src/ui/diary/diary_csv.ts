@@ -1,4 +1,4 @@
-import type { AppLocalization } from '../../app/app_localization';
+import type { AppLocalization } from '../l10n/app_localization';
 import { SYMPTOM_DETAILS, type DiaryDay, type DiaryEntry } from '../../domain/diary_entry';
 import { pollenPlainName } from '../common/pollen_display_name';
 import { symptomDetailText, symptomLevelText } from './diary_texts';

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useAppLocalization } from '../../app/app_localization';
+import { useAppLocalization } from '../l10n/app_localization';
 import { SYMPTOM_DETAILS, SYMPTOM_LEVELS } from '../../domain/diary_entry';
 import type { Pollen } from '../../domain/pollen';
 import {

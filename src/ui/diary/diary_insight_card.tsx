@@ -1,4 +1,4 @@
-import { useAppLocalization } from '../../app/app_localization';
+import { useAppLocalization } from '../l10n/app_localization';
 import { fillPlaceholders } from '../../shared/helpers/placeholder_text';
 import { pollenPlainName } from '../common/pollen_display_name';
 import { INSIGHT_MIN_ENTRIES, type DiaryInsight, type PollenFinding } from './diary_insight';

@@ -1,7 +1,7 @@
 import { closeOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
-import { useAppLocalization } from '../../app/app_localization';
+import { useAppLocalization } from '../l10n/app_localization';
 import { AppIcon } from '../common/components/app_icon';
 import { DiaryChart } from './diary_chart';
 import { DiaryInsightCard } from './diary_insight_card';

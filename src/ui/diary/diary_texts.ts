@@ -1,4 +1,4 @@
-import type { AppLocalization } from '../../app/app_localization';
+import type { AppLocalization } from '../l10n/app_localization';
 import { SymptomLevel, type SymptomDetail } from '../../domain/diary_entry';
 
 const LEVEL_KEYS: Record<SymptomLevel, string> = {

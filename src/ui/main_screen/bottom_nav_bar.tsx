@@ -1,5 +1,5 @@
 import { cogOutline, locationOutline, mapOutline } from 'ionicons/icons';
-import { useAppLocalization } from '../../app/app_localization';
+import { useAppLocalization } from '../l10n/app_localization';
 import { ringingBellOutline } from '../common/icons/ringing_bell_icon';
 import './bottom_nav_bar.css';
 import { AppIcon } from '../common/components/app_icon';

@@ -1,4 +1,4 @@
-import { useAppLocalization } from '../../app/app_localization';
+import { useAppLocalization } from '../l10n/app_localization';
 import { useViewModel, ViewModelProvider } from '../common/view_model_provider';
 import {
   CitiesViewPagerContainer,

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useAppLocalization, type AppLocalization } from '../../app/app_localization';
+import { useAppLocalization, type AppLocalization } from '../l10n/app_localization';
 import { useViewModel, ViewModelProvider } from '../common/view_model_provider';
 import { ErrorBoundary } from '../common/components/error_boundary';
 import { BottomNavBar } from './bottom_nav_bar';

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { MainScreenViewModelRef } from '../../app/app';
+import type { MainScreenViewModelRef } from './main_screen_view_model_ref';
 import { DialogPresenter } from '../dialogs/dialog_presenter';
 import { InfoDialog } from '../dialogs/dialog';
-import { AppLocalization } from '../../app/app_localization';
+import { AppLocalization } from '../l10n/app_localization';
 import { emptyAlertsViewModel } from '../../testing/alerts_fixture';
 import { installNodePlatform } from '../../testing/install_node_platform';
 import { ChangeNotifier } from '../../shared/change_notifier';

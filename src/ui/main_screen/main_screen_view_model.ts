@@ -1,5 +1,5 @@
-import type { MainScreenViewModelRef } from '../../app/app';
-import type { AppLocalization } from '../../app/app_localization';
+import type { MainScreenViewModelRef } from './main_screen_view_model_ref';
+import type { AppLocalization } from '../l10n/app_localization';
 import { ChangeNotifier } from '../../shared/change_notifier';
 import type { AlertsViewModel } from '../alerts/alerts_view_model';
 import type { CitiesViewPagerViewModel } from '../city_forecast/cities_view_pager_view_model';

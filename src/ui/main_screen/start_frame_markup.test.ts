@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { frameOfStoredSnapshot } from '../../data/start_snapshot_format';
+import { frameOfStoredSnapshot } from '../../domain/start_snapshot_format';
 import type { FrameElement, StartFrame } from '../../domain/start_frame';
 import { readStartFrame } from './start_frame_markup';
 

@@ -1,4 +1,4 @@
-import type { AppLocalization } from '../../app/app_localization';
+import type { AppLocalization } from '../l10n/app_localization';
 import { ErrorDialog, InfoDialog } from '../dialogs/dialog';
 import type { DialogPresenter } from '../dialogs/dialog_presenter';
 import type { AlertPermission, AlertPermissions } from './alert_permissions';

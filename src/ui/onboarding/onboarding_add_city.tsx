@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useAppLocalization } from '../../app/app_localization';
+import { useAppLocalization } from '../l10n/app_localization';
 import {
   createViewModelContext,
   useViewModel,

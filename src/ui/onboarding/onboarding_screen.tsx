@@ -1,6 +1,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState } from 'react';
-import { useAppLocalization } from '../../app/app_localization';
+import { useAppLocalization } from '../l10n/app_localization';
 import { useScreenFacts } from '../common/screen_facts';
 import { OnboardingContent } from './onboarding_content';
 import { OnboardingIndicator } from './onboarding_indicator';

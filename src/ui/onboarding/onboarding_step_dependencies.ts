@@ -1,5 +1,5 @@
-import type { AppLocalization } from '../../app/app_localization';
-import type { RouteName } from '../../app/app_navigator';
+import type { AppLocalization } from '../l10n/app_localization';
+import type { RouteName } from '../route_name';
 import type { City } from '../../domain/city';
 import type { Country } from '../../domain/country';
 import type { User } from '../../domain/user';

@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { useAppLocalization } from '../../app/app_localization';
+import { useAppLocalization } from '../l10n/app_localization';
 import { useListenable } from '../common/view_model_provider';
 import type { PollensDialogModel } from './pollens_dialog_model';
 

@@ -9,7 +9,7 @@ import {
   starOutline,
 } from 'ionicons/icons';
 import { useEffect, type ReactNode } from 'react';
-import { useAppLocalization } from '../../app/app_localization';
+import { useAppLocalization } from '../l10n/app_localization';
 import { FlatButtonWidget } from '../common/components/flat_button_widget';
 import {
   createViewModelContext,

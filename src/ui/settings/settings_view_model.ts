@@ -1,4 +1,4 @@
-import type { AppLocalization } from '../../app/app_localization';
+import type { AppLocalization } from '../l10n/app_localization';
 import type { User } from '../../domain/user';
 import { ChangeNotifier } from '../../shared/change_notifier';
 import { PollensDialogModel } from './pollens_dialog_model';

@@ -2,7 +2,7 @@ import { Alert } from '../../../domain/alert';
 import type { City } from '../../../domain/city';
 import { OperationResult } from '../../../domain/operation';
 import type { BatchOperation, SqliteDatabase } from '../../../platform/sqlite_database';
-import type { JsonMap } from '../../../shared/helpers/map_reader';
+import type { JsonMap } from '../../../domain/serial/map_reader';
 import { DatabaseHelper } from '../database';
 import { breadcrumb, errorText } from '../database_log';
 import { CitiesTable } from './cities_table';

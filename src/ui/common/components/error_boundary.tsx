@@ -1,5 +1,5 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
-import { useAppLocalization } from '../../../app/app_localization';
+import { useAppLocalization } from '../../l10n/app_localization';
 import { hasPlatform, platform } from '../../../platform/current_platform';
 
 interface ErrorBoundaryProps {

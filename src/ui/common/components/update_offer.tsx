@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import type { AppLocalization } from '../../../app/app_localization';
+import type { AppLocalization } from '../../l10n/app_localization';
 import { ButtonMedium } from './button_medium';
 import './update_offer.css';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { fakeAlert, LYON, PARIS } from '../../testing/alerts_fixture';
-import { forecastFixture, sameEveryDay } from '../../testing/alert_forecast_fixture';
+import { fakeAlert, LYON, PARIS } from '../testing/alerts_fixture';
+import { forecastFixture, sameEveryDay } from '../testing/alert_forecast_fixture';
 import {
   alertLevelOn,
   nextOccurrence,
@@ -8,8 +8,8 @@ import {
   planAlertNotifications,
   weekdayOf,
 } from './alert_occurrences';
-import { DayForecast } from '../../domain/day_forecast';
-import { Pollen } from '../../domain/pollen';
+import { DayForecast } from './day_forecast';
+import { Pollen } from './pollen';
 
 // Monday 11 May 2026, local time of whatever zone the tests run in.
 const monday = (hour: number, minutes = 0, plusDays = 0) =>

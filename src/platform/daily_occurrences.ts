@@ -1,4 +1,4 @@
-import type { TimeOfDay } from '../../platform/alert_sources';
+import type { TimeOfDay } from './alert_sources';
 
 /**
  * The instants at which something set for a time of day rings every day, strictly after

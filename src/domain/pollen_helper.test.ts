@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DayForecast } from '../../domain/day_forecast';
-import { Pollen } from '../../domain/pollen';
+import { DayForecast } from './day_forecast';
+import { Pollen } from './pollen';
 import { getForecastHighestPollenLevel } from './pollen_helper';
 
 function day(...pollens: [string, number][]): DayForecast {

@@ -1,6 +1,6 @@
-import type { Alert } from '../../domain/alert';
-import type { CityForecast } from '../../domain/city_forecast';
-import type { DayForecast } from '../../domain/day_forecast';
+import type { Alert } from './alert';
+import type { CityForecast } from './city_forecast';
+import type { DayForecast } from './day_forecast';
 import { getForecastHighestPollenLevel } from './pollen_helper';
 
 /*

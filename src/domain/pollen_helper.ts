@@ -1,5 +1,5 @@
-import type { DayForecast } from '../../domain/day_forecast';
-import type { Pollen } from '../../domain/pollen';
+import type { DayForecast } from './day_forecast';
+import type { Pollen } from './pollen';
 
 /** A pollen counts for the day when its level is 1 or more. */
 export function isActivePollen(pollen: Pollen): boolean {

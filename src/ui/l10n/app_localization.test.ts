@@ -3,9 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppLocalization, AppLocalizationDelegate } from './app_localization';
-import { type AssetLoader } from '../platform/asset_loader';
-import { NodeAssetLoader } from '../platform/node/node_asset_loader';
-import { overridePlatform } from '../testing/install_node_platform';
+import { type AssetLoader } from '../../platform/asset_loader';
+import { NodeAssetLoader } from '../../platform/node/node_asset_loader';
+import { overridePlatform } from '../../testing/install_node_platform';
 
 /** An asset bundle held in memory that counts its reads. */
 class MemoryAssetLoader implements AssetLoader {

@@ -2,10 +2,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { AppLocalization } from './app_localization';
-import { PollenType } from '../domain/pollen_type';
-import { fillPlaceholders } from '../shared/helpers/placeholder_text';
-import { formatLongDay, getDayName } from '../shared/helpers/datetime_helper';
-import { pollenDisplayName, pollenPlainName } from '../ui/common/pollen_display_name';
+import { PollenType } from '../../domain/pollen_type';
+import { fillPlaceholders } from '../../shared/helpers/placeholder_text';
+import { formatLongDay, getDayName } from '../../shared/helpers/datetime_helper';
+import { pollenDisplayName, pollenPlainName } from '../common/pollen_display_name';
 
 /*
  * The names the app puts into its sentences come as they are: a city in the service's

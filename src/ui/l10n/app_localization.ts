@@ -1,8 +1,8 @@
 import { createContext, useContext } from 'react';
-import { platform } from '../platform/current_platform';
-import { formatDecimalText } from '../shared/helpers/locale_number';
-import { fillPlaceholders } from '../shared/helpers/placeholder_text';
-import { pluralCategoryOf, pluralFormKey } from '../shared/helpers/plural_forms';
+import { platform } from '../../platform/current_platform';
+import { formatDecimalText } from '../../shared/helpers/locale_number';
+import { fillPlaceholders } from '../../shared/helpers/placeholder_text';
+import { pluralCategoryOf, pluralFormKey } from '../../shared/helpers/plural_forms';
 
 /*
  * Where keys come from. public/assets/locales/en.json is the reference key set, and

@@ -3,10 +3,14 @@ import { join, relative } from 'node:path';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 import { AppLocalization } from './app_localization';
-import { COUNTRIES } from '../data/config_repository';
-import { PollenType } from '../domain/pollen_type';
-import { UserGroupProfile } from '../domain/user_group_profile';
-import { pluralBaseKey, pluralCategoriesOf, pluralFormKey } from '../shared/helpers/plural_forms';
+import { COUNTRIES } from '../../data/config_repository';
+import { PollenType } from '../../domain/pollen_type';
+import { UserGroupProfile } from '../../domain/user_group_profile';
+import {
+  pluralBaseKey,
+  pluralCategoriesOf,
+  pluralFormKey,
+} from '../../shared/helpers/plural_forms';
 
 const LOCALES_DIR = join(process.cwd(), 'public/assets/locales');
 const SRC_DIR = join(process.cwd(), 'src');

@@ -1,0 +1,4 @@
+/** The main screen's state holder as far as the app state needs to know it. */
+export interface MainScreenViewModelRef {
+  dispose(): void;
+}
