@@ -4,7 +4,8 @@ import { CityForecast } from '../../domain/city_forecast';
 import { decodeLosslessJson } from '../../domain/serial/json_helper';
 import { renderInFrench } from '../../testing/city_forecast_test_fixtures';
 import type { LoadedForecastPage } from './city_forecast_page_view_model';
-import { ForecastView, NotFoundView } from './city_forecast_widget';
+import { NotFoundView } from './forecast_failure_views';
+import { ForecastView } from './forecast_view';
 
 const lyon = new City({ id: '69123', name: 'Lyon', cityArea: '69000', country: 'France' });
 
