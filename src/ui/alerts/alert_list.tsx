@@ -1,5 +1,6 @@
 import { useAppLocalization } from '../../app/app_localization';
 import type { Alert } from '../../domain/alert';
+import { useProgressiveCount } from '../common/progressive_count';
 import { AddAlertButton } from './add_alert_button';
 import { AlertCard } from './alert_card';
 
@@ -13,11 +14,13 @@ export interface AlertListProps {
 /** The stored alerts, one card each in the list's order, with the add button below. */
 export function AlertList({ alerts, onToggle, onEdit, onAddAlert }: AlertListProps) {
   const l10n = useAppLocalization();
+  // A hundred cards come a screenful per frame rather than in one long task.
+  const drawn = useProgressiveCount(alerts.length);
   return (
     <div className="alert-list">
       <h1 className="alerts-title">{l10n.text('My alerts').toUpperCase()}</h1>
       <ul className="alert-list-cards">
-        {alerts.map((alert, index) => (
+        {alerts.slice(0, drawn).map((alert, index) => (
           <AlertCard
             key={alert.id ?? `new-${index}`}
             alert={alert}
