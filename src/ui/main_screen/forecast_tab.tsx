@@ -6,6 +6,7 @@ import {
 } from '../city_forecast/cities_view_pager_container';
 import { preloadDialogHost } from '../dialogs/lazy_dialog_host';
 import { MainScreenViewModelContext } from './main_screen_context';
+import { prefetchTabChunks } from './tab_chunks';
 
 /** The forecast tab: the pager of the followed cities under its view model's provider. */
 export function ForecastTab() {
@@ -20,6 +21,7 @@ export function ForecastTab() {
         onFirstFrame={() => {
           mainScreen.firstFrameShown();
           preloadDialogHost();
+          prefetchTabChunks();
           void mainScreen.showGlobalMessage(l10n);
         }}
       />

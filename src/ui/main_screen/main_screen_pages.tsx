@@ -5,12 +5,10 @@ import { progressIndicator } from '../common/components/common_widgets';
 import { ForecastTab } from './forecast_tab';
 import { MainScreenViewModelContext } from './main_screen_context';
 import { SearchCityPage } from './search_city_page';
+import { AlertsTab, SettingsPage } from './tab_chunks';
 
-// The alerts screens load with their first opening, outside the first chunk.
-const AlertsTab = lazy(() => import('../alerts/alerts_tab'));
+// The alert editor loads with its first opening, outside the first chunk.
 const EditAlertPage = lazy(() => import('../alerts/edit_alert_page'));
-
-const SettingsPage = lazy(() => import('../settings/settings_page'));
 
 /** The settings tab, its code fetched at its first selection. */
 function SettingsTab() {
