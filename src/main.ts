@@ -3,6 +3,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import './ui/themes/theme.css';
 import './ui/common/components/common_widgets.css';
+import { prefetchFirstScreen } from './app/first_screen_chunks';
 import { frameOfStoredSnapshot } from './data/start_snapshot_format';
 import { startPlatformEarly, storedStartSnapshot } from './platform/early_start';
 import { afterFrameDrawn } from './ui/common/after_next_paint';
@@ -33,6 +34,7 @@ const startFrame = drawnStartFrame();
 if (startFrame !== null) keepStartFrameTaps(document, startFrame);
 const start = () => {
   startPlatformEarly();
+  prefetchFirstScreen();
   void import('./app/app_root').then(({ renderApp }) => renderApp(startFrame));
 };
 if (startFrame === null) start();
