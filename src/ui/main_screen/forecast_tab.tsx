@@ -1,5 +1,6 @@
 import { useAppLocalization } from '../../app/app_localization';
-import { useViewModel, ViewModelProvider } from '../common/view_model_provider';
+import { useContext } from 'react';
+import { ViewModelProvider } from '../common/view_model_provider';
 import {
   CitiesViewPagerContainer,
   CitiesViewPagerViewModelContext,
@@ -11,7 +12,10 @@ import { prefetchTabChunks } from './tab_chunks';
 /** The forecast tab: the pager of the followed cities under its view model's provider. */
 export function ForecastTab() {
   const l10n = useAppLocalization();
-  const mainScreen = useViewModel(MainScreenViewModelContext);
+  // Read once, without subscribing: a change of tab would otherwise draw every built page of
+  // the pager again, in the task of the tap.
+  const mainScreen = useContext(MainScreenViewModelContext);
+  if (mainScreen === null) throw new Error('No main screen above the forecast tab');
   return (
     <ViewModelProvider
       context={CitiesViewPagerViewModelContext}

@@ -6,36 +6,49 @@ const CONTROLS = [
   {
     inCopy: '.bottom-nav-bar .bottom-nav-item',
     live: '.main-app-screen:not(.start-preview *) .bottom-nav-bar .bottom-nav-item',
+    // A tab's class tells whether it is the selected one.
+    byClass: false,
   },
   {
     inCopy: '.cities-pager-page:not([aria-hidden="true"]) button',
     live: '.cities-pager:not(.start-preview *) .cities-pager-page:not([inert]) button',
+    byClass: true,
   },
 ] as const;
 
-/** A tap on the copy: the control it landed on, by its place among the controls of its kind. */
+/**
+ * A tap on the copy: the control it landed on, by its place among the controls of its kind
+ * and class (a page that shows something else than the copy has no such control).
+ */
 export interface KeptTap {
   kind: number;
+  /** Null for controls found by their place alone. */
+  className: string | null;
   index: number;
 }
 
+const sameClass = (className: string | null) => (control: Element) =>
+  className === null || control.className === className;
+
 /** The control of the copy under a point, if any. */
 export function controlAt(copy: ParentNode, x: number, y: number): KeptTap | null {
-  for (const [kind, { inCopy }] of CONTROLS.entries()) {
+  for (const [kind, { inCopy, byClass }] of CONTROLS.entries()) {
     const controls = [...copy.querySelectorAll(inCopy)];
-    const index = controls.findIndex((control) => {
+    const hit = controls.find((control) => {
       const box = control.getBoundingClientRect();
       return x >= box.left && x < box.right && y >= box.top && y < box.bottom;
     });
-    if (index >= 0) return { kind, index };
+    if (hit === undefined) continue;
+    const className = byClass ? hit.className : null;
+    return { kind, className, index: controls.filter(sameClass(className)).indexOf(hit) };
   }
   return null;
 }
 
 /** The live screen's control for a tap kept on the copy; null when it has none. */
 export function liveControlOf(doc: ParentNode, tap: KeptTap): HTMLElement | null {
-  const controls = doc.querySelectorAll<HTMLElement>(CONTROLS[tap.kind]!.live);
-  return controls[tap.index] ?? null;
+  const controls = [...doc.querySelectorAll<HTMLElement>(CONTROLS[tap.kind]!.live)];
+  return controls.filter(sameClass(tap.className))[tap.index] ?? null;
 }
 
 /**
