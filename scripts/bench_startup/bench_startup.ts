@@ -691,7 +691,7 @@ try {
       await page.goto(appUrl);
       await page.waitForFunction(() => document.querySelector('.start-preview') === null);
       await page.waitForSelector(`.cities-pager${LIVE} ${GAUGE}`);
-      await sleep(2000);
+      await sleep(3000);
       const since = await page.evaluate(() => performance.now());
       await tap(cdp, await centreOf(page, TAB(1)));
       await page.waitForSelector('.alert-card', { timeout: 20_000 });

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { afterNextPaint } from './after_next_paint';
 
-/** Rows drawn in the first frame: a tall phone's screenful of cards. */
-export const FIRST_ROWS = 8;
+/** Rows drawn in the first frame: a screenful of cards. */
+export const FIRST_ROWS = 6;
 /** Rows added in each frame after it. */
-export const MORE_ROWS = 8;
+export const MORE_ROWS = 4;
 
 /** The next count of rows to draw, `total` once all of them are. */
 export function nextRowCount(drawn: number, total: number): number {
