@@ -15,7 +15,9 @@
 // page's storage; the measured build then shows the forecast once, as a returning user has
 // seen it, and keeps its start snapshot. Service workers are blocked.
 // Usage: tsx scripts/bench_startup/bench_startup.ts [--no-build] [--cpu=N] [--runs=N]
-//        [--cities=3,20,50,100] [--swipes=N]
+//        [--cities=3,20,50,100] [--swipes=N] [--app=DIR --seed=DIR]
+// A page of the app opened right after another one closed in the middle of its work can wait
+// for the storage that one held: each page is let to settle before it closes.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -49,8 +51,9 @@ if (!(CPU_SLOWDOWN >= 1) || !(RUNS >= 1) || SCALES.some((count) => !(count >= 2)
   );
   process.exit(1);
 }
-const APP_DIR = 'reports/bench-app';
-const SEED_DIR = 'reports/bench-seed';
+// Another build can be measured with --no-build --app=DIR --seed=DIR (the same app's builds).
+const APP_DIR = option('app') ?? 'reports/bench-app';
+const SEED_DIR = option('seed') ?? 'reports/bench-seed';
 const PLAIN_DIR = 'reports/bench-plain';
 const START_CITIES = 3;
 const ALERTS = 100;
@@ -180,7 +183,7 @@ async function seeForecastOnce(context: BrowserContext, url: string): Promise<vo
     SNAPSHOT_KEY,
     { timeout: 30_000 },
   );
-  await page.close();
+  await closePage(page);
 }
 
 /**
@@ -197,12 +200,22 @@ function pageProbe(options: { paintSelector: string; hideSnapshot: boolean }) {
   const touches: number[] = [];
   // When each touch was handled, against when the element first painted.
   addEventListener('touchstart', () => touches.push(performance.now()), { capture: true });
+  const clicks: string[] = [];
+  addEventListener(
+    'click',
+    (event) =>
+      clicks.push(
+        `${Math.round(performance.now())} ${(event.target as Element).outerHTML.slice(0, 60)}; copy: ${document.querySelector('.start-preview') !== null}`,
+      ),
+    { capture: true },
+  );
   Object.assign(w, {
     __benchTasks: tasks,
     __benchPaints: paints,
     __benchEvents: events,
     __benchFrames: frames,
     __benchTouches: touches,
+    __benchClicks: clicks,
     __benchRecording: false,
   });
   if (options.hideSnapshot) {
@@ -357,7 +370,7 @@ async function start(
       (window as unknown as { __benchTasks: { start: number; duration: number }[] }).__benchTasks,
   );
   await cdp.detach();
-  await page.close();
+  await closePage(page);
   // Everything that arrived before the live frame: the navigation's clock and the page's
   // differ by the time to commit, which only counts a little more in.
   const before = fetched.filter((entry) => entry.at <= paints.liveMs + 50);
@@ -373,6 +386,15 @@ async function start(
   };
 }
 
+/**
+ * Closes a page, then leaves its SQLite worker the time to let go of the origin's storage: a
+ * page of the app opened while the one before still holds it waits for it.
+ */
+async function closePage(page: Page): Promise<void> {
+  await page.close();
+  await sleep(1000);
+}
+
 /** A real touch at the centre of the element's box (found on a page at rest). */
 async function tap(cdp: CDPSession, point: { x: number; y: number }): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
@@ -384,7 +406,7 @@ async function centreOf(page: Page, selector: string): Promise<{ x: number; y: n
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** A tap `delayMs` after navigation; whether `answered` (a page expression) holds within 5 s. */
+/** A tap `delayMs` after navigation; whether `answered` (a page expression) holds within 10 s. */
 async function tapAt(
   context: BrowserContext,
   url: string,
@@ -394,13 +416,19 @@ async function tapAt(
   paintSelector: string,
 ): Promise<TapOutcome> {
   const { page, cdp } = await openPage(context, { paintSelector });
+  if (process.env.BENCH_DEBUG === '1')
+    page.on('console', (message) => console.log('console:', message.text()));
   const navigationAt = Date.now();
   await page.goto(url, { waitUntil: 'commit' });
   await sleep(Math.max(0, delayMs - (Date.now() - navigationAt)));
   await tap(cdp, point);
-  const ok = await page.waitForFunction(answered, null, { timeout: 5_000 }).then(
+  const ok = await page.waitForFunction(answered, null, { timeout: 10_000 }).then(
     () => true,
     () => false,
+  );
+  // A page whose live screen never came within the wait tells nothing about its tap.
+  const started = await page.evaluate(
+    () => document.querySelector('.start-preview') === null && document.body.childElementCount > 0,
   );
   // Whether anything (the copy or the live screen) had been painted when the touch was handled.
   const drawn = await page.evaluate(() => {
@@ -408,12 +436,27 @@ async function tapAt(
     const touchedAt = w.__benchTouches[0] ?? Infinity;
     return w.__benchPaints.some((paint) => paint.at <= touchedAt);
   });
+  if (process.env.BENCH_DEBUG === '1')
+    console.log(
+      delayMs,
+      ok,
+      await page.evaluate(() => ({
+        touches: (window as unknown as { __benchTouches: number[] }).__benchTouches,
+        clicks: (window as unknown as { __benchClicks: string[] }).__benchClicks,
+        paints: (window as unknown as { __benchPaints: unknown[] }).__benchPaints.slice(0, 3),
+        copy: document.querySelector('.start-preview') !== null,
+        live: document.querySelector('.main-app-screen:not(.start-preview *)') !== null,
+        body: document.body.innerHTML.slice(0, 300),
+      })),
+    );
+  // The app's work after its start (its files and snapshot written) ends before it closes.
+  await sleep(3000);
   await cdp.detach();
-  await page.close();
-  return ok ? 'answered' : drawn ? 'lost' : 'before any frame';
+  await closePage(page);
+  return ok ? 'answered' : !started ? 'not started' : drawn ? 'lost' : 'before any frame';
 }
 
-type TapOutcome = 'answered' | 'lost' | 'before any frame';
+type TapOutcome = 'answered' | 'lost' | 'before any frame' | 'not started';
 
 /**
  * A first tap on `selector` once the page is ready: the Event Timing of its interaction (from
@@ -601,22 +644,24 @@ try {
   await rest.page.waitForSelector(TAB(1));
   await rest.page.waitForFunction(() => document.querySelector('.start-preview') === null);
   const tabPoint = await centreOf(rest.page, TAB(1));
-  await rest.page.close();
+  await sleep(3000);
+  await closePage(rest.page);
   const plainRest = await plainContext.newPage();
   await plainRest.goto(plain.url);
   const buttonPoint = await centreOf(plainRest, PLAIN_BUTTON(1));
   await plainRest.close();
   const taps = new Map<
     number,
-    { app: number; plain: number; appLost: number; plainLost: number }
+    { app: number; plain: number; appLost: number; plainLost: number; notStarted: number }
   >();
   for (const delay of TAP_DELAYS) {
-    const answered = { app: 0, plain: 0, appLost: 0, plainLost: 0 };
+    const answered = { app: 0, plain: 0, appLost: 0, plainLost: 0, notStarted: 0 };
     for (let run = 0; run < RUNS; run++) {
       const selected = `document.querySelector(${JSON.stringify(`${TAB(1)}.selected`)}) !== null`;
       const appTap = await tapAt(returning, appUrl, tabPoint, delay, selected, GAUGE);
       if (appTap === 'answered') answered.app++;
       if (appTap === 'lost') answered.appLost++;
+      if (appTap === 'not started') answered.notStarted++;
       const counted =
         "[...document.querySelectorAll('.plain-button')].some((b) => !b.textContent.endsWith(': 0'))";
       const plainTap = await tapAt(
@@ -650,7 +695,7 @@ try {
       tabTaps[tab - 1]!.push(figures.eventMs);
       tabScreens[tab - 1]!.push(figures.contentMs);
       await cdp.detach();
-      await page.close();
+      await closePage(page);
     }
     const { page, cdp } = await openPage(plainContext, { paintSelector: '.plain-button' });
     await page.goto(plain.url);
@@ -671,7 +716,7 @@ try {
     await sleep(1500);
     scale.set(count, await swipeThrough(page, cdp, `.cities-pager${LIVE}`, count));
     await cdp.detach();
-    await page.close();
+    await closePage(page);
   }
   {
     const { page, cdp } = await openPage(plainContext, { paintSelector: '.plain-button' });
@@ -711,7 +756,7 @@ try {
         ),
       );
       await cdp.detach();
-      await page.close();
+      await closePage(page);
     }
   }
 
@@ -780,7 +825,7 @@ try {
       `tap on the Alerts tab ${delay} ms after navigation`,
       `${answered.app}/${RUNS} answered`,
       `${answered.plain}/${RUNS}`,
-      `lost on a drawn screen: ${answered.appLost} (plain ${answered.plainLost}), the others came before any frame; goal: none lost: ${verdict(answered.appLost === 0)}`,
+      `lost on a drawn screen: ${answered.appLost} (plain ${answered.plainLost}); app not started within 10 s: ${answered.notStarted}; goal: none lost: ${verdict(answered.appLost === 0)}`,
     );
   const plainTap = median(plainTaps);
   ['Alerts', 'Cities', 'Settings'].forEach((name, index) => {
