@@ -1,5 +1,6 @@
 import { useAppLocalization } from '../l10n/app_localization';
 import type { Alert } from '../../domain/alert';
+import { useProgressiveCount } from '../common/progressive_count';
 import { AddAlertButton } from './add_alert_button';
 import { AlertCard } from './alert_card';
 
@@ -21,6 +22,8 @@ export function AlertList({
   notificationsOff = false,
 }: AlertListProps) {
   const l10n = useAppLocalization();
+  // A hundred cards come a screenful per frame rather than in one long task.
+  const drawn = useProgressiveCount(alerts.length);
   return (
     <div className="alert-list">
       <h1 className="alerts-title">{l10n.text('My alerts').toUpperCase()}</h1>
@@ -30,7 +33,7 @@ export function AlertList({
         </p>
       )}
       <ul className="alert-list-cards">
-        {alerts.map((alert, index) => (
+        {alerts.slice(0, drawn).map((alert, index) => (
           <AlertCard
             key={alert.id ?? `new-${index}`}
             alert={alert}

@@ -9,6 +9,7 @@ import {
   ViewModelProvider,
 } from '../common/view_model_provider';
 import { BackgroundContainer } from '../common/components/background_container';
+import { useProgressiveCount } from '../common/progressive_count';
 import type { CitiesListViewModel } from './cities_list_view_model';
 import { CityItem } from './city_item';
 import './cities_list.css';
@@ -21,6 +22,8 @@ function CitiesListContent({ onAddCity }: { onAddCity(): void }) {
   const viewModel = useViewModel(CitiesListViewModelContext);
   const cities = viewModel.userCities;
   const isEmpty = cities.length === 0;
+  // Many cities come a screenful per frame rather than in one long task.
+  const drawn = useProgressiveCount(cities.length);
 
   // A user without a city is sent to the search once the list has been drawn.
   const showSearch = useEffectEvent(() => onAddCity());
@@ -59,7 +62,7 @@ function CitiesListContent({ onAddCity }: { onAddCity(): void }) {
                   <IonIcon className="cities-list-map" icon={mapOutline} aria-hidden="true" />
                   <span>{l10n.text('other_cities')}</span>
                 </h2>
-                {cities.slice(1).map((_, offset) => item(offset + 1))}
+                {cities.slice(1, drawn).map((_, offset) => item(offset + 1))}
               </>
             )}
           </Fragment>

@@ -17,6 +17,9 @@ export interface CitiesViewPagerProps {
   onFirstFrame: () => void;
 }
 
+/** How far from the current page a page that has been built stays built. */
+export const KEPT_PAGES = 2;
+
 const indexOf = (cities: readonly City[], city: City) =>
   Math.max(
     0,
@@ -37,8 +40,10 @@ export function CitiesViewPager({
   const [pageBuilds, setPageBuilds] = useState(0);
   // The page on screen is drawn first; its neighbours once that frame is on the screen.
   const [withNeighbours, setWithNeighbours] = useState(false);
-  // Pages stay built once they have been (a swipe back finds them drawn), and each keeps the
-  // generation of its last build, so only the pages around the current one load again.
+  // A page built stays built while it is within `KEPT_PAGES` of the current one (a swipe back
+  // finds it drawn), and keeps the generation of its last build, so only the pages around the
+  // current one load again. Farther pages are let go: with many cities, every page kept
+  // would make each frame of a swipe costlier.
   const generations = useRef(new Map<string, number>());
   const showPage = (page: number) => {
     // The carousel's own movement goes first; the pages' updates may wait for it.
@@ -144,7 +149,14 @@ export function CitiesViewPager({
   // The page on screen is built at once; a new page beside it waits its turn.
   let admitted = false;
   const generationOf = (city: City, index: number): number | undefined => {
-    const near = index === currentPage || (withNeighbours && Math.abs(index - currentPage) <= 1);
+    const distance = Math.abs(index - currentPage);
+    if (distance > KEPT_PAGES) {
+      // Built again, and loaded again, if the user comes back to it.
+      generations.current.delete(city.id);
+      settledPages.current.delete(city.id);
+      return undefined;
+    }
+    const near = distance === 0 || (withNeighbours && distance <= 1);
     if (!near) return generations.current.get(city.id);
     if (index !== currentPage && !generations.current.has(city.id)) {
       const allSettled = cities.every(
@@ -171,7 +183,7 @@ export function CitiesViewPager({
               aria-hidden={index !== currentPage}
               inert={index !== currentPage}
             >
-              {generation !== undefined ? (
+              {Math.abs(index - currentPage) > KEPT_PAGES ? null : generation !== undefined ? (
                 <CityForecastWidget
                   city={city}
                   pageIndex={index}

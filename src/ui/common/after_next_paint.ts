@@ -60,3 +60,25 @@ export function afterFrameShown(work: () => void, fallbackMs: number): () => voi
   }
   return cancel;
 }
+
+/**
+ * Runs `work` once the next frame has been drawn (see `afterNextPaint`), or after
+ * `fallbackMs` in a tab in the background, which draws none. Answers a function that
+ * cancels it.
+ */
+export function afterFrameDrawn(work: () => void, fallbackMs: number): () => void {
+  let done = false;
+  const finish = () => {
+    if (done) return;
+    cancel();
+    work();
+  };
+  const cancelPaint = afterNextPaint(finish);
+  const timer = setTimeout(finish, fallbackMs);
+  function cancel(): void {
+    done = true;
+    cancelPaint();
+    clearTimeout(timer);
+  }
+  return cancel;
+}

@@ -1,10 +1,9 @@
-import { lazy, Suspense, useContext } from 'react';
+import { Suspense, useContext } from 'react';
 import { CitiesListViewModel } from '../cities/cities_list_view_model';
 import { progressIndicator } from '../common/components/common_widgets';
 import { MainScreenViewModelContext } from './main_screen_context';
 import { SEARCH_CITY_INDEX, type MainScreenViewModel } from './main_screen_view_model';
-
-const CitiesList = lazy(() => import('../cities/cities_list'));
+import { CitiesList } from './tab_chunks';
 
 function citiesListOf(mainScreen: MainScreenViewModel): CitiesListViewModel {
   const viewModel = mainScreen.createCitiesListViewModel();
