@@ -19,6 +19,10 @@ async function followMany(page: Page, count: number, withAlerts: boolean): Promi
           if (ids.length === count) break;
           if (ids.includes(String(city.id))) continue;
           await test.followCity(city);
+          // The first city's morning report (every day at 08:00) would be a forty-first card.
+          if (withAlerts && ids.length === 0) {
+            for (const alert of await test.storedAlerts()) await test.deleteAlert(alert.id!);
+          }
           ids.push(String(city.id));
           if (withAlerts) await test.addAlertForCity(String(city.id));
         }
