@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AndroidPhoneOptions } from '../testing/android_phone';
-import {
-  installRecordedAndroidBridge,
-  type RecordedAndroidBridge,
-  type RecordedCall,
-} from '../testing/recorded_android_bridge';
+import type { RecordedAndroidBridge, RecordedCall } from '../testing/recorded_android_bridge';
+import { composeRecordedPhoneApp } from '../testing/recorded_phone_app';
 
 /*
  * The phone's alerts end to end: Capacitor's real core on a recorded Android phone, the app
@@ -19,19 +16,9 @@ const zone = process.env.TZ;
 const MONDAY_7 = () => new Date(2026, 4, 11, 7, 0).getTime();
 
 async function phoneApp(options: Partial<AndroidPhoneOptions> = {}, now = MONDAY_7) {
-  bridge = installRecordedAndroidBridge({
-    notificationPermission: 'granted',
-    exactAlarms: true,
-    ...options,
-  });
-  // The WebView's navigator, which Node 20 lacks.
-  vi.stubGlobal('navigator', {
-    language: 'en-GB',
-    userAgent: 'Mozilla/5.0 (Linux; Android 15; Pixel 7) AppleWebKit/537.36 Chrome/140 Mobile',
-  });
-  const { phonePlatform } = await import('../platform/phone/phone_platform');
-  const { composeApp } = await import('./composition_root');
-  const { setPlatform } = await import('../platform/current_platform');
+  const composed = await composeRecordedPhoneApp(options, now);
+  bridge = composed.bridge;
+  const { platform, root } = composed;
   const { City } = await import('../domain/city');
   const { forecastFixture, sameEveryDay } = await import('../testing/alert_forecast_fixture');
   const { AlarmNativeCode } = await import('../native/alarm_native_code');
@@ -43,15 +30,6 @@ async function phoneApp(options: Partial<AndroidPhoneOptions> = {}, now = MONDAY
   const { startupDependencies } = await import('./startup_dependencies');
   const { NativeCodeListener } = await import('../native/native_code_listener');
 
-  const { InlineBackgroundWorker } = await import('../platform/node/inline_background_worker');
-  // Node has no Web Worker: the big answers are decoded inline, as in the other Node tests.
-  const platform = {
-    ...phonePlatform(),
-    clock: { nowMs: now },
-    backgroundWorker: new InlineBackgroundWorker(),
-  };
-  const root = composeApp(platform);
-  setPlatform(platform);
   const lyon = new City({ id: '2996944', name: 'Lyon', cityArea: '69000', country: 'France' });
   const presenter = new DialogPresenter();
 

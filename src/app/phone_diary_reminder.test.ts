@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AndroidPhoneOptions } from '../testing/android_phone';
-import {
-  installRecordedAndroidBridge,
-  type RecordedAndroidBridge,
-  type RecordedCall,
-} from '../testing/recorded_android_bridge';
+import type { RecordedAndroidBridge, RecordedCall } from '../testing/recorded_android_bridge';
+import { composeRecordedPhoneApp } from '../testing/recorded_phone_app';
 
 /*
  * The diary's daily reminder on the phone: Capacitor's real core on a recorded Android phone,
@@ -18,19 +15,9 @@ let bridge: RecordedAndroidBridge;
 const TUESDAY_9 = () => new Date(2026, 4, 12, 9, 0).getTime();
 
 async function phoneApp(options: Partial<AndroidPhoneOptions> = {}) {
-  bridge = installRecordedAndroidBridge({
-    notificationPermission: 'granted',
-    exactAlarms: true,
-    ...options,
-  });
-  // The WebView's navigator, which Node 20 lacks.
-  vi.stubGlobal('navigator', {
-    language: 'en-GB',
-    userAgent: 'Mozilla/5.0 (Linux; Android 15; Pixel 7) AppleWebKit/537.36 Chrome/140 Mobile',
-  });
-  const { phonePlatform } = await import('../platform/phone/phone_platform');
-  const { composeApp } = await import('./composition_root');
-  const { setPlatform } = await import('../platform/current_platform');
+  const composed = await composeRecordedPhoneApp(options, TUESDAY_9);
+  bridge = composed.bridge;
+  const { platform, root } = composed;
   const { City } = await import('../domain/city');
   const { Alert } = await import('../domain/alert');
   const { sameEveryDay, forecastFixture } = await import('../testing/alert_forecast_fixture');
@@ -38,15 +25,7 @@ async function phoneApp(options: Partial<AndroidPhoneOptions> = {}) {
   const { AlertsViewModel } = await import('../ui/alerts/alerts_view_model');
   const { createDiaryViewModel } = await import('./diary_dependencies');
   const { NativeCodeListener } = await import('../native/native_code_listener');
-  const { InlineBackgroundWorker } = await import('../platform/node/inline_background_worker');
 
-  const platform = {
-    ...phonePlatform(),
-    clock: { nowMs: TUESDAY_9 },
-    backgroundWorker: new InlineBackgroundWorker(),
-  };
-  const root = composeApp(platform);
-  setPlatform(platform);
   const lyon = new City({ id: '2996944', name: 'Lyon', cityArea: '69000', country: 'France' });
   const paris = new City({ id: '2988507', name: 'Paris', cityArea: '75000', country: 'France' });
   const user = await root.users.getOrCreateUser();

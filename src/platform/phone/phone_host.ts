@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { hasPlatform, platform } from '../current_platform';
 import type { AlertArmingHost, AlertSources } from '../alert_sources';
+import { textArgument } from '../host_arguments';
 import { HostChannels, type HostProtocolAnswerers } from '../host_protocol';
 import {
   ChannelError,
@@ -16,21 +17,6 @@ export interface AppStatePlugin {
     eventName: 'appStateChange',
     listener: (state: { isActive: boolean }) => void,
   ): Promise<unknown>;
-}
-
-function isMap(value: HostValue): value is { [key: string]: HostValue } {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function textArgument(args: HostValue, key: string): string {
-  const value = isMap(args) ? args[key] : undefined;
-  if (typeof value !== 'string' || value === '') {
-    throw new ChannelError(
-      'INVALID_ARGUMENT',
-      `Expected a text "${key}" in ${JSON.stringify(args)}`,
-    );
-  }
-  return value;
 }
 
 /** A host-side failure, which the app's callers absorb (an alert is stored all the same). */

@@ -6,6 +6,7 @@ import {
   type NativeHost,
 } from '../native_host';
 import type { AlertArmingHost, AlertSources } from '../alert_sources';
+import { textArgument } from '../host_arguments';
 import { HostChannels, type HostProtocolAnswerers } from '../host_protocol';
 
 const ALARM = HostChannels.alarm;
@@ -74,21 +75,6 @@ export interface WebHostAlarm {
 
 type Fault = { kind: 'fail'; code: string; message: string } | { kind: 'missing' };
 type MethodBody = (args: HostValue) => HostValue | Promise<HostValue>;
-
-function isMap(value: HostValue): value is { [key: string]: HostValue } {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function textArgument(args: HostValue, key: string): string {
-  const value = isMap(args) ? args[key] : undefined;
-  if (typeof value !== 'string' || value === '') {
-    throw new ChannelError(
-      'INVALID_ARGUMENT',
-      `Expected a text "${key}" in ${JSON.stringify(args)}`,
-    );
-  }
-  return value;
-}
 
 /**
  * The host as a browser tab or a Node test has it: answers every method of the protocol
