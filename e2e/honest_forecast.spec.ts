@@ -7,6 +7,7 @@ import {
   testEndpointHeaders,
   translations,
   visiblePage,
+  writeDayWithoutPollen,
 } from './helpers/brevora_app';
 import { setSharedClock } from './helpers/demo_service';
 
@@ -391,19 +392,8 @@ test.describe('a day with no pollen in the air', () => {
     // Well inside a half-day: the file written below is still current at the restart.
     await setSharedClock(page, request, '2026-06-12T10:00:00+02:00');
     const id = await followCityWithoutFile(page);
-    const fresh = await page.evaluate((cityId) => window.__brevoraTest!.cityForecast(cityId), id);
-    type Day = { pollens: { name: string; level: number }[] };
-    const file = JSON.parse(fresh!) as Record<string, unknown> & Record<`day${number}`, Day>;
     // Today and tomorrow without pollen; birch on the day after, whatever the season.
-    for (const day of ['day1', 'day2', 'day3'] as const) {
-      file[day] = { ...file[day], pollens: file[day].pollens.map((p) => ({ ...p, level: 0 })) };
-    }
-    file.day3.pollens.push({ name: 'bouleau', level: 4 });
-    // The file of the current half-day is shown as it is, with no request.
-    await page.evaluate(
-      ({ cityId, text }) => window.__brevoraTest!.writeForecastFile(cityId, text),
-      { cityId: id, text: JSON.stringify(file) },
-    );
+    const file = await writeDayWithoutPollen(page, id);
     await restartOnForecastTab(page);
     const shown = visiblePage(page);
     await expect(shown.locator('.out-of-season-today')).toHaveText(

@@ -7,6 +7,7 @@ import {
   restartOnForecastTab,
   translations,
   visiblePage,
+  writeDayWithoutPollen,
 } from './helpers/brevora_app';
 
 /*
@@ -49,17 +50,7 @@ for (const { language, locale, country, city } of LANGUAGES) {
 
       // Today and tomorrow without pollen, birch the day after.
       const id = String(followed!.id);
-      const fresh = await page.evaluate((cityId) => window.__brevoraTest!.cityForecast(cityId), id);
-      type Day = { pollens: { name: string; level: number }[] };
-      const file = JSON.parse(fresh!) as Record<string, unknown> & Record<`day${number}`, Day>;
-      for (const day of ['day1', 'day2', 'day3'] as const) {
-        file[day] = { ...file[day], pollens: file[day].pollens.map((p) => ({ ...p, level: 0 })) };
-      }
-      file.day3.pollens.push({ name: 'bouleau', level: 4 });
-      await page.evaluate(
-        ({ cityId, text }) => window.__brevoraTest!.writeForecastFile(cityId, text),
-        { cityId: id, text: JSON.stringify(file) },
-      );
+      await writeDayWithoutPollen(page, id);
       await restartOnForecastTab(page);
       const weekday = new Date('2026-05-14T12:00:00').toLocaleDateString(locale, {
         weekday: 'long',

@@ -69,6 +69,29 @@ export async function afterTwoFrames(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Rewrites the city's cache file of the current half-day so that today and tomorrow have no
+ * pollen in the air and birch comes the day after, whatever the season; the next start shows
+ * it as it is, with no request. Answers the file as written.
+ */
+export async function writeDayWithoutPollen(
+  page: Page,
+  cityId: string,
+): Promise<Record<string, unknown>> {
+  const fresh = await page.evaluate((id) => window.__brevoraTest!.cityForecast(id), cityId);
+  type Day = { pollens: { name: string; level: number }[] };
+  const file = JSON.parse(fresh!) as Record<string, unknown> & Record<`day${number}`, Day>;
+  for (const day of ['day1', 'day2', 'day3'] as const) {
+    file[day] = { ...file[day], pollens: file[day].pollens.map((p) => ({ ...p, level: 0 })) };
+  }
+  file.day3.pollens.push({ name: 'bouleau', level: 4 });
+  await page.evaluate(({ id, text }) => window.__brevoraTest!.writeForecastFile(id, text), {
+    id: cityId,
+    text: JSON.stringify(file),
+  });
+  return file;
+}
+
 /** The pager's page that is on screen (the others are hidden from assistive technology). */
 export const visiblePage = (page: Page) => page.locator('.cities-pager-page[aria-hidden="false"]');
 

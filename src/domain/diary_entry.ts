@@ -37,6 +37,12 @@ export function diaryDayOf(date: Date): DiaryDay {
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
+/** Noon of the day on the local calendar: a date a day's name and number are read from. */
+export function dateOfDiaryDay(day: DiaryDay): Date {
+  const [year, month, date] = day.split('-').map(Number);
+  return new Date(year!, month! - 1, date, 12);
+}
+
 /** The day `count` days after `day` (before it when negative), by the calendar, not by hours. */
 export function addDays(day: DiaryDay, count: number): DiaryDay {
   const [year, month, date] = day.split('-').map(Number);

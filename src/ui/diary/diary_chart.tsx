@@ -2,16 +2,12 @@ import { useEffect, useRef } from 'react';
 import { useAppLocalization } from '../l10n/app_localization';
 import { formatLongDay } from '../../shared/helpers/datetime_helper';
 import { useScreenFacts } from '../common/screen_facts';
+import { dateOfDiaryDay } from '../../domain/diary_entry';
 import type { ChartDay } from './diary_chart_model';
 import { chartColours, paintDiaryChart } from './diary_chart_painter';
 import { symptomLevelText } from './diary_texts';
 
 const HEIGHT = 120;
-
-function localDate(day: string): Date {
-  const [year, month, date] = day.split('-').map(Number);
-  return new Date(year, month - 1, date, 12);
-}
 
 /**
  * The last 30 days: a picture for the eyes (hidden from screen readers) and, behind it, the
@@ -72,7 +68,7 @@ export function DiaryChart({ days }: { days: readonly ChartDay[] }) {
         <tbody>
           {noted.map((day) => (
             <tr key={day.day}>
-              <th scope="row">{formatLongDay(localDate(day.day), deviceLocale)}</th>
+              <th scope="row">{formatLongDay(dateOfDiaryDay(day.day), deviceLocale)}</th>
               <td>{symptomLevelText(l10n, day.symptoms!)}</td>
               <td>{`${day.pollen ?? 0}/10`}</td>
             </tr>
